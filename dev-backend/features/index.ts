@@ -1,0 +1,2 @@
+// Each feature module registers its endpoints when imported.
+import './upgrade.ts';

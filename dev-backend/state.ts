@@ -1,0 +1,27 @@
+/** A signed-in session of dev-backend: the ticket handed out at login and whose it is. */
+export interface Session {
+  ticket: string;
+  username: string;
+}
+
+/** Everything dev-backend keeps, in memory; `reset` puts it back to the seeded state. */
+export interface BackendState {
+  sessions: Map<string, Session>;
+  switches: Record<string, unknown>;
+}
+
+export const backendState: BackendState = { sessions: new Map(), switches: {} };
+
+export function resetState(): void {
+  backendState.sessions.clear();
+  backendState.switches = {};
+  for (const reset of resetHooks) reset();
+}
+
+const resetHooks: (() => void)[] = [];
+
+/** Features register how their seeded data is put back on reset. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook);
+  hook();
+}

@@ -1,0 +1,52 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** A dev-backend in test mode on a free port, serving the production build. */
+export interface TestBackend {
+  url: string;
+  arrange(arrangement: object | object[]): Promise<void>;
+  switches(values: Record<string, unknown>): Promise<void>;
+  requests(path?: string): Promise<{ path: string; method: string; body: unknown }[]>;
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startBackend(): Promise<TestBackend> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', KOVIK_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`dev-backend did not start: ${out}`)), 20_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`dev-backend exited (${code}): ${out}`)));
+  });
+  const control = async (path: string, body: unknown) => {
+    const res = await fetch(`${url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+    return res.json();
+  };
+  return {
+    url,
+    arrange: async (a) => void (await control('arrange', a)),
+    switches: async (v) => void (await control('switches', v)),
+    requests: (path) => control('requests', { path }),
+    reset: async () => void (await control('reset', {})),
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}

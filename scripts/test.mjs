@@ -1,0 +1,60 @@
+// npm test: install what is missing, then type-check, unit tests and browser tests.
+// Ends with the line "N passed, N failed" and exits non-zero on any failure.
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureDependencies, npxBin, root, run } from './lib.mjs';
+
+await ensureDependencies();
+const chromium = await ensureChromium();
+const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false', CHROMIUM_PATH: chromium };
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function readVitest(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+  // A file that failed to load has no tests to count but is still a failure.
+  const brokenFiles = (report.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0);
+  failed += brokenFiles.length;
+  return true;
+}
+
+console.log('\n== Type-check');
+for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'tsconfig.node.json']) {
+  if ((await run(npxBin('tsc'), ['-p', project, '--noEmit'], { env })) === 0) passed += 1;
+  else failed += 1;
+}
+
+console.log('\n== Unit tests');
+const unitFile = join(results, 'unit.json');
+let before = failed;
+const unitCode = await run(
+  npxBin('ng'),
+  ['test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${unitFile}`],
+  { env },
+);
+if (!readVitest(unitFile) || (unitCode !== 0 && failed === before)) failed += 1;
+
+console.log('\n== Production build');
+if ((await run(npxBin('ng'), ['build'], { env })) !== 0) {
+  failed += 1;
+} else {
+  console.log('\n== Browser tests');
+  const e2eFile = join(results, 'e2e.json');
+  before = failed;
+  const e2eCode = await run(
+    npxBin('vitest'),
+    ['run', '--config', 'e2e/vitest.config.mts', '--reporter=default', '--reporter=json', `--outputFile=${e2eFile}`],
+    { env },
+  );
+  if (!readVitest(e2eFile) || (e2eCode !== 0 && failed === before)) failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
