@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
+import { Navigator } from './navigation/navigator.service';
 import { IntroPage } from './pages/intro/intro.page';
 
 /** Hosts the one screen stack of the app. */
@@ -8,6 +9,13 @@ import { IntroPage } from './pages/intro/intro.page';
   template: `<ion-app><ion-nav [root]="firstScreen" [swipeGesture]="false"></ion-nav></ion-app>`,
   imports: [IonApp, IonNav],
 })
-export class RootComponent {
+export class RootComponent implements AfterViewInit {
+  private readonly navigator = inject(Navigator);
+  private readonly nav = viewChild.required(IonNav);
+
   protected readonly firstScreen = IntroPage;
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav());
+  }
 }
