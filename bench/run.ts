@@ -1,0 +1,94 @@
+// The store's classes are partially compiled; outside the app build they need the JIT compiler.
+import '@angular/compiler';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { buildSnapshot } from '../src/app/core/store/persistence.ts';
+import { realisticState } from './fixtures.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDir = join(root, 'dist', 'kovik', 'browser');
+
+function figure(name: string, value: number, unit: string, budget: string): void {
+  console.log(`${name}: ${value.toFixed(unit === 'KiB' ? 1 : 2)} ${unit} (${budget})`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Gzip size of the scripts the start page loads before the first screen. */
+function initialJsGzip(): number {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let total = 0;
+  for (const file of files) total += gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length;
+  return total / 1024;
+}
+
+function snapshotSave(): number {
+  const state = realisticState();
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const start = performance.now();
+    JSON.stringify(buildSnapshot(state));
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(20));
+}
+
+async function coldStart(): Promise<{ app: number; blank: number } | undefined> {
+  const executablePath = process.env['CHROMIUM_PATH'];
+  if (!executablePath) return undefined;
+  const { chromium } = await import('playwright-core');
+  const { spawn } = await import('node:child_process');
+  const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve) => {
+    server.stdout!.on('data', (c: Buffer) => {
+      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(c.toString());
+      if (m) resolve(m[1]);
+    });
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  const measure = async (target: string, ready: string) => {
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const start = performance.now();
+      await page.goto(target);
+      await page.waitForSelector(ready, { state: 'visible' });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      times.push(performance.now() - start);
+      await context.close();
+    }
+    return median(times);
+  };
+  const blank = await measure(`${url}/assets/icon/icon-512.png`, 'img');
+  const app = await measure(`${url}/`, 'ion-nav > .ion-page ion-title.hydrated');
+  await browser.close();
+  server.kill();
+  return { app, blank };
+}
+
+const files = readdirSync(appDir);
+if (!files.includes('index.html')) throw new Error('Build the app first');
+figure('initial JS loaded before the first screen (gzip)', initialJsGzip(), 'KiB', 'budget ≤ 160 KiB');
+figure('snapshot save of a realistic state (1,000 stores, 200 coupons, 20 lists)', snapshotSave(), 'ms', 'budget ≤ 5 ms');
+const start = await coldStart();
+if (start) {
+  figure('cold start to the first screen painted, median of 10', start.app, 'ms', `next to a blank page: ${start.blank.toFixed(0)} ms`);
+} else {
+  console.log('cold start to the first screen painted: skipped (no Chromium found; set CHROMIUM_PATH)');
+}

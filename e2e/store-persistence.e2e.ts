@@ -1,0 +1,62 @@
+import { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestBackend, startBackend } from './support/backend';
+import { launchBrowser, openPage, waitForApp } from './support/browser';
+
+
+describe('the persisted state survives a reload', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it('brings back the persisted slices, forgets the others, and stores exactly the persisted ones', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(backend.url + '/?e2e=1');
+    await waitForApp(page);
+    await page.waitForFunction(() => window.kovikTest!.store.snapshot().hydrated === true);
+
+    await page.evaluate(() => {
+      const { store } = window.kovikTest!;
+      store.dispatch({ type: 'SET_LOGIN_INFO', payload: { loggedIn: true, ticket: 'T', username: 'ana@kovik.si', password: 'Skrivnost1' } });
+      store.dispatch({ type: 'UPDATE_SESSION', payload: { appReady: true } });
+      store.dispatch({ type: 'SET_STAMPS', payload: [{ id: 1 }] });
+      store.dispatch({ type: 'ADD_TUTORIAL', payload: 'TUTORIAL_HOME' });
+      store.dispatch({ type: 'SET_HOME_TILES', payload: [{ key: 'coupons', name: 'Kuponi', vicon: 'coupons' }] });
+      store.dispatch({ type: 'ADD_LOCATION_FAVOURITE', payload: 12 });
+      store.dispatch({ type: 'SET_RECEIPT_TYPE', payload: '2' });
+      store.dispatch({ type: 'UPDATE_METADATA', payload: { dataVersion: 10 } });
+    });
+    const readStored = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.KOVIK_STATE_V2') ?? 'null'));
+    await expect.poll(async () => (await readStored())?.metadata?.dataVersion).toBe(10);
+
+    const stored = await readStored();
+    expect(Object.keys(stored)).toEqual([
+      'vuro', 'homeTiles', 'shoppingLists', 'shoppingListsPromotionUrls', 'cataloguesPromotions', 'coupons',
+      'storeLocations', 'storeLocationsTypes', 'storeLocationsServices', 'storeLocationsFavourites', 'tutorials',
+      'metadata', 'userNotifications',
+    ]);
+    expect(JSON.stringify(stored)).not.toContain('Skrivnost1');
+
+    await page.reload();
+    await waitForApp(page);
+    await page.waitForFunction(() => window.kovikTest!.store.snapshot().hydrated === true);
+    const after = await page.evaluate(() => window.kovikTest!.store.snapshot());
+    expect(after.tutorials).toEqual(['TUTORIAL_HOME']);
+    expect(after.homeTiles).toEqual([{ key: 'coupons', name: 'Kuponi', vicon: 'coupons' }]);
+    expect(after.storeLocationsFavourites).toEqual([12]);
+    expect(after.vuro.receiptType).toBe('2');
+    expect(after.metadata).toEqual({ dataVersion: 10 });
+    expect(after.loginInfo).toEqual({ loggedIn: false });
+    expect(after.session).toEqual({});
+    expect(after.stamps).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
