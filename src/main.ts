@@ -1,3 +1,6 @@
+// First: the start page's globals must exist before anything can request the maps script.
+import './app/shell/start-page';
+
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { RootComponent } from './app/shell/root.component';

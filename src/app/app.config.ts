@@ -1,17 +1,41 @@
-import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, isDevMode } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
+import { ApplicationConfig, isDevMode, provideAppInitializer } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
 import { appReducers } from './core/store/app-state';
 import { HydrateEffects } from './core/store/hydrate.effects';
 import { SnapshotWriter, persistenceMetaReducer } from './core/store/persistence';
 import { KeyValueStorage, PreferencesKeyValueStorage } from './platform/key-value-storage';
 
+/** The back icon of every navigation bar, by the name the screens use for it. */
+const BACK_BUTTON_ICON = 'ios-arrow-back';
+
+/** Month names of date pickers showing the full month ("DD MMMM YYYY"). */
+export const MONTH_NAMES: readonly string[] = [
+  'Januar', 'Februar', 'Marec', 'April', 'Maj', 'Junij', 'Julij', 'Avgust', 'September', 'Oktober', 'November', 'December',
+];
+
+/** Month names of date pickers showing the short month ("DD.MMM.YYYY"). */
+export const MONTH_SHORT_NAMES: readonly string[] = [
+  'jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'avg', 'sep', 'okt', 'nov', 'dec',
+];
+
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
-    provideHttpClient(),
+    // The material look on iOS as on Android; `useSetInputAPI` hands navigation parameters to `input()`s.
+    // A browser run set to Android ("platform=android") gets the phone's back button, pressed with a "backbutton" event.
+    provideIonicAngular({
+      mode: 'md',
+      backButtonIcon: BACK_BUTTON_ICON,
+      useSetInputAPI: true,
+      ...(new URLSearchParams(globalThis.location?.search).get('platform') === 'android' ? { hardwareBackButton: true } : {}),
+    }),
+    // The older icon set's name, drawn with today's equivalent.
+    provideAppInitializer(() => addIcons({ [BACK_BUTTON_ICON]: chevronBack })),
+    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     { provide: KeyValueStorage, useClass: PreferencesKeyValueStorage },
     { provide: SnapshotWriter, useFactory: (storage: KeyValueStorage) => new SnapshotWriter(storage), deps: [KeyValueStorage] },
     {

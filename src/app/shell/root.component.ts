@@ -1,21 +1,128 @@
-import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { EventBus } from '../core/event-bus';
+import { ContentDrawerComponent } from '../features/wallet/components/content-drawer/content-drawer.component';
+import { PanGestures } from '../platform/pan-gesture';
+import { BackButtonService } from './back-button/back-button.service';
+import { NavigationDispatcher } from './dispatcher/navigation-dispatcher.service';
+import { BottomMenuComponent } from './menu/components/bottom-menu.component';
+import { ExpandedMenuComponent } from './menu/components/expanded-menu.component';
+import { ExpandedMenuService } from './menu/components/expanded-menu.service';
 import { Navigator } from './navigation/navigator.service';
-import { IntroPage } from './pages/intro/intro.page';
+import { StartupService } from './startup/startup.service';
 
-/** Hosts the one screen stack of the app. */
+/** The bottom bar's element in the bottom menu: the quick-QR drawer's pan recogniser is installed on it. */
+const BOTTOM_BAR_ID = 'bottomMenuHolder';
+
+/**
+ * The app's root component, hosted by the framework's application root: it holds the one
+ * screen stack, the bottom and expanded menus and the quick-QR drawer. The swipe-back gesture is
+ * off because it would pop past the navigator's may-leave question.
+ */
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-nav [root]="firstScreen" [swipeGesture]="false"></ion-nav></ion-app>`,
-  imports: [IonApp, IonNav],
+  template: `
+    <ion-app>
+      <ion-nav [swipeGesture]="false"></ion-nav>
+      <!-- Loaded when first shown: the start screens have no menu. -->
+      @if (bottomMenuEnabled()) {
+        @defer (on immediate) {
+          @if (bottomMenuExpanded()) {
+            <expanded-menu [tiles]="homeTiles()" [loginInfo]="loginInfo()" />
+          }
+          <bottom-menu #bottomMenu [tiles]="homeTiles()" [loginInfo]="loginInfo()" [contentDrawerEnabled]="contentDrawerEnabled()" />
+        }
+      }
+      @if (contentDrawerEnabled()) {
+        @defer (on immediate) {
+          <content-drawer />
+        }
+      }
+    </ion-app>
+  `,
+  imports: [IonApp, IonNav, BottomMenuComponent, ExpandedMenuComponent, ContentDrawerComponent],
 })
 export class RootComponent implements AfterViewInit {
   private readonly navigator = inject(Navigator);
-  private readonly nav = viewChild.required(IonNav);
+  private readonly startup = inject(StartupService);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly events = inject(EventBus);
+  private readonly panGestures = inject(PanGestures);
+  private readonly dispatcher = inject(NavigationDispatcher);
+  private readonly backButton = inject(BackButtonService);
+  private readonly injector = inject(Injector);
+  private readonly expandedMenu = inject(ExpandedMenuService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly firstScreen = IntroPage;
+  protected readonly loginInfo = this.startup.loginInfo;
+  protected readonly homeTiles = this.startup.homeTiles;
+  protected readonly bottomMenuEnabled = this.startup.bottomMenuEnabled;
+  protected readonly bottomMenuExpanded = this.expandedMenu.bottomMenuExpanded;
+  /** The quick-QR drawer is hosted. */
+  protected readonly contentDrawerEnabled = signal(false);
+
+  private readonly bottomMenu = viewChild('bottomMenu', { read: ElementRef<HTMLElement> });
+  /** The bar the pan recogniser is installed on, and its removal. */
+  private panBar?: HTMLElement;
+  private removePan?: () => void;
+
+  constructor() {
+    inject(StartupService).start(inject(ElementRef).nativeElement);
+    // At once, before the platform is ready: a resume during start-up asks for its link as well.
+    this.ionicPlatform.resume.pipe(takeUntilDestroyed()).subscribe(() => this.branchInit());
+    // Runs right after start-up's own ready pass, before its chain can choose the first screen.
+    this.ionicPlatform
+      .ready()
+      .then(() => this.onPlatformReady())
+      .catch(() => undefined);
+    this.startup
+      .whenFirstScreenSet()
+      .then(() => this.branchInit())
+      .catch(() => undefined);
+    // The bar is drawn after the change that shows it: the recogniser follows the bar as it comes and goes.
+    afterRenderEffect(() => {
+      const host: HTMLElement | undefined = this.bottomMenu()?.nativeElement;
+      const bar = host?.querySelector<HTMLElement>(`#${BOTTOM_BAR_ID}`) ?? undefined;
+      this.syncPanRecogniser(this.contentDrawerEnabled(), bar);
+    });
+    this.destroyRef.onDestroy(() => this.removePan?.());
+  }
+  // The Angular wrapper does not forward every method of the stack (getLength): use the element.
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   ngAfterViewInit(): void {
-    this.navigator.attach(this.nav());
+    this.navigator.attach(this.nav().nativeElement);
+  }
+
+  private onPlatformReady(): void {
+    this.events
+      .on('quick_qr:setup')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((wanted) => this.contentDrawerEnabled.set(wanted === true));
+    this.dispatcher.start();
+    this.backButton.register();
+  }
+
+  /** Loaded when first asked: most starts carry no link. Never fails. */
+  private branchInit(): void {
+    import('./deep-links/deep-links.service')
+      .then((m) => this.injector.get(m.DeepLinksService).branchInit())
+      .catch(() => undefined);
+  }
+
+  /** One recogniser at most, on the bar that is there, while the drawer is wanted. */
+  private syncPanRecogniser(wanted: boolean, bar: HTMLElement | undefined): void {
+    if (this.panBar && (!wanted || this.panBar !== bar)) {
+      this.removePan?.();
+      this.removePan = undefined;
+      this.panBar = undefined;
+    }
+    if (wanted && bar && !this.panBar) {
+      this.panBar = bar;
+      this.removePan = this.panGestures.install(bar, (event) => this.events.publish('quick_qr:handle_pan', event));
+    }
   }
 }

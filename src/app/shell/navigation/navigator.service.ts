@@ -1,40 +1,177 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
-import { SCREEN_REGISTRY } from './screen-registry';
+import { DOCUMENT, Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { MayLeave } from './may-leave';
+import { BUILT_IN_SCREENS } from './built-in-screens';
+import { SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
 
-/** A screen class, or the page name of a registered lazy screen. */
+/** A screen class, or the name of a screen: a registered page name or a built-in screen's class name. */
 export type ScreenRef = Type<unknown> | string;
 export type NavParams = Record<string, unknown>;
 
-/** Drives the app's one screen stack. */
+/** One screen of the stack as the stack reports it: its class, host element and parameters. */
+export interface StackView {
+  component: unknown;
+  element?: HTMLElement;
+  params?: NavParams;
+}
+
+/** What the navigator needs of the screen stack; `<ion-nav>`'s element provides it. */
+export interface ScreenStack {
+  setRoot(component: Type<unknown>, params?: NavParams | null): Promise<boolean>;
+  push(component: Type<unknown>, params?: NavParams | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  insert(index: number, component: Type<unknown>, params?: NavParams | null): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
+  getActive(): Promise<StackView | undefined>;
+  getByIndex(index: number): Promise<StackView | undefined>;
+  getLength(): Promise<number>;
+}
+
+/** The active screen: its class, its page name when it is a registry screen, its element and parameters. */
+export interface ActiveScreen {
+  component: Type<unknown>;
+  pageName?: string;
+  element?: HTMLElement;
+  params?: NavParams;
+}
+
+/** The screens that are loaded on first opening, by page name. */
+export const SCREENS = new InjectionToken<Record<string, ScreenEntry>>('SCREENS', {
+  providedIn: 'root',
+  factory: () => SCREEN_REGISTRY,
+});
+
+/**
+ * Drives the app's one screen stack. Every change that takes a screen away first asks that
+ * screen's `mayLeave()`; a refusal leaves the stack as it is and resolves false.
+ */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly modalCtrl = inject(ModalController);
-  private nav?: IonNav;
-  private readonly loaded = new Map<string, Promise<Type<unknown>>>();
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly screens = inject(SCREENS);
+  // Read once, when the app starts: later changes of the address are not start segments.
+  private readonly startHash = inject(DOCUMENT).location?.hash ?? '';
 
-  /** Called once by the root component with its `<ion-nav>`. */
-  attach(nav: IonNav): void {
-    this.nav = nav;
+  private stack?: ScreenStack;
+  private readonly modules = new Map<string, Promise<Type<unknown>>>();
+  private readonly loads = new Map<string, number>();
+  private readonly pageNames = new Map<Type<unknown>, string>();
+  private readonly pages = new Map<Element, MayLeave>();
+
+  /** Called once by the root component with the element of its `<ion-nav>`. */
+  attach(stack: ScreenStack): void {
+    this.stack = stack;
   }
 
-  async setRoot(screen: ScreenRef, params?: NavParams): Promise<void> {
-    await this.requireNav().setRoot(await this.resolve(screen), params);
+  async setRoot(screen: ScreenRef, params?: NavParams): Promise<boolean> {
+    const stack = this.requireStack();
+    const component = await this.resolve(screen);
+    if (!(await this.mayLeaveAll(await this.views(0, await stack.getLength())))) {
+      return false;
+    }
+    return stack.setRoot(component, params);
   }
 
-  async push(screen: ScreenRef, params?: NavParams): Promise<void> {
-    await this.requireNav().push(await this.resolve(screen), params);
+  async push(screen: ScreenRef, params?: NavParams): Promise<boolean> {
+    const stack = this.requireStack();
+    return stack.push(await this.resolve(screen), params);
   }
 
-  async pop(): Promise<void> {
-    await this.requireNav().pop();
+  async pop(): Promise<boolean> {
+    const stack = this.requireStack();
+    if ((await stack.getLength()) < 2) {
+      return false;
+    }
+    if (!(await this.mayLeaveAll([await stack.getActive()]))) {
+      return false;
+    }
+    return stack.pop();
+  }
+
+  /** Places a screen at the index without entering it; an index past the top appends it. */
+  async insert(index: number, screen: ScreenRef, params?: NavParams): Promise<boolean> {
+    const stack = this.requireStack();
+    return stack.insert(index, await this.resolve(screen), params);
+  }
+
+  /** Removes `count` screens from `startIndex` upwards. */
+  async remove(startIndex: number, count = 1): Promise<boolean> {
+    const stack = this.requireStack();
+    if (!(await this.mayLeaveAll(await this.views(startIndex, count)))) {
+      return false;
+    }
+    return stack.removeIndex(startIndex, count);
+  }
+
+  async getActive(): Promise<ActiveScreen | undefined> {
+    const view = await this.requireStack().getActive();
+    if (!view) {
+      return undefined;
+    }
+    const component = view.component as Type<unknown>;
+    return { component, pageName: this.pageNames.get(component), element: view.element, params: view.params };
+  }
+
+  /** The number of screens on the stack. */
+  async length(): Promise<number> {
+    return this.requireStack().getLength();
+  }
+
+  /**
+   * A screen registers itself by its host element so that the navigator can ask it before it
+   * is taken away: the stack reports elements, never screen objects. Returns the unregistration.
+   */
+  registerPage(host: Element, page: MayLeave): () => void {
+    this.pages.set(host, page);
+    return () => {
+      if (this.pages.get(host) === page) {
+        this.pages.delete(host);
+      }
+    };
   }
 
   /** Presents the screen as a modal and resolves once it is shown. */
-  async openModal(screen: ScreenRef, params?: NavParams): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({ component: await this.resolve(screen), componentProps: params });
+  async openModal(
+    screen: ScreenRef,
+    params?: NavParams,
+    options?: Omit<ModalOptions, 'component' | 'componentProps'>,
+  ): Promise<HTMLIonModalElement> {
+    const modal = await this.modalCtrl.create({ ...options, component: await this.resolve(screen), componentProps: params });
     await modal.present();
     return modal;
+  }
+
+  /** Presents the screen as a popover, next to the event's target when one is given. */
+  async openPopover(
+    screen: ScreenRef,
+    params?: NavParams,
+    options?: Omit<PopoverOptions, 'component' | 'componentProps'>,
+  ): Promise<HTMLIonPopoverElement> {
+    const popover = await this.popoverCtrl.create({ ...options, component: await this.resolve(screen), componentProps: params });
+    await popover.present();
+    return popover;
+  }
+
+  /**
+   * Makes the registry screen named by a start address ending in "#/<segment>" the root,
+   * without parameters. Start-up calls it once it has chosen the first screen. Only a segment
+   * of the registry is accepted; anything else opens nothing and resolves false.
+   */
+  async openStartSegment(hash = this.startHash): Promise<boolean> {
+    const match = /^#\/([a-z0-9-]+)$/.exec(hash);
+    const name = match && Object.keys(this.screens).find((key) => this.screens[key].segment === match[1]);
+    if (!name) {
+      return false;
+    }
+    return this.setRoot(name);
+  }
+
+  /** How often the module of a registry screen has been requested: once at most, unless loading failed. */
+  loadCount(pageName: string): number {
+    return this.loads.get(pageName) ?? 0;
   }
 
   /** The class of a screen; a page name loads its module once and rejects when it is unknown. */
@@ -42,23 +179,59 @@ export class Navigator {
     if (typeof screen !== 'string') {
       return Promise.resolve(screen);
     }
-    const entry = SCREEN_REGISTRY[screen];
-    if (!entry) {
+    const load = Object.hasOwn(this.screens, screen)
+      ? this.screens[screen].load
+      : Object.hasOwn(BUILT_IN_SCREENS, screen)
+        ? BUILT_IN_SCREENS[screen]
+        : undefined;
+    if (!load) {
       return Promise.reject(new Error(`Unknown screen: ${screen}`));
     }
-    let loading = this.loaded.get(screen);
+    let loading = this.modules.get(screen);
     if (!loading) {
-      loading = entry.load();
-      this.loaded.set(screen, loading);
-      loading.catch(() => this.loaded.delete(screen));
+      this.loads.set(screen, this.loadCount(screen) + 1);
+      loading = load().then((component) => {
+        this.pageNames.set(component, screen);
+        return component;
+      });
+      this.modules.set(screen, loading);
+      // A failed load is not kept, so that the next opening tries again.
+      loading.catch(() => this.modules.delete(screen));
     }
     return loading;
   }
 
-  private requireNav(): IonNav {
-    if (!this.nav) {
+  private async views(startIndex: number, count: number): Promise<(StackView | undefined)[]> {
+    const stack = this.requireStack();
+    const views: Promise<StackView | undefined>[] = [];
+    for (let i = startIndex + count - 1; i >= startIndex; i--) {
+      views.push(stack.getByIndex(i));
+    }
+    return Promise.all(views);
+  }
+
+  /** Asks the screens top first; the first refusal, or a failing answer, keeps them all. */
+  private async mayLeaveAll(views: (StackView | undefined)[]): Promise<boolean> {
+    for (const view of views) {
+      const page = view?.element && this.pages.get(view.element);
+      if (!page) {
+        continue;
+      }
+      try {
+        if ((await page.mayLeave()) !== true) {
+          return false;
+        }
+      } catch {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private requireStack(): ScreenStack {
+    if (!this.stack) {
       throw new Error('The screen stack is not ready');
     }
-    return this.nav;
+    return this.stack;
   }
 }

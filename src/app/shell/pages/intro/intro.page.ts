@@ -1,12 +1,120 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewEncapsulation,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { SwiperContainer } from 'swiper/element';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { DeviceStatusService } from '../../../core/device/device-status.service';
+import { LoginPage } from '../../../features/account/pages/login/login.page';
+import { HomePage } from '../../../features/home/pages/home/home.page';
+import { MenuService } from '../../menu/menu.service';
+import { Navigator } from '../../navigation/navigator.service';
 
-/** The introduction shown at start-up when there is nothing to sign in with. */
+export const FIRST_VIDEO = 'assets/video/Tirka3.mp4';
+export const SECOND_VIDEO = 'assets/video/Spletnatrgovina3.mp4';
+const SECOND_VIDEO_DELAY_MS = 100;
+const APP_READY_DELAY_MS = 800;
+
+/**
+ * The slides library is loaded with the screen, not with the app; its elements upgrade once it
+ * has registered them.
+ */
+let slidesRegistered: Promise<void> | undefined;
+function registerSlides(): Promise<void> {
+  slidesRegistered ??= import('swiper/element/bundle').then(({ register }) => register());
+  return slidesRegistered;
+}
+
+/** The introduction at start-up when there is nothing to sign in with. */
 @Component({
   selector: 'page-intro',
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class IntroPage {}
+export class IntroPage implements OnInit, AfterViewInit {
+  private readonly navigator = inject(Navigator);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly deviceStatus = inject(DeviceStatusService);
+  private readonly menuService = inject(MenuService);
+
+  private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private readonly firstVideo = viewChild.required<ElementRef<HTMLVideoElement>>('firstVideo');
+  private readonly secondVideo = viewChild.required<ElementRef<HTMLVideoElement>>('secondVideo');
+  private readonly slidesReady = registerSlides().catch(() => undefined);
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.analytics.setCurrentScreen('Intro');
+    // Not tied to the screen: the app is declared ready 800 ms after the intro started, also when
+    // the customer has already moved on.
+    setTimeout(() => this.menuService.setAppReady(), APP_READY_DELAY_MS);
+  }
+
+  ngAfterViewInit(): void {
+    IntroPage.play(this.firstVideo().nativeElement, FIRST_VIDEO);
+    setTimeout(() => {
+      if (!this.destroyed) {
+        IntroPage.play(this.secondVideo().nativeElement, SECOND_VIDEO);
+      }
+    }, SECOND_VIDEO_DELAY_MS);
+  }
+
+  protected async onNext(): Promise<void> {
+    await this.slidesReady;
+    const swiper = this.slides().nativeElement.swiper;
+    if (!swiper || swiper.isEnd) {
+      await this.proceed();
+      return;
+    }
+    swiper.slideNext();
+  }
+
+  protected async onSkip(): Promise<void> {
+    this.analytics.trackEvent('skip_intro');
+    await this.proceed();
+  }
+
+  /** Connectivity counts when the customer moves on, not when the screen opened. */
+  private async proceed(): Promise<void> {
+    try {
+      if (this.deviceStatus.hasInternet()) {
+        await this.navigator.setRoot(LoginPage);
+      } else {
+        this.menuService.changeBottomMenuVisibility(true);
+        await this.navigator.setRoot(HomePage);
+      }
+    } catch {
+      // The intro stays: the customer can try again.
+    }
+  }
+
+  /** The slides keep their texts when a video cannot play. */
+  private static play(video: HTMLVideoElement, source: string): void {
+    try {
+      video.muted = true;
+      video.defaultMuted = true;
+      video.src = source;
+      video.play()?.catch(() => undefined);
+    } catch {
+      // A device without video playback shows the texts alone.
+    }
+  }
+}

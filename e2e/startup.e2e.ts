@@ -1,0 +1,188 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TestBackend, startBackend } from './support/backend';
+import { launchBrowser, openPage, waitForApp } from './support/browser';
+
+const SPLASH = 'ion-modal.splash-modal page-splash img.splash-animation';
+const INTRO_FIRST_TEXT =
+  'Povežite svojo Tirka kartico z aplikacijo in izkoristite popuste virtualno ter druge ugodnosti še bolj enostavno.';
+const INTRO_SECOND_TEXT = 'Nakupujte direktno v aplikaciji. Sprehodite se po trgovini in poiščite vaše najljubše izdelke.';
+
+// textContent: the button's own text, not as the theme capitalises it on screen.
+const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
+
+/** Waits until the splash covers the app, and tells which animation it shows. */
+async function splashAnimation(page: Page): Promise<string | null> {
+  await page.waitForSelector(SPLASH, { state: 'visible' });
+  // Shown in full once the modal has entered.
+  await page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal.splash-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  });
+  return page.locator(SPLASH).getAttribute('src');
+}
+
+/** Moves the page's clock past the splash's minimum time instead of waiting it out. */
+async function passSplash(page: Page, ms = 3100): Promise<void> {
+  await page.clock.fastForward(ms);
+  await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+}
+
+async function expectIntro(page: Page): Promise<void> {
+  await page.waitForSelector('page-intro ion-button.intro-next.hydrated', { state: 'visible' });
+  const titles = await page.locator('page-intro .intro-title').allInnerTexts();
+  expect(titles.map((t) => t.trim())).toEqual(['Tirka kartica na telefonu', 'Spletna trgovina']);
+  const sentences = await page.locator('page-intro .intro-text').allInnerTexts();
+  expect(sentences.map((t) => t.trim())).toEqual([INTRO_FIRST_TEXT, INTRO_SECOND_TEXT]);
+  expect(await text(page, 'page-intro ion-button.intro-next')).toBe('Naprej');
+  expect(await text(page, 'page-intro .intro-skip')).toBe('Preskočite uvod');
+}
+
+/** Lets the page report its browser as offline; the backend answers nothing usable. */
+async function goOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await page.route('**/v1/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }));
+}
+
+describe('start-up: splash, then the first screen', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await backend.reset();
+  });
+
+  it('a cold start shows the splash, then the intro; "Naprej" goes through both slides to the login screen', async () => {
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
+    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+    await page.addInitScript(() => {
+      document.addEventListener('ionModalWillDismiss', (event) => {
+        if ((event.target as Element).classList.contains('splash-modal')) (window as { splashLeaving?: boolean }).splashLeaving = true;
+      });
+    });
+    await page.goto(backend.url + '/?e2e=1');
+    await waitForApp(page);
+
+    expect(await splashAnimation(page)).toBe('assets/splash/animation.gif');
+    await page.screenshot({ path: 'test-results/startup-splash.png' });
+
+    // The intro is chosen underneath; 800 ms after it started it declares the app ready, and the
+    // splash holds that close back until its own 3000 ms are over.
+    await page.waitForSelector('page-intro', { state: 'attached' });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await expect.poll(() => page.evaluate(() => window.kovikTest.store.snapshot().session.appReady)).toBe(true);
+    const splashLeaving = () => page.evaluate(() => (window as { splashLeaving?: boolean }).splashLeaving === true);
+    expect(await splashLeaving()).toBe(false);
+    await page.clock.resume();
+    await passSplash(page);
+    expect(await splashLeaving()).toBe(true);
+    await expectIntro(page);
+    expect(await page.locator('page-intro video').evaluateAll((videos) => videos.map((v) => (v as HTMLVideoElement).muted))).toEqual([
+      true,
+      true,
+    ]);
+    await expect
+      .poll(() => page.locator('page-intro video').evaluateAll((videos) => videos.map((v) => new URL((v as HTMLVideoElement).src).pathname)))
+      .toEqual(['/assets/video/Tirka3.mp4', '/assets/video/Spletnatrgovina3.mp4']);
+    await page.screenshot({ path: 'test-results/startup-intro.png' });
+
+    await page.click('page-intro ion-button.intro-next');
+    await expect.poll(() => page.locator('page-intro swiper-container').evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex)).toBe(1);
+    await page.click('page-intro ion-button.intro-next');
+    await page.waitForSelector('page-login .login-greeting', { state: 'visible' });
+    expect(await text(page, 'page-login .login-greeting')).toBe('Pozdravljeni!');
+    expect(await page.locator('page-intro').count()).toBe(0);
+
+    // The homepage content was loaded into the session while the splash was shown.
+    const requests = await backend.requests('/v1/marketing/promotions/homepage');
+    expect(requests.map((r) => r.body)).toEqual([{}]);
+    expect(errors).toEqual([]);
+  });
+
+  it('with an upgrade required the upgrade screen is the only screen', async () => {
+    await backend.switches({ upgradeRequired: true });
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
+    await page.clock.install({ time: new Date('2026-12-15T08:00:00') });
+    await page.context().route('https://apps.apple.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>App Store</p>' }));
+    await page.goto(backend.url + '/?platform=ios');
+
+    expect(await splashAnimation(page)).toBe('assets/splash/animation-winter.gif');
+    await page.waitForSelector('page-upgrade', { state: 'attached' });
+    await passSplash(page);
+    await page.waitForSelector('page-upgrade ion-button.upgrade-confirm.hydrated', { state: 'visible' });
+    expect(await text(page, 'page-upgrade .upgrade-text')).toBe('Na voljo je nova različica aplikacije.');
+    expect(await text(page, 'page-upgrade ion-button.upgrade-confirm')).toBe('Posodobitev');
+    expect(await page.locator('page-upgrade ion-button.upgrade-cancel').count()).toBe(0);
+    expect(await page.locator('page-upgrade img.upgrade-logo').getAttribute('src')).toBe('assets/logo-kovik-vert.svg');
+    expect(await page.locator('page-intro, page-login').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/startup-upgrade.png' });
+
+    const checks = await backend.requests('/v1/upgrade/check');
+    expect(checks).toHaveLength(1);
+    expect(Object.keys(checks[0].body as object)).toEqual(['version']);
+
+    // "Posodobitev" on iOS opens this app's App Store page outside the app.
+    const [store] = await Promise.all([page.context().waitForEvent('page'), page.click('page-upgrade ion-button.upgrade-confirm')]);
+    await store.waitForLoadState();
+    expect(new URL(store.url()).host).toBe('apps.apple.com');
+    expect(errors).toEqual([]);
+  });
+
+  it('offline, saved credentials lead to the intro, and moving on opens the home screen without sign-in', async () => {
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
+    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+
+    // A first run of the app, then a customer whose credentials are saved on the device.
+    await page.goto(backend.url + '/?e2e=1&platform=ios');
+    await waitForApp(page);
+    await page.waitForSelector('page-intro', { state: 'attached' });
+    await page.evaluate(async () => {
+      const login = (await window.kovikTest.get('LoginService')) as { saveSecureCredentials(c: object): Promise<void> };
+      await login.saveSecureCredentials({ username: 'demo@kovik.si', password: 'Demo1234' });
+    });
+
+    // Online, the saved credentials choose the login screen.
+    const online = await page.context().newPage();
+    await online.goto(backend.url + '/?platform=ios');
+    await online.waitForSelector('page-login', { state: 'attached' });
+    expect(await online.locator('page-intro').count()).toBe(0);
+    await online.close();
+
+    const offline = await page.context().newPage();
+    offline.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await goOffline(offline);
+    await offline.goto(backend.url + '/?platform=ios');
+    expect(await splashAnimation(offline)).toBe('assets/splash/animation.gif');
+    await offline.waitForSelector('page-intro', { state: 'attached' });
+    await passSplash(offline);
+    await expectIntro(offline);
+    expect(await offline.locator('page-login').count()).toBe(0);
+    await offline.screenshot({ path: 'test-results/startup-offline-intro.png' });
+
+    await offline.click('page-intro .intro-skip');
+    await offline.waitForSelector('page-home ion-title.hydrated');
+    expect(await text(offline, 'page-home ion-title')).toBe('Domov');
+    expect(await offline.locator('page-intro, page-login').count()).toBe(0);
+    await offline.screenshot({ path: 'test-results/startup-offline-home.png' });
+    expect(errors).toEqual([]);
+  });
+});

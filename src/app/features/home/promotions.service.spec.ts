@@ -1,0 +1,107 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { TRANSFER_ERROR } from '../../core/api/api-error';
+import { appReducers } from '../../core/store/app-state';
+import { LoginInfoActions } from '../../core/store/login-info.slice';
+import { SessionActions } from '../../core/store/session.slice';
+import { StateStore } from '../../core/store/state-store.service';
+import { PromotionsService } from './promotions.service';
+
+const URL = '/v1/marketing/promotions/homepage';
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: [provideStore(appReducers), provideHttpClient(), provideHttpClientTesting()] });
+  return { service: TestBed.inject(PromotionsService), store: TestBed.inject(StateStore), http: TestBed.inject(HttpTestingController) };
+}
+
+async function answer(http: HttpTestingController, data: unknown) {
+  await Promise.resolve();
+  const request = http.expectOne(URL);
+  request.flush({ data: { success: true, data } });
+  return request.request;
+}
+
+describe('PromotionsService.loadHomePagePromotions', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('posts the empty record while nobody is signed in, and the envelope once someone is', async () => {
+    const { service, store, http } = setUp();
+    let done = service.loadHomePagePromotions();
+    const anonymous = await answer(http, {});
+    await done;
+    expect(anonymous.method).toBe('POST');
+    expect(JSON.parse(anonymous.body)).toEqual({});
+
+    store.dispatch(LoginInfoActions.setLoginInfo({ loggedIn: true, ticket: 'T1', username: 'ana@x.si', password: 'pw' }));
+    done = service.loadHomePagePromotions();
+    const signedIn = await answer(http, {});
+    await done;
+    expect(JSON.parse(signedIn.body)).toEqual({ ticket: 'T1', username: 'ana@x.si', password: 'pw' });
+  });
+
+  it('copies every present field to its place, one session update each, in the answer table order', async () => {
+    const { service, store, http } = setUp();
+    const updates: string[] = [];
+    store.select((s) => s.session).subscribe((session) => updates.push(Object.keys(session).join(',')));
+    const done = service.loadHomePagePromotions();
+    await answer(http, {
+      topMessage: { parsedContentSpan: 'tirke' },
+      loginLegalText: { title: 'Pogoji', link: 'https://x.si' },
+      banners: [{ title: 'B1' }],
+      homepageTilesCarouselEnabled: true,
+      promotions: [{ title: 'P1' }],
+      personalizedOffer: [{ productId: 1 }],
+      personalizedOfferPromoMessage: { parsedContentBefore: 'Vaša' },
+      personalizedOfferPromoBanner: { title: 'Top 5' },
+      gamificationDataV2: { type: 'iframe' },
+      donationsBanner: { title: 'Donacije' },
+    });
+    await done;
+    const state = store.snapshot();
+    expect(state.session).toEqual({
+      topMessage: { parsedContentSpan: 'tirke' },
+      loginLegalText: { title: 'Pogoji', link: 'https://x.si' },
+      homepageBanners: [{ title: 'B1' }],
+      homepageTilesCarouselEnabled: true,
+      homepagePromotions: [{ title: 'P1' }],
+      gamificationData: { type: 'iframe' },
+      donationsBanner: { title: 'Donacije' },
+    });
+    expect(state.personalizedOffer).toEqual([{ productId: 1 }]);
+    expect(state.personalizedOfferPromos).toEqual({ promoMessage: { parsedContentBefore: 'Vaša' }, promoBanner: { title: 'Top 5' } });
+    expect(updates).toEqual([
+      '',
+      'topMessage',
+      'topMessage,loginLegalText',
+      'topMessage,loginLegalText,homepageBanners',
+      'topMessage,loginLegalText,homepageBanners,homepageTilesCarouselEnabled',
+      'topMessage,loginLegalText,homepageBanners,homepageTilesCarouselEnabled,homepagePromotions',
+      'topMessage,loginLegalText,homepageBanners,homepageTilesCarouselEnabled,homepagePromotions,gamificationData',
+      'topMessage,loginLegalText,homepageBanners,homepageTilesCarouselEnabled,homepagePromotions,gamificationData,donationsBanner',
+    ]);
+  });
+
+  it('keeps what an earlier answer wrote when a field is absent or empty, but takes an empty banner list', async () => {
+    const { service, store, http } = setUp();
+    store.dispatch(
+      SessionActions.updateSession({ homepageBanners: [{ title: 'old' }], homepageTilesCarouselEnabled: true, topMessage: { a: 1 }, appReady: true }),
+    );
+    store.dispatch({ type: 'SET_PERSONALIZED_OFFER', payload: [{ productId: 9 }] });
+    const done = service.loadHomePagePromotions();
+    await answer(http, { banners: [], homepageTilesCarouselEnabled: false, topMessage: null, personalizedOffer: [], donationsBanner: '' });
+    await done;
+    expect(store.snapshot().session).toEqual({ homepageBanners: [], homepageTilesCarouselEnabled: true, topMessage: { a: 1 }, appReady: true });
+    expect(store.snapshot().personalizedOffer).toEqual([{ productId: 9 }]);
+  });
+
+  it('rejects with the backend failure and changes nothing', async () => {
+    const { service, store, http } = setUp();
+    const done = service.loadHomePagePromotions();
+    await Promise.resolve();
+    http.expectOne(URL).flush('not json', { status: 500, statusText: 'Server Error' });
+    await expect(done).rejects.toBe(TRANSFER_ERROR);
+    expect(store.snapshot().session).toEqual({});
+  });
+});

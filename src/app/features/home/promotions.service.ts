@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { hasValue } from '../../core/api/api-error';
+import { LoginDataService } from '../../core/session/login-data.service';
+import { PersonalizedOfferActions, PersonalizedOfferPromosActions, PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
+import { SessionActions, SessionState } from '../../core/store/session.slice';
+import { StateStore } from '../../core/store/state-store.service';
+
+/** The answer of the homepage promotions, as far as the app reads it. */
+export type HomepagePromotions = Record<string, unknown>;
+
+/** Answer fields copied into the session, in this order, with the session key each one goes to. */
+const SESSION_FIELDS: readonly (readonly [field: string, sessionKey: string])[] = [
+  ['topMessage', 'topMessage'],
+  ['topMessageBanner', 'topMessageBanner'],
+  ['loginLegalText', 'loginLegalText'],
+  ['banners', 'homepageBanners'],
+  ['homepageTilesCarouselEnabled', 'homepageTilesCarouselEnabled'],
+  ['promotions', 'homepagePromotions'],
+  ['personalizedOfferBannerParams', 'personalizedOfferBannerParams'],
+];
+
+const LATER_SESSION_FIELDS: readonly (readonly [field: string, sessionKey: string])[] = [
+  ['gamificationDataV2', 'gamificationData'],
+  ['myPromotionsBanner', 'myPromotionsBanner'],
+  ['donationsBanner', 'donationsBanner'],
+  ['gamificationPromotion', 'gamificationPromotion'],
+];
+
+/** The home screen's server content. */
+@Injectable({ providedIn: 'root' })
+export class PromotionsService {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(StateStore);
+  private readonly loginDataService = inject(LoginDataService);
+
+  /**
+   * Loads the homepage content and writes every field the answer holds, one update each; a field
+   * the answer lacks never clears what an earlier answer wrote. Rejects with the backend failure.
+   */
+  async loadHomePagePromotions(): Promise<void> {
+    const body = this.loginDataService.isLoggedIn() ? this.loginDataService.getLoginDataForApi() : {};
+    const answer = await this.api.apiHomepagePromotions<HomepagePromotions>(body);
+    if (!answer || typeof answer !== 'object') {
+      return;
+    }
+    this.copyToSession(answer, SESSION_FIELDS);
+    const offer = answer['personalizedOffer'];
+    if (Array.isArray(offer) && offer.length > 0) {
+      this.store.dispatch(PersonalizedOfferActions.setPersonalizedOffer(offer));
+    }
+    if (hasValue(answer['personalizedOfferPromoMessage'])) {
+      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferMessage(answer['personalizedOfferPromoMessage'] as PromoMessage));
+    }
+    if (hasValue(answer['personalizedOfferPromoBanner'])) {
+      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferBanner(answer['personalizedOfferPromoBanner'] as PromoBanner));
+    }
+    this.copyToSession(answer, LATER_SESSION_FIELDS);
+  }
+
+  getSessionObservable(): Observable<SessionState> {
+    return this.store.select((state) => state.session);
+  }
+
+  private copyToSession(answer: HomepagePromotions, fields: readonly (readonly [string, string])[]): void {
+    for (const [field, sessionKey] of fields) {
+      if (hasValue(answer[field])) {
+        this.store.dispatch(SessionActions.updateSession({ [sessionKey]: answer[field] }));
+      }
+    }
+  }
+}

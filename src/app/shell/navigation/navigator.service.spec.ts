@@ -1,0 +1,253 @@
+import { Component, DOCUMENT, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { MayLeave } from './may-leave';
+import { NavParams, Navigator, SCREENS, ScreenStack, StackView } from './navigator.service';
+import { ScreenEntry } from './screen-registry';
+
+@Component({ selector: 'page-first', template: '' })
+class FirstPage {}
+@Component({ selector: 'page-second', template: '' })
+class SecondPage {}
+@Component({ selector: 'page-lazy', template: '' })
+class LazyPage {}
+
+// By identity: the test build may rename classes.
+const LABELS = new Map<Type<unknown>, string>([
+  [FirstPage, 'FirstPage'],
+  [SecondPage, 'SecondPage'],
+  [LazyPage, 'LazyPage'],
+]);
+
+/** A screen stack that keeps views in an array, each with its own host element, like `<ion-nav>`. */
+class FakeStack implements ScreenStack {
+  views: StackView[] = [];
+
+  private view(component: Type<unknown>, params?: NavParams | null): StackView {
+    return { component, params: params ?? undefined, element: document.createElement('div') };
+  }
+  async setRoot(component: Type<unknown>, params?: NavParams | null) {
+    this.views = [this.view(component, params)];
+    return true;
+  }
+  async push(component: Type<unknown>, params?: NavParams | null) {
+    this.views.push(this.view(component, params));
+    return true;
+  }
+  async pop() {
+    this.views.pop();
+    return true;
+  }
+  async insert(index: number, component: Type<unknown>, params?: NavParams | null) {
+    this.views.splice(index, 0, this.view(component, params));
+    return true;
+  }
+  async removeIndex(startIndex: number, removeCount = 1) {
+    this.views.splice(startIndex, removeCount);
+    return true;
+  }
+  async getActive() {
+    return this.views.at(-1);
+  }
+  async getByIndex(index: number) {
+    return this.views[index];
+  }
+  async getLength() {
+    return this.views.length;
+  }
+  names(): string[] {
+    return this.views.map((v) => LABELS.get(v.component as Type<unknown>) ?? '?');
+  }
+}
+
+describe('Navigator', () => {
+  let navigator: Navigator;
+  let stack: FakeStack;
+  let loadLazy: ReturnType<typeof vi.fn<() => Promise<Type<unknown>>>>;
+
+  function setUp(hash = ''): void {
+    loadLazy = vi.fn(async () => LazyPage as Type<unknown>);
+    const screens: Record<string, ScreenEntry> = { LazyPage: { segment: 'lazy', load: loadLazy } };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREENS, useValue: screens },
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: DOCUMENT, useValue: { location: { hash } } },
+      ],
+    });
+    navigator = TestBed.inject(Navigator);
+    stack = new FakeStack();
+    navigator.attach(stack);
+  }
+
+  /** Registers a may-leave answer for the screen at the index. */
+  function guard(index: number, answer: MayLeave['mayLeave']): ReturnType<typeof vi.fn> {
+    const mayLeave = vi.fn(answer);
+    navigator.registerPage(stack.views[index].element!, { mayLeave });
+    return mayLeave;
+  }
+
+  describe('registry screens by page name', () => {
+    beforeEach(() => setUp());
+
+    it('loads the module once however often, and however concurrently, the screen is opened', async () => {
+      await Promise.all([navigator.push('LazyPage'), navigator.push('LazyPage')]);
+      await navigator.setRoot('LazyPage', { a: 1 });
+      await navigator.push('LazyPage');
+      expect(loadLazy).toHaveBeenCalledTimes(1);
+      expect(navigator.loadCount('LazyPage')).toBe(1);
+      expect(stack.names()).toEqual(['LazyPage', 'LazyPage']);
+      expect(stack.views[0].params).toEqual({ a: 1 });
+    });
+
+    it('loads nothing before the first opening', () => {
+      expect(loadLazy).not.toHaveBeenCalled();
+      expect(navigator.loadCount('LazyPage')).toBe(0);
+    });
+
+    it.each(['NoSuchPage', 'toString', '__proto__', 'constructor', ''])('rejects the unknown name %j and changes nothing', async (name) => {
+      await navigator.setRoot(FirstPage);
+      await expect(navigator.push(name)).rejects.toThrow('Unknown screen');
+      await expect(navigator.setRoot(name)).rejects.toThrow('Unknown screen');
+      expect(stack.names()).toEqual(['FirstPage']);
+    });
+
+    it('rejects when the module fails to load, and loads it again at the next opening', async () => {
+      loadLazy.mockRejectedValueOnce(new Error('chunk failed'));
+      await expect(navigator.push('LazyPage')).rejects.toThrow('chunk failed');
+      expect(stack.views).toEqual([]);
+      await navigator.push('LazyPage');
+      expect(stack.names()).toEqual(['LazyPage']);
+      expect(loadLazy).toHaveBeenCalledTimes(2);
+    });
+
+    it('reports the page name of an active registry screen, and none for a class', async () => {
+      await navigator.setRoot(FirstPage);
+      expect((await navigator.getActive())?.pageName).toBeUndefined();
+      await navigator.push('LazyPage', { x: 'y' });
+      const active = await navigator.getActive();
+      expect(active).toMatchObject({ component: LazyPage, pageName: 'LazyPage', params: { x: 'y' } });
+      expect(active?.element).toBe(stack.views[1].element);
+    });
+  });
+
+  describe('insert and remove', () => {
+    beforeEach(async () => {
+      setUp();
+      await navigator.setRoot(FirstPage);
+      await navigator.push(SecondPage);
+    });
+
+    it('inserts a screen beneath the active one without changing the active screen', async () => {
+      await navigator.insert(1, 'LazyPage');
+      expect(stack.names()).toEqual(['FirstPage', 'LazyPage', 'SecondPage']);
+      expect((await navigator.getActive())?.component).toBe(SecondPage);
+    });
+
+    it('removes the given range of screens', async () => {
+      await navigator.insert(1, 'LazyPage');
+      await navigator.remove(1, 2);
+      expect(stack.names()).toEqual(['FirstPage']);
+    });
+
+    it('does not pop the last screen', async () => {
+      await navigator.pop();
+      expect(await navigator.pop()).toBe(false);
+      expect(stack.names()).toEqual(['FirstPage']);
+    });
+  });
+
+  describe('the may-leave question', () => {
+    beforeEach(async () => {
+      setUp();
+      await navigator.setRoot(FirstPage);
+      await navigator.push(SecondPage);
+    });
+
+    const operations: [string, (n: Navigator) => Promise<boolean>, number][] = [
+      ['pop', (n) => n.pop(), 1],
+      ['remove', (n) => n.remove(1), 1],
+      ['setRoot', (n) => n.setRoot(SecondPage), 0],
+      ['setRoot', (n) => n.setRoot(SecondPage), 1],
+    ];
+
+    it.each(operations)('a screen that refuses keeps %s from taking it away (screen %i)', async (_, run, index) => {
+      const mayLeave = guard(index, () => false);
+      expect(await run(navigator)).toBe(false);
+      expect(stack.names()).toEqual(['FirstPage', 'SecondPage']);
+      expect(mayLeave).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(operations)('%s goes ahead when the screen (%i) agrees, also after a wait', async (_, run, index) => {
+      guard(index, async () => true);
+      expect(await run(navigator)).toBe(true);
+      expect(stack.names()).not.toEqual(['FirstPage', 'SecondPage']);
+    });
+
+    it.each([
+      ['a rejected answer', () => Promise.reject(new Error('x'))],
+      ['a thrown error', () => {
+        throw new Error('x');
+      }],
+      ['a late refusal', () => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5))],
+    ])('%s keeps the screen', async (_, answer) => {
+      guard(1, answer as MayLeave['mayLeave']);
+      expect(await navigator.pop()).toBe(false);
+      expect(stack.names()).toEqual(['FirstPage', 'SecondPage']);
+    });
+
+    it('asks only the screens that would be taken away', async () => {
+      const root = guard(0, () => false);
+      expect(await navigator.pop()).toBe(true);
+      await navigator.push(SecondPage);
+      expect(await navigator.remove(1)).toBe(true);
+      expect(root).not.toHaveBeenCalled();
+    });
+
+    it('no longer asks a screen once it has unregistered', async () => {
+      const mayLeave = vi.fn(() => false);
+      const unregister = navigator.registerPage(stack.views[1].element!, { mayLeave });
+      unregister();
+      expect(await navigator.pop()).toBe(true);
+      expect(mayLeave).not.toHaveBeenCalled();
+    });
+
+    it('a refusing screen does not keep a screen being pushed on top of it', async () => {
+      guard(1, () => false);
+      expect(await navigator.push(FirstPage)).toBe(true);
+      expect(stack.names()).toEqual(['FirstPage', 'SecondPage', 'FirstPage']);
+    });
+  });
+
+  describe('the start segment', () => {
+    it('makes the registry screen of "#/<segment>" the root, without parameters', async () => {
+      setUp('#/lazy');
+      await navigator.setRoot(FirstPage);
+      expect(await navigator.openStartSegment()).toBe(true);
+      expect(stack.views).toEqual([expect.objectContaining({ component: LazyPage, params: undefined })]);
+    });
+
+    it.each(['', '#', '#/', '#lazy', '#/Lazy', '#/lazy/', '#/lazy?x=1', '#/unknown', '#/lazy#/lazy', '#//lazy'])(
+      'opens nothing for %j',
+      async (hash) => {
+        setUp(hash);
+        await navigator.setRoot(FirstPage);
+        expect(await navigator.openStartSegment()).toBe(false);
+        expect(stack.names()).toEqual(['FirstPage']);
+        expect(loadLazy).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('rejects navigation before the screen stack is attached', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+    await expect(TestBed.inject(Navigator).push(FirstPage)).rejects.toThrow('not ready');
+  });
+});

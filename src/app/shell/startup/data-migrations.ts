@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { MetadataActions } from '../../core/store/metadata.slice';
+import { StateStore } from '../../core/store/state-store.service';
+import { LoginService } from '../../features/account/login.service';
+import { VuroActions } from '../../features/wallet/store/vuro.slice';
+import { LaunchScreenCache } from '../../platform/launch-screen-cache';
+import { PlatformInfo } from '../../platform/platform-info';
+import { MenuService } from '../menu/menu.service';
+
+/** The version of the data on the device that this app writes. */
+export const CURRENT_DATA_VERSION = 10;
+
+/**
+ * Brings the data an earlier version left on the device up to date, once per start, right after
+ * the stored state is back in the store.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataMigrations {
+  private readonly store = inject(StateStore);
+  private readonly menuService = inject(MenuService);
+  private readonly loginService = inject(LoginService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly launchScreenCache = inject(LaunchScreenCache);
+
+  /**
+   * Resolves once the stored data is at the current version. The version is written only after
+   * every step that applies has finished, so a failed run is repeated in full at the next start.
+   */
+  async dataMigrations(): Promise<void> {
+    const dataVersion = this.store.snapshot().metadata?.dataVersion;
+    if (!dataVersion) {
+      // A fresh installation: credentials a former installation left in the secure store must not
+      // sign the new one in.
+      await this.loginService.clearSecureCredentialsPromise();
+      this.menuService.saveDefaultHomeTiles();
+      this.store.dispatch(MetadataActions.updateMetadata({ dataVersion: CURRENT_DATA_VERSION }));
+      return;
+    }
+    // Every condition is tested against the version read above, so old data runs every step.
+    if (dataVersion < 7) {
+      this.dataMigration6_7();
+    }
+    if (dataVersion < 8) {
+      this.dataMigration7_8();
+    }
+    if (dataVersion < 9) {
+      this.dataMigration8_9();
+    }
+    if (dataVersion < 10) {
+      await this.dataMigration9_10();
+    }
+    // Also a version above the current one is set back to it.
+    this.store.dispatch(MetadataActions.updateMetadata({ dataVersion: CURRENT_DATA_VERSION }));
+  }
+
+  dataMigration6_7(): void {
+    this.menuService.saveDefaultHomeTiles();
+    // The wallet step of the post-login onboarding is offered again.
+    this.store.dispatch(VuroActions.clearLoginOnboardingComplete());
+  }
+
+  dataMigration7_8(): void {
+    if (!this.platform.is('ios')) {
+      return;
+    }
+    try {
+      this.launchScreenCache.delete().catch(() => undefined);
+    } catch {
+      // The launch screen then only keeps its old picture for one more start.
+    }
+  }
+
+  dataMigration8_9(): void {
+    this.menuService.saveDefaultHomeTiles();
+  }
+
+  async dataMigration9_10(): Promise<void> {
+    if (this.platform.is('android')) {
+      const credentials = await this.loginService.getSecureCredentialsOld();
+      if (credentials?.username && credentials.password) {
+        await this.loginService.saveSecureCredentials(credentials);
+      }
+    }
+    const tiles = this.menuService.getHomeTilesCopy();
+    const index = tiles.findIndex((tile) => tile.key === 'kvartik');
+    if (index >= 0) {
+      tiles.splice(index, 1);
+    }
+    this.menuService.saveHomeTiles(tiles);
+  }
+}

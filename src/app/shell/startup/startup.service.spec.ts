@@ -1,0 +1,323 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideStore } from '@ngrx/store';
+import { Subject, of } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { DeviceStatusService } from '../../core/device/device-status.service';
+import { EventBus } from '../../core/event-bus';
+import { ScriptService } from '../../core/scripts/script.service';
+import { action } from '../../core/store/action';
+import { KOVIK_HYDRATED, appReducers } from '../../core/store/app-state';
+import { MetadataActions } from '../../core/store/metadata.slice';
+import { StateStore } from '../../core/store/state-store.service';
+import { LoginService, SavedCredentials } from '../../features/account/login.service';
+import { PromotionsService } from '../../features/home/promotions.service';
+import { NotificationsService } from '../../features/notifications/notifications.service';
+import { VuroNfcService } from '../../features/wallet/vuro-nfc.service';
+import { FakeHcePlugin, HcePlugin } from '../../platform/hce-plugin';
+import { FakeKeyboard, Keyboard } from '../../platform/keyboard';
+import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
+import { MenuService } from '../menu/menu.service';
+import { Navigator } from '../navigation/navigator.service';
+import { UpgradeService } from '../upgrade.service';
+import { DataMigrations } from './data-migrations';
+import { StartupService } from './startup.service';
+
+interface Options {
+  platform?: PlatformName | null;
+  upgrade?: boolean;
+  credentials?: () => Promise<SavedCredentials | undefined>;
+  online?: boolean;
+  migrations?: () => Promise<void>;
+  version?: string;
+}
+
+function setUp(options: Options = {}) {
+  const log: string[] = [];
+  const bottomMenu = new Subject<boolean>();
+  const navigator = {
+    setRoot: vi.fn(async (screen: unknown) => {
+      log.push(`root ${screenName(screen)}`);
+      return true;
+    }),
+    openStartSegment: vi.fn(async () => {
+      log.push('start segment');
+      return false;
+    }),
+  };
+  const menu = {
+    openSplashModal: vi.fn(async () => void log.push('open splash')),
+    closeSplashModal: vi.fn(() => void log.push('close splash')),
+    renameSavedTilesToDefaults: vi.fn(() => void log.push('rename tiles')),
+    getHomeTiles: () => of([{ key: 'home', name: 'Domov' }]),
+    getBottomMenuSubject: () => bottomMenu,
+  };
+  const login = {
+    getLoginInfo: () => of({ loggedIn: false }),
+    getSecureCredentials: vi.fn(options.credentials ?? (async () => undefined)),
+  };
+  const deviceStatus = {
+    disableAndroidFontScaling: vi.fn(),
+    hasInternet: () => options.online ?? true,
+    getApplicationVersion: () => options.version ?? '2.0.0',
+  };
+  const scripts = { load: vi.fn(async (...names: string[]) => void log.push(`load ${names.join(',')}`)) };
+  const hce = new FakeHcePlugin();
+  const keyboard = new FakeKeyboard();
+  const nfc = { initAndroidHce: vi.fn() };
+  const promotions = { loadHomePagePromotions: vi.fn(() => Promise.reject('Napaka pri prenosu podatkov')) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore(appReducers),
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: PlatformInfo, useValue: new FakePlatformInfo(options.platform ?? null) },
+      { provide: Navigator, useValue: navigator },
+      { provide: MenuService, useValue: menu },
+      { provide: LoginService, useValue: login },
+      { provide: DeviceStatusService, useValue: deviceStatus },
+      { provide: ScriptService, useValue: scripts },
+      { provide: HcePlugin, useValue: hce },
+      { provide: Keyboard, useValue: keyboard },
+      { provide: VuroNfcService, useValue: nfc },
+      { provide: PromotionsService, useValue: promotions },
+      { provide: AnalyticsService, useValue: { initAnalytics: vi.fn(async () => undefined) } },
+      { provide: NotificationsService, useValue: { initializeFirebasePush: () => Promise.reject('Not running on device.') } },
+      {
+        provide: UpgradeService,
+        useValue: { checkForUpgrade: () => (options.upgrade ? Promise.resolve() : Promise.reject('dev')) },
+      },
+      { provide: DataMigrations, useValue: { dataMigrations: vi.fn(options.migrations ?? (async () => void log.push('migrate'))) } },
+    ],
+  });
+  const store = TestBed.inject(StateStore);
+  const hydrate = () => store.dispatch(action(KOVIK_HYDRATED, {}));
+  return { startup: TestBed.inject(StartupService), store, hydrate, log, navigator, menu, login, scripts, hce, keyboard, nfc, bottomMenu };
+}
+
+function screenName(screen: unknown): string {
+  return String(screen);
+}
+
+const SAVED = { username: 'ana@x.si', password: 'Geslo123' };
+
+describe('StartupService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('the choice of the first screen', () => {
+    it.each<[string, Options, string]>([
+      ['no saved credentials: the intro', {}, 'IntroPage'],
+      ['saved credentials: the login screen', { credentials: async () => SAVED }, 'LoginPage'],
+      ['offline with saved credentials: the intro', { credentials: async () => SAVED, online: false }, 'IntroPage'],
+      ['saved credentials with an empty password: the intro', { credentials: async () => ({ username: 'ana@x.si', password: '' }) }, 'IntroPage'],
+      ['a credential read that fails after all: the intro', { credentials: () => Promise.reject(new Error('broken')) }, 'IntroPage'],
+    ])('%s', async (_name, options, screen) => {
+      const { startup, hydrate, log } = setUp(options);
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log.filter((entry) => !entry.startsWith('load'))).toEqual([
+        'open splash',
+        'migrate',
+        'rename tiles',
+        `root ${screen}`,
+        'start segment',
+      ]);
+    });
+
+    it('an upgrade required with saved credentials: the upgrade screen, the splash closed at once, no start segment', async () => {
+      const { startup, hydrate, log } = setUp({ upgrade: true, credentials: async () => SAVED });
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log.slice(-2)).toEqual(['close splash', 'root UpgradePage']);
+      expect(log).not.toContain('start segment');
+    });
+
+    it('sets the root only once the subscriptions are in place, also when the store was hydrated before', async () => {
+      const { startup, hydrate, navigator, bottomMenu } = setUp();
+      hydrate();
+      let observed = false;
+      navigator.setRoot.mockImplementation(async () => {
+        observed = bottomMenu.observed;
+        return true;
+      });
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigator.setRoot).toHaveBeenCalledWith('IntroPage');
+      expect(observed).toBe(true);
+    });
+
+    it('tells when the first root screen is set', async () => {
+      const { startup, hydrate, navigator } = setUp();
+      let set = false;
+      void startup.whenFirstScreenSet().then(() => (set = navigator.setRoot.mock.calls.length === 1));
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(set).toBe(false);
+      hydrate();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(set).toBe(true);
+    });
+
+    it('failed migrations choose nothing; the fallback shows the intro at 10000 ms', async () => {
+      const { startup, hydrate, log, navigator, menu } = setUp({ migrations: () => Promise.reject(new Error('tiles')) });
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(navigator.setRoot).not.toHaveBeenCalled();
+      expect(menu.closeSplashModal).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log.slice(-2)).toEqual(['close splash', 'root IntroPage']);
+      expect(log).not.toContain('start segment');
+    });
+  });
+
+  describe('the 10 s fallback', () => {
+    it('closes the splash and shows the intro when the stored state takes longer; a later login choice replaces it', async () => {
+      const { startup, hydrate, navigator, menu } = setUp({ credentials: async () => SAVED });
+      startup.start();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(menu.closeSplashModal).toHaveBeenCalledTimes(1);
+      expect(navigator.setRoot.mock.calls).toEqual([['IntroPage']]);
+      hydrate();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigator.setRoot.mock.calls).toEqual([['IntroPage'], ['LoginPage']]);
+    });
+
+    it('a later intro choice changes nothing', async () => {
+      const { startup, hydrate, navigator } = setUp();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(10000);
+      hydrate();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigator.setRoot.mock.calls).toEqual([['IntroPage']]);
+    });
+
+    it('after the chain has chosen, only closes the splash', async () => {
+      const { startup, hydrate, navigator, menu } = setUp({ credentials: async () => SAVED });
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(navigator.setRoot.mock.calls).toEqual([['LoginPage']]);
+      expect(menu.closeSplashModal).toHaveBeenCalledTimes(1);
+    });
+
+    it('still shows the intro when a start-up step throws', async () => {
+      const { startup, nfc, navigator } = setUp({ platform: 'android' });
+      nfc.initAndroidHce.mockImplementation(() => {
+        throw new Error('plugin crashed');
+      });
+      startup.start();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(navigator.setRoot).toHaveBeenCalledWith('IntroPage');
+    });
+
+    it('shows the intro when the chosen screen could not be set', async () => {
+      const { startup, hydrate, navigator } = setUp({ upgrade: true });
+      navigator.setRoot.mockImplementationOnce(() => Promise.reject(new Error('chunk failed')));
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(navigator.setRoot.mock.calls).toEqual([['UpgradePage'], ['IntroPage']]);
+    });
+  });
+
+  describe('the app version seen at start-up', () => {
+    it.each<[string, string | undefined, string, string | undefined]>([
+      ['a changed version is written', '1.9.0', '2.0.0', '2.0.0'],
+      ['a first start writes the version', undefined, '2.0.0', '2.0.0'],
+      ['a version the platform has not reported yet is not written', '1.9.0', '', '1.9.0'],
+    ])('%s', async (_name, stored, running, expected) => {
+      const { startup, store, hydrate } = setUp({ version: running });
+      if (stored) store.dispatch(MetadataActions.updateMetadata({ versionForIntroPage: stored }));
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.snapshot().metadata.versionForIntroPage).toBe(expected);
+    });
+
+    it('an unchanged version dispatches nothing', async () => {
+      const { startup, store, hydrate } = setUp({ version: '2.0.0' });
+      store.dispatch(MetadataActions.updateMetadata({ versionForIntroPage: '2.0.0' }));
+      hydrate();
+      const metadata: unknown[] = [];
+      store.select((s) => s.metadata).subscribe((m) => metadata.push(m));
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(metadata).toHaveLength(1);
+    });
+  });
+
+  describe('platform steps', () => {
+    it.each<[PlatformName | null, boolean, boolean, number]>([
+      ['android', true, false, 1],
+      ['android', false, false, 0],
+      ['ios', true, true, 0],
+      [null, true, false, 0],
+    ])('on %s with HCE plugin %s: accessory bar %s, HCE started %i times', async (platform, hcePresent, accessoryBar, hceStarts) => {
+      const { startup, hce, keyboard, nfc } = setUp({ platform });
+      hce.present = hcePresent;
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(keyboard.accessoryBarCalls).toEqual(accessoryBar ? [true] : []);
+      expect(nfc.initAndroidHce).toHaveBeenCalledTimes(hceStarts);
+    });
+
+    it('on Android scrolls the focused field into view, centred, when the keyboard has appeared', async () => {
+      const { startup, keyboard } = setUp({ platform: 'android' });
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const field = document.createElement('input');
+      field.scrollIntoView = vi.fn();
+      document.body.appendChild(field);
+      field.focus();
+      keyboard.show();
+      expect(field.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' });
+      field.remove();
+    });
+
+    it('loads the bar-code renderer only after the first batch of scripts', async () => {
+      const { startup, scripts } = setUp();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(scripts.load.mock.calls).toEqual([['page_library', 'touch_gestures', 'google_maps', 'marker_clustering'], ['barcode_renderer']]);
+    });
+
+    it('does not load the bar-code renderer when the first batch of scripts fails', async () => {
+      const { startup, scripts } = setUp();
+      scripts.load.mockImplementationOnce(() => Promise.reject(new Error('Unknown script')));
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(scripts.load).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the bottom menu', () => {
+    it('marks the host while the menu is shown, and takes the drawer gesture off before hiding it', async () => {
+      const { startup, bottomMenu } = setUp();
+      const host = document.createElement('div');
+      const seen: string[] = [];
+      TestBed.inject(EventBus)
+        .on('quick_qr:setup')
+        .subscribe((wanted) => seen.push(`quick_qr:setup ${wanted} while enabled ${startup.bottomMenuEnabled()}`));
+      startup.start(host);
+      await vi.advanceTimersByTimeAsync(0);
+      bottomMenu.next(true);
+      TestBed.tick();
+      expect(host.classList.contains('has-bottom-menu')).toBe(true);
+      bottomMenu.next(false);
+      TestBed.tick();
+      expect(host.classList.contains('has-bottom-menu')).toBe(false);
+      expect(seen).toEqual(['quick_qr:setup false while enabled true']);
+    });
+
+    it('keeps the signed-in customer and the home tiles of the store', async () => {
+      const { startup } = setUp();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(startup.loginInfo()).toEqual({ loggedIn: false });
+      expect(startup.homeTiles()).toEqual([{ key: 'home', name: 'Domov' }]);
+    });
+  });
+});

@@ -1,0 +1,278 @@
+import { DOCUMENT, Injectable, OnDestroy, effect, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { DeviceStatusService } from '../../core/device/device-status.service';
+import { EventBus } from '../../core/event-bus';
+import { ScriptService } from '../../core/scripts/script.service';
+import { HomeTile } from '../../core/store/home-tiles.slice';
+import { LoginInfo } from '../../core/store/login-info.slice';
+import { MetadataActions } from '../../core/store/metadata.slice';
+import { StateStore } from '../../core/store/state-store.service';
+import { LoginService } from '../../features/account/login.service';
+import { PromotionsService } from '../../features/home/promotions.service';
+import { NotificationsService } from '../../features/notifications/notifications.service';
+import { VuroNfcService } from '../../features/wallet/vuro-nfc.service';
+import { HcePlugin } from '../../platform/hce-plugin';
+import { Keyboard } from '../../platform/keyboard';
+import { PlatformInfo } from '../../platform/platform-info';
+import { MenuService } from '../menu/menu.service';
+import { Navigator, ScreenRef } from '../navigation/navigator.service';
+import { UpgradeService } from '../upgrade.service';
+import { DataMigrations } from './data-migrations';
+
+/** What the after-rehydration tasks found; empty when they failed, which leads to the intro screen. */
+export interface StartupState {
+  upgrade?: boolean;
+  savedUser?: true;
+  noConnection?: true;
+}
+
+/** After this long the splash closes and the intro is shown if start-up has chosen no screen. */
+export const STARTUP_FALLBACK_MS = 10000;
+
+/** The page name of the forced-upgrade screen. */
+export const UPGRADE_PAGE = 'UpgradePage';
+
+/** Under this class every screen ends above the bottom bar. */
+export const BOTTOM_MENU_HOST_CLASS = 'has-bottom-menu';
+
+/**
+ * Starts the app once the platform is ready: the splash, the platform tweaks, the services that
+ * start on their own, then, once the stored state is back, the migrations and checks that choose
+ * the first screen. Also keeps the root's view of the signed-in customer, the home tiles and the
+ * bottom-menu switch current.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupService implements OnDestroy {
+  private readonly ionicPlatform = inject(Platform);
+  private readonly platform = inject(PlatformInfo);
+  private readonly store = inject(StateStore);
+  private readonly events = inject(EventBus);
+  private readonly document = inject(DOCUMENT);
+  private readonly keyboard = inject(Keyboard);
+  private readonly hce = inject(HcePlugin);
+  private readonly navigator = inject(Navigator);
+  private readonly loginService = inject(LoginService);
+  private readonly menuService = inject(MenuService);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly deviceStatus = inject(DeviceStatusService);
+  private readonly vuroNfcService = inject(VuroNfcService);
+  private readonly scriptService = inject(ScriptService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly upgradeService = inject(UpgradeService);
+  private readonly promotionsService = inject(PromotionsService);
+  private readonly dataMigrations = inject(DataMigrations);
+
+  readonly loginInfo = signal<LoginInfo>({ loggedIn: false });
+  readonly homeTiles = signal<HomeTile[] | undefined>(undefined);
+  readonly bottomMenuEnabled = signal(false);
+
+  /** The root screen start-up has set, by the chain or by the fallback. */
+  private rootPage?: ScreenRef;
+  private started = false;
+  private host?: HTMLElement;
+  private readonly subscriptions = new Subscription();
+  private stopKeyboardWatch?: () => void;
+  private markFirstScreenSet!: () => void;
+  private readonly firstScreenSet = new Promise<void>((resolve) => (this.markFirstScreenSet = resolve));
+
+  constructor() {
+    effect(() => {
+      const enabled = this.bottomMenuEnabled();
+      this.host?.classList.toggle(BOTTOM_MENU_HOST_CLASS, enabled);
+    });
+  }
+
+  /** Called once by the root component, with its host element; later calls do nothing. */
+  start(host?: HTMLElement): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.host = host;
+    this.ionicPlatform
+      .ready()
+      .then(() => this.onPlatformReady())
+      .catch(() => undefined);
+  }
+
+  /**
+   * One pass, nothing awaited. Each step is on its own: one that throws must not keep the later
+   * ones, above all the fallback that closes the splash, from running.
+   */
+  onPlatformReady(): void {
+    const steps: (() => void)[] = [
+      () => void this.menuService.openSplashModal().catch(() => undefined),
+      () => {
+        if (this.platform.is('ios')) {
+          this.keyboard.setAccessoryBarVisible(true).catch(() => undefined);
+        }
+      },
+      () => this.deviceStatus.disableAndroidFontScaling(),
+      () => {
+        if (this.platform.is('android') && this.hce.isPresent()) {
+          this.vuroNfcService.initAndroidHce();
+        }
+      },
+      () => void this.analytics.initAnalytics().catch(() => undefined),
+      () => this.loadScripts(),
+      () => this.watchHydration(),
+      () => setTimeout(() => void this.fallback(), STARTUP_FALLBACK_MS),
+      () => void this.notificationsService.initializeFirebasePush().catch(() => undefined),
+      () => this.subscriptions.add(this.loginService.getLoginInfo().subscribe((info) => this.loginInfo.set(info))),
+      () => this.subscriptions.add(this.menuService.getHomeTiles().subscribe((tiles) => this.homeTiles.set(tiles))),
+      () => this.subscriptions.add(this.menuService.getBottomMenuSubject().subscribe((visible) => this.setBottomMenu(visible))),
+      () => {
+        if (this.platform.is('android')) {
+          this.stopKeyboardWatch = this.keyboard.onShown(() => this.scrollFocusedIntoView());
+        }
+      },
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch {
+        // Start-up goes on without it.
+      }
+    }
+  }
+
+  /** Runs the migrations and the start-up checks; rejects only when the migrations fail. */
+  async afterStoreRehydrationTasks(): Promise<StartupState> {
+    await this.dataMigrations.dataMigrations();
+    this.promotionsService.loadHomePagePromotions().catch(() => undefined);
+    this.menuService.renameSavedTilesToDefaults();
+    try {
+      const [upgrade, credentials] = await Promise.all([this.getUpgradeData(), this.loginService.getSecureCredentials()]);
+      const state: StartupState = { upgrade };
+      if (credentials && credentials.username && credentials.password) {
+        state.savedUser = true;
+      }
+      if (!this.deviceStatus.hasInternet()) {
+        state.noConnection = true;
+      }
+      const version = this.deviceStatus.getApplicationVersion();
+      // A version the platform has not reported yet is not a version seen at this start.
+      if (version && version !== this.store.snapshot().metadata?.versionForIntroPage) {
+        this.store.dispatch(MetadataActions.updateMetadata({ versionForIntroPage: version }));
+      }
+      return state;
+    } catch {
+      return {};
+    }
+  }
+
+  /** True when an update of the app is required; never rejects. */
+  async getUpgradeData(): Promise<boolean> {
+    try {
+      await this.upgradeService.checkForUpgrade();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sets the first root screen for the state, then opens a start segment (never over the upgrade). */
+  async chooseFirstScreen(state: StartupState): Promise<void> {
+    if (state.upgrade) {
+      this.menuService.closeSplashModal();
+      // The forced upgrade stays the only screen: a start segment must not lead around it.
+      await this.setStartupRoot(UPGRADE_PAGE);
+      return;
+    }
+    if (state.noConnection) {
+      await this.setStartupRoot('IntroPage');
+    } else if (state.savedUser) {
+      // The login screen reads the saved credentials itself and signs in with them.
+      await this.setStartupRoot('LoginPage');
+    } else {
+      await this.setStartupRoot('IntroPage');
+    }
+    await this.navigator.openStartSegment().catch(() => false);
+  }
+
+  /** Resolves once start-up has set its first root screen, by the chain or by the fallback. */
+  whenFirstScreenSet(): Promise<void> {
+    return this.firstScreenSet;
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.stopKeyboardWatch?.();
+  }
+
+  private watchHydration(): void {
+    this.store
+      .waitFor(
+        (state) => state.hydrated,
+        (hydrated) => hydrated === true,
+      )
+      .then(() => this.afterStoreRehydrationTasks())
+      .then(
+        (state) => this.chooseFirstScreen(state),
+        // Failed migrations choose nothing: the stored version stays, they run again at the next
+        // start, and the fallback shows the intro.
+        () => undefined,
+      )
+      .catch(() => undefined);
+  }
+
+  /** Fires once and is never cancelled. */
+  private async fallback(): Promise<void> {
+    this.menuService.closeSplashModal();
+    if (this.rootPage === undefined) {
+      await this.setStartupRoot('IntroPage');
+    }
+  }
+
+  /**
+   * Setting the screen that start-up has already made the root changes nothing. The choice counts
+   * from the moment it is made, so that a fallback firing meanwhile does not set a second root.
+   */
+  private async setStartupRoot(screen: ScreenRef): Promise<void> {
+    if (this.rootPage === screen) {
+      return;
+    }
+    const previous = this.rootPage;
+    this.rootPage = screen;
+    let set = false;
+    try {
+      set = await this.navigator.setRoot(screen);
+    } catch {
+      set = false;
+    }
+    if (set) {
+      this.markFirstScreenSet();
+    } else if (this.rootPage === screen) {
+      // Nothing was shown: the fallback may still show the intro.
+      this.rootPage = previous;
+    }
+  }
+
+  private loadScripts(): void {
+    this.scriptService
+      .load('page_library', 'touch_gestures', 'google_maps', 'marker_clustering')
+      .then(() => this.scriptService.load('barcode_renderer'))
+      .catch(() => undefined);
+  }
+
+  private setBottomMenu(visible: boolean): void {
+    if (!visible) {
+      // The drawer's gesture comes off the bar while the bar is still there.
+      this.events.publish('quick_qr:setup', false);
+    }
+    this.bottomMenuEnabled.set(visible);
+  }
+
+  private scrollFocusedIntoView(): void {
+    try {
+      const focused = this.document.activeElement;
+      if (focused instanceof HTMLElement && focused !== this.document.body) {
+        focused.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      }
+    } catch {
+      // The field stays where it is.
+    }
+  }
+}
