@@ -1,0 +1,96 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { ApiService } from '../../core/api/api.service';
+import { DeviceStatusService } from '../../core/device/device-status.service';
+import { appReducers } from '../../core/store/app-state';
+import { LoginInfoActions } from '../../core/store/login-info.slice';
+import { StateStore } from '../../core/store/state-store.service';
+import { VuroActions, VuroPaymentMethod } from './store/vuro.slice';
+import { VURO_DATA_ERROR, VuroService } from './vuro.service';
+
+const METHOD: VuroPaymentMethod = {
+  type: 'TIRKA',
+  cardNumber: '2900012345678901',
+  cardExpiry: '12/29',
+  tirkaType: 'blue',
+  tirkaLabel: 'Tirka',
+  ownerName: 'Ana Novak',
+  paymentString: 'PS-1',
+};
+
+function setUp(stored?: { ecrmId?: string; methods?: VuroPaymentMethod[] }) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore(appReducers),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: DeviceStatusService, useValue: { getDeviceUuid: () => 'device-1', getApplicationVersionCode: () => 1 } },
+    ],
+  });
+  const store = TestBed.inject(StateStore);
+  store.dispatch(LoginInfoActions.setLoginInfo({ loggedIn: true, ticket: 'T', username: 'u', password: 'p', ecrmId: 'E1' }));
+  if (stored?.ecrmId) store.dispatch(VuroActions.addUserData(stored.ecrmId));
+  for (const m of stored?.methods ?? []) store.dispatch(VuroActions.addPaymentMethod(m));
+  const http = TestBed.inject(HttpTestingController);
+  const url = TestBed.inject(ApiService).API_BASE_URL + '/v1/vuro/vuro/retrieve_payment_methods';
+  return { service: TestBed.inject(VuroService), store, http, url };
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe('VuroService after a login', () => {
+  it.each([
+    ['another customer', 'E2', ['PS-1', METHOD.cardNumber, METHOD.cardExpiry], 'cleared'],
+    ['the same customer, same method', 'E1', ['PS-1', METHOD.cardNumber, METHOD.cardExpiry], 'kept'],
+    ['the same customer, one check value empty', 'E1', ['PS-9', '', METHOD.cardExpiry], 'kept'],
+    ['the same customer, a changed payment string', 'E1', ['PS-9', METHOD.cardNumber, METHOD.cardExpiry], 'reloaded'],
+  ] as const)('%s: the wallet is %s', async (_, ecrmId, [ps, cn, ce], outcome) => {
+    const { service, store, http, url } = setUp({ ecrmId: 'E1', methods: [METHOD] });
+    service.checkForVuroConflicts(ecrmId, ps, cn, ce);
+    if (outcome === 'reloaded') {
+      const req = http.expectOne(url);
+      expect(JSON.parse(req.request.body)).toEqual({ mobileDeviceId: 'device-1', ticket: 'T', username: 'u', password: 'p' });
+      req.flush(JSON.stringify({ data: { success: true, data: { status: 'wallet', paymentTypes: [{ ...METHOD, paymentString: 'PS-9' }] } } }));
+      await vi.waitFor(() => expect(store.snapshot().vuro.paymentMethods[0].paymentString).toBe('PS-9'));
+    } else {
+      expect(store.snapshot().vuro.paymentMethods).toEqual(outcome === 'cleared' ? [] : [METHOD]);
+    }
+  });
+
+  it('leaves a wallet never parsed on this device alone, whoever signs in', () => {
+    const { service, store } = setUp({ methods: [METHOD] });
+    service.checkForVuroConflicts('E2', '', '', '');
+    expect(store.snapshot().vuro.paymentMethods).toEqual([METHOD]);
+    expect(service.hasLocalPayment()).toBe(true);
+  });
+
+  it('keeps the stored methods when the reload fails or brings nothing usable', async () => {
+    const { service, store, http, url } = setUp({ ecrmId: 'E1', methods: [METHOD] });
+    service.checkForVuroConflicts('E1', 'PS-9', METHOD.cardNumber, METHOD.cardExpiry);
+    http.expectOne(url).flush(JSON.stringify({ data: { success: true, data: { status: 'wallet', paymentTypes: [{ ...METHOD, ownerName: '' }] } } }));
+    await expect(service.getVuroData({ status: 'wallet', paymentTypes: [{ ...METHOD, type: 'tirka' }] })).rejects.toBe(VURO_DATA_ERROR);
+    expect(store.snapshot().vuro.paymentMethods).toEqual([METHOD]);
+  });
+
+  it.each([
+    [true, false, '1'],
+    [true, true, '2'],
+    [false, true, '0'],
+    [false, false, '0'],
+  ])('receipt channels web %s, e-mail %s give type %s', (web, email, type) => {
+    const { service, store } = setUp();
+    service.setVuroReceiptType(web, email);
+    expect(store.snapshot().vuro.receiptType).toBe(type);
+  });
+
+  it('puts the whole wallet back to its initial value', () => {
+    const { service, store } = setUp({ ecrmId: 'E1', methods: [METHOD] });
+    store.dispatch(VuroActions.setLoginOnboardingComplete());
+    service.deleteVuroData();
+    expect(service.getLocalVuroData()).toEqual({ quickVuro: true, tapPayPrompt: true, receiptType: '0', paymentMethods: [] });
+    expect(service.hasLocalPayment()).toBe(false);
+    expect(store.snapshot().vuro).toBe(service.getLocalVuroData());
+  });
+});
