@@ -6,6 +6,7 @@ import { Arrangement, arrange, recordRequest, recordedRequests, resetControl, ta
 import { fail } from './envelope.ts';
 import './features/index.ts';
 import { Body, endpointSpec, findRoute } from './routes.ts';
+import { findPage } from './pages.ts';
 import { backendState, resetState } from './state.ts';
 import { DEMO_ACCOUNT } from './demo-account.ts';
 
@@ -149,6 +150,8 @@ const server = createServer(async (req, res) => {
     const text = req.method === 'POST' ? await readBody(req) : '';
     if (TEST_MODE && path.startsWith('/__control/')) return await handleControl(req, res, path, text);
     if (await handleApi(req, res, path, text)) return;
+    const page = req.method === 'GET' || req.method === 'HEAD' ? findPage(path) : undefined;
+    if (page) return await page(req, res, url);
     if (req.method === 'GET' || req.method === 'HEAD') return serveFile(req, res, path);
     sendJson(res, 404, { error: 'not found' });
   } catch (error) {

@@ -1,0 +1,164 @@
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+import { EventBus } from '../../core/event-bus';
+import { VuroNfcService } from '../../features/wallet/vuro-nfc.service';
+import { AppExit } from '../../platform/app-exit';
+import { HcePlugin } from '../../platform/hce-plugin';
+import { PlatformInfo } from '../../platform/platform-info';
+import { isScreenActive } from '../dispatcher/screen-areas';
+import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
+import { Navigator } from '../navigation/navigator.service';
+
+/** The lowest priority the app uses: every screen's own rule goes first. */
+export const ROOT_BACK_BUTTON_PRIORITY = 1;
+
+/** The quick-QR drawer's content element, and its mark while the drawer is open. */
+export const QUICK_QR_CONTENT_ID = 'quickQrContent';
+export const QUICK_QR_OPENED_CLASS = 'state-opened';
+
+export const EXIT_TITLE = 'Potrditev';
+export const EXIT_MESSAGE = 'Ali želite zapustiti aplikacijo?';
+
+/** The open overlays, in the order they are looked at: loading overlays, modals, toasts, then the others. */
+const OVERLAY_KINDS = ['ion-loading', 'ion-modal', 'ion-toast', 'ion-alert,ion-popover,ion-action-sheet'];
+
+interface Overlay extends HTMLElement {
+  overlayIndex?: number;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * What the Android back button does wherever no screen has a rule of its own: close what floats on
+ * top, close the expanded menu, step back in the stack, fall back to the home screen, and on the
+ * home screen ask before leaving the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButtonService implements OnDestroy {
+  private readonly ionicPlatform = inject(Platform);
+  private readonly platform = inject(PlatformInfo);
+  private readonly document = inject(DOCUMENT);
+  private readonly navigator = inject(Navigator);
+  private readonly events = inject(EventBus);
+  private readonly expandedMenu = inject(ExpandedMenuService);
+  private readonly hce = inject(HcePlugin);
+  private readonly vuroNfcService = inject(VuroNfcService);
+  private readonly appExit = inject(AppExit);
+  private readonly alertCtrl = inject(AlertController);
+
+  private registration?: Subscription;
+
+  /** Registers the rule once, on Android only; it stays for the life of the app. */
+  register(): void {
+    if (this.registration || !this.platform.is('android')) {
+      return;
+    }
+    this.registration = this.ionicPlatform.backButton.subscribeWithPriority(ROOT_BACK_BUTTON_PRIORITY, () => {
+      void this.handleBackButton();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.registration?.unsubscribe();
+  }
+
+  /** One press: the first case that applies decides. Nothing is kept between presses. */
+  async handleBackButton(): Promise<void> {
+    if (this.dismissTopOverlay()) {
+      return;
+    }
+    if (this.expandedMenu.bottomMenuExpanded()) {
+      this.expandedMenu.closeExpandedMenu();
+      return;
+    }
+    let active;
+    try {
+      active = await this.navigator.getActive();
+    } catch {
+      return;
+    }
+    if (isScreenActive(active, ['HomePage'])) {
+      if (this.quickQrOpened()) {
+        this.events.publish('quick_qr:close');
+      } else {
+        await this.askToExit();
+      }
+      return;
+    }
+    if (isScreenActive(active, ['AuthorizationPage'])) {
+      return;
+    }
+    if (isScreenActive(active, ['VuroShortOnboardingPage'])) {
+      await this.goHome();
+      return;
+    }
+    try {
+      if (active && (await this.navigator.length()) > 1) {
+        await this.navigator.pop();
+        return;
+      }
+    } catch {
+      return;
+    }
+    await this.goHome();
+  }
+
+  /** Dismisses the first open overlay; true when there was one. */
+  private dismissTopOverlay(): boolean {
+    for (const kind of OVERLAY_KINDS) {
+      const top = this.presentedOverlays(kind).at(-1);
+      if (top) {
+        top.dismiss().catch(() => undefined);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * The presented overlays of the kinds, oldest first, read from the page as the framework's own
+   * registry does: the controllers would each bring their overlay's code into the start bundle.
+   */
+  private presentedOverlays(selector: string): Overlay[] {
+    return Array.from(this.document.querySelectorAll<Overlay>(selector)).filter(
+      (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
+    );
+  }
+
+  private quickQrOpened(): boolean {
+    return !!this.document.getElementById(QUICK_QR_CONTENT_ID)?.classList.contains(QUICK_QR_OPENED_CLASS);
+  }
+
+  private async askToExit(): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({
+        header: EXIT_TITLE,
+        message: EXIT_MESSAGE,
+        buttons: [
+          { text: 'Prekliči', role: 'cancel' },
+          { text: 'OK', handler: () => void this.exit() },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // The app stays open.
+    }
+  }
+
+  private async exit(): Promise<void> {
+    if (this.hce.isPresent()) {
+      // The till must not reach a handler of an app that is gone.
+      this.vuroNfcService.unregisterAndroidHce();
+    }
+    await this.appExit.exitApp().catch(() => undefined);
+  }
+
+  private async goHome(): Promise<void> {
+    try {
+      await this.navigator.setRoot('HomePage');
+    } catch {
+      // Stays where it is.
+    }
+  }
+}
