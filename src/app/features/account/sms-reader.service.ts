@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { PlatformInfo } from '../../platform/platform-info';
+import { SmsRetriever } from '../../platform/sms-retriever';
+
+/** The kinds of one-time code the app reads from an SMS, each with the pattern of its code. */
+const CODE_PATTERNS: Record<string, RegExp> = {
+  SNT: /[A-Z0-9]{7}/,
+};
+
+/**
+ * One-time codes read from the next SMS, on Android with the SMS retriever. Everywhere else the
+ * customer types the code: every failure rejects without a value, and callers ignore it.
+ */
+@Injectable({ providedIn: 'root' })
+export class SmsReader {
+  private readonly platform = inject(PlatformInfo);
+  private readonly smsRetriever = inject(SmsRetriever);
+
+  /** The first code of the kind in the next SMS. */
+  async startListener(kind: string): Promise<string> {
+    const pattern = CODE_PATTERNS[kind];
+    if (!pattern || !this.platform.is('android') || !this.smsRetriever.isAvailable()) {
+      throw undefined;
+    }
+    let text: string;
+    try {
+      text = await this.smsRetriever.startWatch();
+    } catch {
+      throw undefined;
+    }
+    const code = text ? pattern.exec(text)?.[0] : undefined;
+    if (!code) {
+      throw undefined;
+    }
+    return code;
+  }
+
+  stopListener(): void {
+    if (this.platform.is('android') && this.smsRetriever.isAvailable()) {
+      this.smsRetriever.stopWatch().catch(() => undefined);
+    }
+  }
+}
