@@ -8,7 +8,7 @@ import { buildSnapshot } from '../src/app/core/store/persistence.ts';
 import { realisticState } from './fixtures.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appDir = join(root, 'dist', 'kovik', 'browser');
+const appDir = process.env['KOVIK_APP_DIR'] ?? join(root, 'dist', 'kovik', 'browser');
 
 function figure(name: string, value: number, unit: string, budget: string): void {
   console.log(`${name}: ${value.toFixed(unit === 'KiB' ? 1 : 2)} ${unit} (${budget})`);
@@ -19,14 +19,21 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Gzip size of the scripts the start page loads before the first screen. */
+/** Gzip size of the scripts the start page loads before the first screen: main and its static imports. */
 function initialJsGzip(): number {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
   let total = 0;
-  for (const file of files) total += gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length;
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(appDir, file));
+    total += gzipSync(code, { level: 9 }).length;
+    // Static imports only: `import("./x.js")` is a lazy chunk and is not loaded before the first screen.
+    for (const m of code.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+  }
   return total / 1024;
 }
 

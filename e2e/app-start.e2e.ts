@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestBackend, startBackend } from './support/backend';
 import { launchBrowser, openPage } from './support/browser';
 
-describe('the app starts in the browser', () => {
+describe('the app is served by dev-backend', () => {
   let backend: TestBackend;
   let browser: Browser;
 
@@ -15,23 +15,22 @@ describe('the app starts in the browser', () => {
     await backend?.stop();
   });
 
-  it('serves the first screen rendered by Ionic, without console errors', async () => {
+  it('starts in the browser rendered by Ionic, without console errors', async () => {
     const { page, errors, context } = await openPage(browser);
     await page.goto(backend.url + '/');
-    const title = page.locator('page-intro ion-title');
-    await expect.poll(() => title.textContent()).toBe('Kovik');
-    // Ionic's components have upgraded: the title is hydrated and the heading is visible.
-    await page.waitForSelector('page-intro ion-title.hydrated');
-    expect(await page.locator('page-intro h2').textContent()).toBe('Tirka kartica na telefonu');
+    await page.waitForSelector('ion-app.hydrated');
+    await page.waitForSelector('ion-modal.splash-modal page-splash', { state: 'visible' });
     await page.screenshot({ path: 'test-results/app-start.png' });
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('serves the web app manifest', async () => {
-    const res = await fetch(backend.url + '/manifest.webmanifest');
-    const manifest = await res.json();
+  it('serves the web app manifest and its icon', async () => {
+    const manifest = await (await fetch(backend.url + '/manifest.webmanifest')).json();
     expect(manifest).toMatchObject({ name: 'Kovik', display: 'standalone', theme_color: '#4e8ef7', background_color: '#4e8ef7' });
     expect(manifest.icons).toEqual([expect.objectContaining({ sizes: '512x512' })]);
+    const icon = await fetch(new URL(manifest.icons[0].src, backend.url + '/').href);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/png');
   });
 });

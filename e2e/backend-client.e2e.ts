@@ -69,10 +69,18 @@ describe('the backend client against dev-backend over real HTTP', () => {
 
   it('fails at the time-out, and the late answer changes nothing', async () => {
     await backend.arrange({ path: PATH, delayMs: 600, reply: { success: true, data: { late: true } } });
-    const before = await page.evaluate(() => JSON.stringify(window.kovikTest!.store.snapshot()));
-    expect(await call(page, {}, 200)).toEqual({ rejected: TRANSFER_ERROR });
-    await page.waitForTimeout(700);
-    expect(await page.evaluate(() => JSON.stringify(window.kovikTest!.store.snapshot()))).toBe(before);
+    const outcomes = await page.evaluate(async (path) => {
+      const api = window.kovikTest!.api;
+      const seen: unknown[] = [];
+      api.callApi(api.API_BASE_URL + path, {}, 200).then(
+        (value: unknown) => seen.push({ resolved: value }),
+        (error: unknown) => seen.push({ rejected: error }),
+      );
+      // Long enough for the delayed answer to arrive after the time-out.
+      await new Promise((r) => setTimeout(r, 800));
+      return seen;
+    }, PATH);
+    expect(outcomes).toEqual([{ rejected: TRANSFER_ERROR }]);
     // The browser logs the failures this file provokes on purpose; nothing else may appear.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });

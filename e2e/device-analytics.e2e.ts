@@ -74,7 +74,8 @@ describe('device status and analytics in the browser', () => {
     await expect.poll(hasInternet).toBe(false);
     await context.setOffline(false);
     await expect.poll(hasInternet).toBe(true);
-    expect(errors).toEqual([]);
+    // Requests the app made while the browser was cut off fail; nothing else may be logged.
+    expect(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });
 

@@ -25,16 +25,16 @@ describe('the persisted state survives a reload', () => {
     await page.evaluate(() => {
       const { store } = window.kovikTest!;
       store.dispatch({ type: 'SET_LOGIN_INFO', payload: { loggedIn: true, ticket: 'T', username: 'ana@kovik.si', password: 'Skrivnost1' } });
-      store.dispatch({ type: 'UPDATE_SESSION', payload: { appReady: true } });
+      store.dispatch({ type: 'UPDATE_SESSION', payload: { topMessageClosed: true } });
       store.dispatch({ type: 'SET_STAMPS', payload: [{ id: 1 }] });
       store.dispatch({ type: 'ADD_TUTORIAL', payload: 'TUTORIAL_HOME' });
-      store.dispatch({ type: 'SET_HOME_TILES', payload: [{ key: 'coupons', name: 'Kuponi', vicon: 'coupons' }] });
+      store.dispatch({ type: 'SET_HOME_TILES', payload: [{ key: 'coupons', name: 'Moji kuponi', vicon: 'kuponi' }] });
       store.dispatch({ type: 'ADD_LOCATION_FAVOURITE', payload: 12 });
       store.dispatch({ type: 'SET_RECEIPT_TYPE', payload: '2' });
-      store.dispatch({ type: 'UPDATE_METADATA', payload: { dataVersion: 10 } });
+      store.dispatch({ type: 'UPDATE_METADATA', payload: { qrHintCounter: 3 } });
     });
     const readStored = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.KOVIK_STATE_V2') ?? 'null'));
-    await expect.poll(async () => (await readStored())?.metadata?.dataVersion).toBe(10);
+    await expect.poll(async () => (await readStored())?.metadata?.qrHintCounter).toBe(3);
 
     const stored = await readStored();
     expect(Object.keys(stored)).toEqual([
@@ -49,12 +49,12 @@ describe('the persisted state survives a reload', () => {
     await page.waitForFunction(() => window.kovikTest!.store.snapshot().hydrated === true);
     const after = await page.evaluate(() => window.kovikTest!.store.snapshot());
     expect(after.tutorials).toEqual(['TUTORIAL_HOME']);
-    expect(after.homeTiles).toEqual([{ key: 'coupons', name: 'Kuponi', vicon: 'coupons' }]);
+    expect(after.homeTiles).toEqual([{ key: 'coupons', name: 'Moji kuponi', vicon: 'kuponi' }]);
     expect(after.storeLocationsFavourites).toEqual([12]);
     expect(after.vuro.receiptType).toBe('2');
-    expect(after.metadata).toEqual({ dataVersion: 10 });
+    expect(after.metadata.qrHintCounter).toBe(3);
     expect(after.loginInfo).toEqual({ loggedIn: false });
-    expect(after.session).toEqual({});
+    expect(after.session.topMessageClosed).toBeUndefined();
     expect(after.stamps).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,2 +1,7 @@
 // Each feature module registers its endpoints when imported.
 import './upgrade.ts';
+import './documents.ts';
+import './users.ts';
+import './sso.ts';
+import './home.ts';
+import './webshop.ts';

@@ -9,6 +9,40 @@ export interface KovikEnvironment {
   appVersionCode: number;
   /** The name analytics gives the web-shop coupon group (coupon type 5). */
   webShopCouponGroupLabel: string;
+  /**
+   * The web shop's base address, ending in "/": "https://<shop host>/". A path alone ("/webshop/") is
+   * taken on the origin that served the app, as with dev-backend's stand-in shop.
+   */
+  webShopBaseUrl: string;
+  /** The host of the app links "https://<host>/navigation?key=…" found in content and banners. */
+  appLinkHost: string;
+  /** The online document viewer that shows PDF documents outside iOS: "https://<viewer host>/viewerng/viewer". */
+  documentViewerUrl: string;
+  /** This app's own pages in the two app stores. */
+  kovikStorePages: { appStore: string; googlePlay: string };
+  /** The apps this app starts: the self-scanning app and the sibling children's app, with their store pages. */
+  otherApps: {
+    lorbo: { androidPackage: string; googlePlay: string; appStore: string };
+    kuhek: { androidPackage: string; googlePlay: string; appStore: string };
+  };
+  /** The maker's web pages that the info screen links to. */
+  makerPages: {
+    termsOfUse: string;
+    privacy: string;
+    wallet: string;
+    offers: string;
+    home: string;
+    top5: string;
+    kidsClub: string;
+    storeLocations: string;
+    catalogues: string;
+    webShop: string;
+    selfScanningApp: string;
+  };
+  /** The maker's pages on the social networks. */
+  socialNetworkPages: { facebook: string; x: string; youtube: string; linkedin: string; instagram: string; pinterest: string; tiktok: string };
+  /** The maker's company and contact data shown on the info screen. */
+  company: { name: string; street: string; postcodeAndTown: string; phone: string; email: string };
   /** The maps vendor's script address, without a query; empty: the maps script is never loaded. */
   mapsScriptUrl: string;
   /** The maps API key sent with the maps script; empty: the maps script is never loaded. */

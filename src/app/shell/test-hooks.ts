@@ -2,7 +2,9 @@ import { Injector, Type } from '@angular/core';
 import { ApiService } from '../core/api/api.service';
 import { LoginDataService } from '../core/session/login-data.service';
 import { StateStore } from '../core/store/state-store.service';
+import { MenuService } from './menu/menu.service';
 import { NavParams, Navigator } from './navigation/navigator.service';
+import { StartupService } from './startup/startup.service';
 
 /**
  * Services that browser tests reach by name through `kovikTest.get(name)`.
@@ -13,10 +15,35 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   LoginDataService: () => LoginDataService,
   StateStore: () => StateStore,
   Navigator: () => Navigator,
+  DeviceStatusService: () => import('../core/device/device-status.service').then((m) => m.DeviceStatusService),
+  AnalyticsService: () => import('../core/analytics/analytics.service').then((m) => m.AnalyticsService),
+  AnalyticsHelper: () => import('../core/analytics/analytics-helper').then((m) => m.AnalyticsHelper),
+  AnalyticsSink: () => import('../platform/analytics-sink').then((m) => m.AnalyticsSink as unknown as Type<unknown>),
+  PlatformInfo: () => import('../platform/platform-info').then((m) => m.PlatformInfo as unknown as Type<unknown>),
+  LoginService: () => import('../features/account/login.service').then((m) => m.LoginService),
+  SecureStorage: () => import('../platform/secure-storage').then((m) => m.SecureStorage as unknown as Type<unknown>),
+  ScriptService: () => import('../core/scripts/script.service').then((m) => m.ScriptService),
+  DebugService: () => import('../core/debug/debug.service').then((m) => m.DebugService),
+  MarketingEventsService: () => import('../core/marketing/marketing-events.service').then((m) => m.MarketingEventsService),
+  NavigationDispatcher: () => import('./dispatcher/navigation-dispatcher.service').then((m) => m.NavigationDispatcher),
+  BackButtonService: () => import('./back-button/back-button.service').then((m) => m.BackButtonService),
+  DeepLinksService: () => import('./deep-links/deep-links.service').then((m) => m.DeepLinksService),
+  ExpandedMenuService: () => import('./menu/components/expanded-menu.service').then((m) => m.ExpandedMenuService),
+  EventBus: () => import('../core/event-bus').then((m) => m.EventBus),
+  AppExit: () => import('../platform/app-exit').then((m) => m.AppExit as unknown as Type<unknown>),
+  ShareSheet: () => import('../platform/share-sheet').then((m) => m.ShareSheet as unknown as Type<unknown>),
+  MenuService: () => MenuService,
+  InAppBrowser: () => import('../platform/in-app-browser').then((m) => m.InAppBrowser as unknown as Type<unknown>),
+  AppLauncher: () => import('../platform/app-launcher').then((m) => m.AppLauncher as unknown as Type<unknown>),
+  SystemBrowser: () => import('../platform/system-browser').then((m) => m.SystemBrowser as unknown as Type<unknown>),
+  TutorialService: () => import('./tutorials/tutorial.service').then((m) => m.TutorialService),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */
-const TEST_SCREENS: Record<string, () => Promise<Type<unknown>>> = {};
+const TEST_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
+  StatusViewsTestPage: () => import('../testing/status-views-test.page').then((m) => m.StatusViewsTestPage),
+  ContentLinksTestPage: () => import('../testing/content-links-test.page').then((m) => m.ContentLinksTestPage),
+};
 
 export interface KovikTestHooks {
   injector: Injector;
@@ -25,6 +52,8 @@ export interface KovikTestHooks {
   loginData: LoginDataService;
   navigator: Navigator;
   get(name: string): Promise<unknown>;
+  /** Resolves once start-up has chosen its first screen and the splash is gone. */
+  settle(): Promise<void>;
   openTestScreen(name: string, params?: NavParams): Promise<void>;
 }
 
@@ -43,6 +72,12 @@ export function installTestHooks(injector: Injector, search = window.location.se
     return;
   }
   const navigator = injector.get(Navigator);
+  const settle = async () => {
+    await injector.get(StartupService).whenFirstScreenSet();
+    const menu = injector.get(MenuService);
+    menu.setForceCloseSplashModal();
+    menu.closeSplashModal();
+  };
   window.kovikTest = {
     injector,
     store: injector.get(StateStore),
@@ -54,10 +89,13 @@ export function installTestHooks(injector: Injector, search = window.location.se
       if (!token) throw new Error(`No test service ${name}`);
       return injector.get(await token());
     },
+    settle,
     async openTestScreen(name, params) {
+      // Start-up's own first screen must not replace the one a test opens.
+      await settle();
+      // Screens of the app itself open by name; the table adds screens that exist only for tests.
       const load = TEST_SCREENS[name];
-      if (!load) throw new Error(`No test screen ${name}`);
-      await navigator.setRoot(await load(), params);
+      await navigator.setRoot(load ? await load() : name, params);
     },
   };
 }

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TRANSFER_ERROR } from '../core/api/api-error';
 import { ImgPreloaderComponent } from '../shared/components/img-preloader/img-preloader.component';
 import { PageStatusErrorComponent } from '../shared/components/page-status-error/page-status-error.component';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { FileCache } from '../../../platform/file-cache';
 
 export const PDF_WRITE_ERROR = 'Napaka pri shranjevanju PDF datoteke.';
