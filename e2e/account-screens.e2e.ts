@@ -1,7 +1,8 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const RESET_CODE = 'K7PX2QA';
@@ -18,13 +19,7 @@ describe('registration, forgotten-password and authorisation screens against dev
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
 
   /** Starts the app and waits until start-up is over, so that nothing moves the screens any more. */
   async function start(query = ''): Promise<void> {
@@ -40,11 +35,6 @@ describe('registration, forgotten-password and authorisation screens against dev
 
   beforeEach(async () => {
     await backend.reset();
-    // The counts that follow a sign-in belong to the offers feature; here they answer empty.
-    await backend.arrange([
-      { path: '/v2/vestrano_users/coupons/short_list', reply: { success: true, data: [] } },
-      { path: '/v3/marketing/stamps/short', reply: { success: true, data: [] } },
-    ]);
   });
 
   const open = (how: 'setRoot' | 'push', name: string, params?: object) =>

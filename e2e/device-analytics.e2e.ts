@@ -1,7 +1,8 @@
 import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 /** What the device status service and the platform setting say in the page. */
 function deviceFacts(page: Page) {
@@ -25,13 +26,7 @@ describe('device status and analytics in the browser', () => {
   let backend: TestBackend;
   let browser: Browser;
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
 
   it('keeps the device id across reloads and the platform setting for the run', async () => {
     const { page, errors, context } = await openPage(browser);

@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend, startBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
 import { launchBrowser, openPage, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
@@ -53,20 +54,9 @@ describe('the login screen against dev-backend', () => {
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
   beforeEach(async () => {
     await backend.reset();
-    // The counts that follow a sign-in belong to the offers feature; here they answer empty.
-    await backend.arrange([
-      { path: '/v2/vestrano_users/coupons/short_list', reply: { success: true, data: [] } },
-      { path: '/v3/marketing/stamps/short', reply: { success: true, data: [] } },
-    ]);
   });
 
   // The card-order check of the onboarding chain: 3012, a card may be ordered.

@@ -1,7 +1,8 @@
 import { Browser, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 /** Every lazily loaded screen: page name, segment, and the title its header shows (none: its owner tests it). */
 const REGISTRY: [string, string, string | null][] = [
@@ -89,13 +90,7 @@ describe('the screen stack and the screen registry', () => {
   let backend: TestBackend;
   let browser: Browser;
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
 
   async function start(path = '/?e2e=1') {
     const opened = await openPage(browser);

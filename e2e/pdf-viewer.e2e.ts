@@ -1,8 +1,9 @@
 import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 const FILENAME = 'vestrano_izpisek_31.01.2024.pdf';
 
@@ -10,13 +11,7 @@ describe('the PDF viewer', () => {
   let backend: TestBackend;
   let browser: Browser;
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
 
   async function startApp(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
     const opened = await openPage(browser);

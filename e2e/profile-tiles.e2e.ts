@@ -1,7 +1,8 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 const EMAIL = 'demo@kovik.si';
 const PASSWORD = 'Demo1234';
@@ -28,22 +29,11 @@ describe('tile settings, tutorials, info, profile and my profile', () => {
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
 
   beforeEach(async () => {
     await context?.close();
     await backend.reset();
-    // The counts that follow a sign-in belong to the offers feature; here they answer empty.
-    await backend.arrange([
-      { path: '/v2/vestrano_users/coupons/short_list', reply: { success: true, data: [] } },
-      { path: '/v3/marketing/stamps/short', reply: { success: true, data: [] } },
-    ]);
     ({ context, page, errors } = await openPage(browser));
     // Links that leave the app are answered here, never by the outside world.
     await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>zunaj</p>' }));

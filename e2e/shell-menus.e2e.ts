@@ -1,7 +1,8 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 const BAR = 'bottom-menu #bottomMenuHolder';
 const PANEL = 'expanded-menu .bottom-menu-opened';
@@ -23,13 +24,7 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
   let browser: Browser;
   let context: BrowserContext | undefined;
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
   afterEach(async () => {
     await context?.close();
     context = undefined;

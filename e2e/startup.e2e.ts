@@ -1,7 +1,8 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 const SPLASH = 'ion-modal.splash-modal page-splash img.splash-animation';
 const INTRO_FIRST_TEXT =
@@ -51,13 +52,7 @@ describe('start-up: splash, then the first screen', () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
   afterEach(async () => {
     await context?.close();
     context = undefined;

@@ -1,20 +1,15 @@
 import { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 
 describe('the persisted state survives a reload', () => {
   let backend: TestBackend;
   let browser: Browser;
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
 
   it('brings back the persisted slices, forgets the others, and stores exactly the persisted ones', async () => {
     const { page, errors, context } = await openPage(browser);

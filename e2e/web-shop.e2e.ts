@@ -1,7 +1,8 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
 
 const WINDOW = '.kovik-in-app-browser';
 const activeTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last().textContent();
@@ -22,13 +23,7 @@ describe('leaving the app for the web shop and for links in content', () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
 
-  beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
   afterEach(async () => {
     await context?.close();
     context = undefined;
@@ -46,11 +41,6 @@ describe('leaving the app for the web shop and for links in content', () => {
   }
 
   it('opens the shop hidden, shows it once loaded, puts it aside on its back link and brings back the same page', async () => {
-    // The counts that sign-in fetches on its own, answered as empty.
-    await backend.arrange([
-      { path: '/v2/vestrano_users/coupons/short_list', reply: { success: true, data: [] } },
-      { path: '/v3/marketing/stamps/short', reply: { success: true, data: [] } },
-    ]);
     const { page, errors } = await start();
     expect(
       await page.evaluate(async () => (await window.kovikTest.get('LoginService')).login('demo@kovik.si', 'Demo1234')),

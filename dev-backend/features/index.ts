@@ -5,3 +5,4 @@ import './users.ts';
 import './sso.ts';
 import './home.ts';
 import './webshop.ts';
+import './offers.ts';

@@ -1,0 +1,21 @@
+import { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { TestBackend, startBackend } from './backend';
+import { launchBrowser } from './browser';
+
+/**
+ * Starts a private dev-backend and a Chromium before the file's tests and stops both after them;
+ * `use` receives them once they run.
+ */
+export function useBackendAndBrowser(use: (started: { backend: TestBackend; browser: Browser }) => void): void {
+  let started: { backend: TestBackend; browser: Browser } | undefined;
+  beforeAll(async () => {
+    const [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+    started = { backend, browser };
+    use(started);
+  });
+  afterAll(async () => {
+    await started?.browser.close();
+    await started?.backend.stop();
+  });
+}
