@@ -1,12 +1,10 @@
 import { KovikEnvironment } from './environment.model';
-import { environment as served } from './environment';
+import { sharedSettings } from './environment.shared';
 
-/**
- * DEVELOPMENT VALUES, used by `ng serve` and unit tests only: the served build's settings, with a
- * development build and a marked stand-in maps key (the maps vendor refuses it).
- */
+/** DEVELOPMENT VALUES: used by `ng serve` and unit tests only. */
 export const environment: KovikEnvironment = {
-  ...served,
+  ...sharedSettings,
   production: false,
+  // DEVELOPMENT VALUE, not a working key: the maps vendor refuses it.
   mapsApiKey: 'DEVELOPMENT-ONLY-NOT-A-REAL-MAPS-KEY-00',
 };
