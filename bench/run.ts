@@ -83,7 +83,8 @@ async function coldStart(): Promise<{ app: number; blank: number } | undefined> 
     return median(times);
   };
   const blank = await measure(`${url}/assets/icon/icon-512.png`, 'img');
-  const app = await measure(`${url}/`, 'ion-nav > .ion-page ion-title.hydrated');
+  // The splash is the first screen a customer sees.
+  const app = await measure(`${url}/`, 'ion-modal.splash-modal page-splash img');
   await browser.close();
   server.kill();
   return { app, blank };
