@@ -163,7 +163,8 @@ describe('the login screen against dev-backend', () => {
     await signInOnScreen('demo@kovik.si', 'Narobe123');
     await expect.poll(() => text(page, 'page-login .login-error')).toBe('Napačen e-naslov ali geslo.');
     expect(await page.locator('page-login ion-input.login-password input').inputValue()).toBe('Narobe123');
-    expect(await page.locator('page-login ion-button.login-submit').getAttribute('disabled')).toBeNull();
+    // The button is enabled again in the same change that shows the error, drawn a frame later.
+    await expect.poll(() => page.locator('page-login ion-button.login-submit').getAttribute('disabled')).toBeNull();
     expect(await page.locator('page-home').count()).toBe(0);
     await page.screenshot({ path: 'test-results/login-wrong-password.png' });
 

@@ -54,4 +54,8 @@ export interface KovikEnvironment {
     pageLibrary: string;
     barcodeRenderer: string;
   };
+  /** The Triple-DES key of the wallet payment QR code, 48 hex digits; the tills hold the same. */
+  walletQrKey: string;
+  /** The initialisation vector of the wallet payment QR code, 16 hex digits; the tills hold the same. */
+  walletQrIv: string;
 }

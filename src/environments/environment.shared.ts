@@ -62,4 +62,7 @@ export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey'>
   // This build bundles its map, clustering and bar-code libraries and zooms with pointer events, so none
   // is loaded as a script; give an address under "assets/lib/" to load one that way instead.
   scriptLibraries: { touchGestures: '', markerClustering: '', pageLibrary: '', barcodeRenderer: '' },
+  // DEVELOPMENT VALUES, not the tills' key: set both per deployment to the values the tills share.
+  walletQrKey: '0123456789ABCDEFFEDCBA987654321089ABCDEF01234567',
+  walletQrIv: '1122334455667788',
 };

@@ -196,10 +196,11 @@ describe('LoginScreenService offline card code', () => {
     const { service, store } = setUp();
     store.dispatch(VuroActions.addPaymentMethod(METHOD));
     store.dispatch(VuroActions.addPaymentMethod({ ...METHOD, cardNumber: '2900099999999999' }));
+    Object.assign(TestBed.inject(VuroService), { generateQrCode: vi.fn(async () => 'QR-TEXT') });
 
     expect(service.hasOfflineCard()).toBe(true);
     const params = await service.offlineQrParams();
-    expect(params).toMatchObject({ payment: METHOD, offlineMode: true });
+    expect(params).toMatchObject({ payment: METHOD, offlineMode: true, qrCode: 'QR-TEXT' });
   });
 
   it("carries the wallet's payment text, built without a one-time code", async () => {

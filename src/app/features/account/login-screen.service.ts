@@ -36,11 +36,6 @@ export type SignInOutcome =
   | { kind: 'stayed' }
   | { kind: 'failed'; message: string; offline: boolean };
 
-/** What the wallet offers for building the payment code's text. */
-interface PaymentQrBuilder {
-  generateQrCode?(type: string, paymentString: string, cardNumber: string, cardExpiry: string, oneTimeCode?: string): string | Promise<string>;
-}
-
 /** The part of a live login screen that other screens may reach. */
 export interface PasswordTarget {
   injectPassword(password: string): void;
@@ -160,14 +155,9 @@ export class LoginScreenService {
       return undefined;
     }
     const payment: VuroPaymentMethod = this.vuroService.getLocalVuroData().paymentMethods[0];
-    // The text is the wallet's to build; until the wallet offers its builder the screen shows the card alone.
-    const wallet = this.vuroService as VuroService & PaymentQrBuilder;
-    const qrCode = await wallet.generateQrCode?.(payment.type, payment.paymentString, payment.cardNumber, payment.cardExpiry);
-    const params: NavParams = { payment, offlineMode: true };
-    if (qrCode !== undefined) {
-      params['qrCode'] = qrCode;
-    }
-    return params;
+    // Without a one-time code: the text identifies the card at the till while the phone is offline.
+    const qrCode = await this.vuroService.generateQrCode(payment.type, payment.paymentString, payment.cardNumber, payment.cardExpiry);
+    return { payment, offlineMode: true, qrCode };
   }
 
   /**

@@ -2,11 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
+import forge from 'node-forge';
 import { ApiService } from '../../core/api/api.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { appReducers } from '../../core/store/app-state';
 import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { AppUtils } from '../../shared/app-utils';
+import { environment } from '../../../environments/environment';
 import { VuroActions, VuroPaymentMethod } from './store/vuro.slice';
 import { VURO_DATA_ERROR, VuroService } from './vuro.service';
 
@@ -38,9 +41,11 @@ function setUp(stored?: { ecrmId?: string; methods?: VuroPaymentMethod[] }) {
   return { service: TestBed.inject(VuroService), store, http, url };
 }
 
-afterEach(() => TestBed.inject(HttpTestingController).verify());
+const verifyNoRequestLeft = () => TestBed.inject(HttpTestingController).verify();
 
 describe('VuroService after a login', () => {
+  afterEach(verifyNoRequestLeft);
+
   it.each([
     ['another customer', 'E2', ['PS-1', METHOD.cardNumber, METHOD.cardExpiry], 'cleared'],
     ['the same customer, same method', 'E1', ['PS-1', METHOD.cardNumber, METHOD.cardExpiry], 'kept'],
@@ -92,5 +97,64 @@ describe('VuroService after a login', () => {
     expect(service.getLocalVuroData()).toEqual({ quickVuro: true, tapPayPrompt: true, receiptType: '0', paymentMethods: [] });
     expect(service.hasLocalPayment()).toBe(false);
     expect(store.snapshot().vuro).toBe(service.getLocalVuroData());
+  });
+});
+
+describe('AppUtils.crc16, the check of the payment QR record', () => {
+  it.each([
+    ['123456789', '29B1'],
+    ['vUro1;device-1;PS-1;2900012345678901;12/29;1;12345678;2;', '4BCA'],
+    ['vUro1;device-1;PS-Č;2900012345678901;12/29;0;00000000;0;', '7859'],
+    ['ad', '0936'],
+    ['', 'FFFF'],
+  ])('CRC-16 of %j is %s', (input, crc) => {
+    expect(AppUtils.crc16(input)).toBe(crc);
+  });
+});
+
+describe('VuroService payment QR text', () => {
+  afterEach(verifyNoRequestLeft);
+
+  // Payloads enciphered independently with Node's des-ede3-cbc under the development key and IV.
+  const ONLINE = {
+    plain: ';device-1;PS-1;2900012345678901;12/29;1;12345678;2;4BCA',
+    payload: 'vUro1xEk74IM3G3xWv6Ywmfeq4UdplyJpPnljJAU6mW/J3toiYDtfcKGS9xkCAXB4G5BGGFu/mAXI5Ek=',
+  };
+  const OFFLINE = {
+    plain: ';device-1;PS-1;2900012345678901;12/29;0;00000000;0;5A70',
+    payload: 'vUro1xEk74IM3G3xWv6Ywmfeq4UdplyJpPnljJAU6mW/J3tqIciIfBX5DR8xrCRo2yH7TfnFoMk/1v0M=',
+  };
+
+  function decipher(payload: string): string {
+    const d = forge.cipher.createDecipher('3DES-CBC', forge.util.hexToBytes(environment.walletQrKey));
+    d.start({ iv: forge.util.hexToBytes(environment.walletQrIv) });
+    d.update(forge.util.createBuffer(forge.util.decode64(payload.slice(5))));
+    expect(d.finish()).toBe(true);
+    return forge.util.decodeUtf8(d.output.getBytes());
+  }
+
+  it('with a one-time code and virtual receipts builds the fixed payload', async () => {
+    const { service, store } = setUp({ methods: [METHOD] });
+    store.dispatch(VuroActions.setReceiptType('2'));
+    const payload = await service.generateQrCode('TIRKA', 'PS-1', METHOD.cardNumber, METHOD.cardExpiry, '12345678');
+    expect(payload).toBe(ONLINE.payload);
+    expect(decipher(payload)).toBe(ONLINE.plain);
+  });
+
+  it.each([
+    ['no code', undefined],
+    ['an empty code', ''],
+  ])('offline with %s carries the placeholder code and, after the wallet was cleared, receipt type "0"', async (_, code) => {
+    const { service, store } = setUp({ methods: [METHOD] });
+    store.dispatch(VuroActions.setReceiptType('2'));
+    service.deleteVuroData();
+    const payload = await service.generateQrCode('TIRKA', 'PS-1', METHOD.cardNumber, METHOD.cardExpiry, code);
+    expect(payload).toBe(OFFLINE.payload);
+    const plain = decipher(payload);
+    expect(plain).toBe(OFFLINE.plain);
+    expect(plain.split(';')).toHaveLength(9);
+    expect(forge.util.decode64(payload.slice(5)).length % 8).toBe(0);
+    // The same inputs give the same text: the offline code stays the same from one showing to the next.
+    expect(await service.generateQrCode('OTHER', 'PS-1', METHOD.cardNumber, METHOD.cardExpiry)).toBe(payload);
   });
 });

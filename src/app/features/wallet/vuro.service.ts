@@ -3,6 +3,8 @@ import { ApiService } from '../../core/api/api.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { StateStore } from '../../core/store/state-store.service';
+import { AppUtils } from '../../shared/app-utils';
+import { environment } from '../../../environments/environment';
 import { ReceiptType, VuroActions, VuroPaymentMethod, VuroState } from './store/vuro.slice';
 
 /** "no_wallet": none yet; "transfer_wallet": active on another device; "wallet": active on this one. */
@@ -19,6 +21,11 @@ export interface VuroWalletData {
 export const VURO_DATA_ERROR = 'Napaka pri pridobivanju podatkov';
 
 const REQUIRED_METHOD_FIELDS = ['type', 'cardNumber', 'cardExpiry', 'tirkaType', 'tirkaLabel', 'ownerName', 'paymentString'] as const;
+
+/** What the till reads first, in clear: "vUro" and the payload version "1". */
+const QR_HEAD = 'vUro' + '1';
+const QR_SEPARATOR = ';';
+const NO_ONE_TIME_CODE = '00000000';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -57,6 +64,34 @@ export class VuroService {
   setVuroReceiptType(web: boolean, email: boolean): void {
     const type: ReceiptType = web ? (email ? '2' : '1') : '0';
     this.store.dispatch(VuroActions.setReceiptType(type));
+  }
+
+  /**
+   * The text of the payment QR code the till reads. Without a one-time code (offline) it carries the
+   * placeholder code, which identifies the card at the till but pays nothing. The method's `type`
+   * does not enter the text.
+   */
+  async generateQrCode(type: string, paymentString: string, cardNumber: string, cardExpiry: string, oneTimeCode?: string): Promise<string> {
+    // Loaded here, not at the top, so that the cipher library stays in the wallet's lazy chunk.
+    const forge = (await import('node-forge')).default;
+    const hasCode = typeof oneTimeCode === 'string' && oneTimeCode !== '';
+    const record =
+      [
+        '',
+        this.deviceStatusService.getDeviceUuid(),
+        paymentString,
+        cardNumber,
+        cardExpiry,
+        hasCode ? '1' : '0',
+        hasCode ? oneTimeCode : NO_ONE_TIME_CODE,
+        this.getLocalVuroData()?.receiptType || '0',
+      ].join(QR_SEPARATOR) + QR_SEPARATOR;
+    const plain = record + AppUtils.crc16(QR_HEAD + record);
+    const cipher = forge.cipher.createCipher('3DES-CBC', forge.util.hexToBytes(environment.walletQrKey));
+    cipher.start({ iv: forge.util.hexToBytes(environment.walletQrIv) });
+    cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(plain)));
+    cipher.finish();
+    return QR_HEAD + forge.util.encode64(cipher.output.getBytes());
   }
 
   /**
