@@ -78,6 +78,16 @@ describe('tile settings, tutorials, info, profile and my profile', () => {
   /** Drags the row's handle onto the row at `to`. */
   const dragTile = async (from: number, to: number) => {
     const rows = page.locator('page-tile-settings ion-item');
+    // The screen opens as a modal that slides in: measure the rows once they have stopped moving.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await rows.nth(from).locator('ion-reorder').boundingBox());
+        const settled = now === last;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
     const handle = await rows.nth(from).locator('ion-reorder').boundingBox();
     const target = await rows.nth(to).boundingBox();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
