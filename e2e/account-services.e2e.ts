@@ -284,6 +284,7 @@ describe('account services against dev-backend', () => {
       return seen;
     }, WALLET_METHOD);
     expect(types).toEqual([
+      'UPDATE_SESSION:generation',
       'SET_PERSONALIZED_OFFER', 'SET_PERSONALIZED_OFFER_MESSAGE', 'SET_PERSONALIZED_OFFER_BANNER', 'SET_LOGIN_INFO_LOGOUT',
       'SET_COUPONS', 'SET_STAMPS', 'CLEAR_SHOPPING_LISTS_BOUGHT',
       'UPDATE_SESSION:homepageBanners', 'UPDATE_SESSION:cardAtRegistration', 'UPDATE_SESSION:userNotificationsLoadedTimestamp',

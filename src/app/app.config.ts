@@ -1,14 +1,18 @@
 import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, isDevMode, provideAppInitializer } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS } from './app.features';
+import { AppErrorHandler } from './core/errors/error-reporter';
+import { FEATURE_HOOKS } from './core/feature-hooks';
 import { appReducers } from './core/store/app-state';
 import { HydrateEffects } from './core/store/hydrate.effects';
 import { SnapshotWriter, persistenceMetaReducer } from './core/store/persistence';
 import { KeyValueStorage, PreferencesKeyValueStorage } from './platform/key-value-storage';
+import { FEATURE_PORTS } from './shell/feature-ports';
 
 /** The back icon of every navigation bar, by the name the screens use for it. */
 const BACK_BUTTON_ICON = 'ios-arrow-back';
@@ -54,5 +58,9 @@ export const appConfig: ApplicationConfig = {
       },
     }),
     provideEffects(HydrateEffects),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    // The features' contributions: the shell and the account services name them, never import them.
+    { provide: FEATURE_HOOKS, useValue: FEATURE_HOOK_ENTRIES },
+    { provide: FEATURE_PORTS, useValue: FEATURE_PORT_LOADERS },
   ],
 };

@@ -1,12 +1,15 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, Type, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { EventBus } from '../core/event-bus';
-import { ContentDrawerComponent } from '../features/wallet/components/content-drawer/content-drawer.component';
+import { ErrorReporter } from '../core/errors/error-reporter';
+import { AppHooks } from '../core/feature-hooks';
 import { PanGestures } from '../platform/pan-gesture';
 import { BackButtonService } from './back-button/back-button.service';
+import { Features } from './feature-ports';
 import { NavigationDispatcher } from './dispatcher/navigation-dispatcher.service';
 import { BottomMenuComponent } from './menu/components/bottom-menu.component';
 import { ExpandedMenuComponent } from './menu/components/expanded-menu.component';
@@ -36,14 +39,12 @@ const BOTTOM_BAR_ID = 'bottomMenuHolder';
           <bottom-menu #bottomMenu [tiles]="homeTiles()" [loginInfo]="loginInfo()" [contentDrawerEnabled]="contentDrawerEnabled()" />
         }
       }
-      @if (contentDrawerEnabled()) {
-        @defer (on immediate) {
-          <content-drawer />
-        }
+      @if (contentDrawerEnabled() && quickQrDrawer(); as drawer) {
+        <ng-container *ngComponentOutlet="drawer" />
       }
     </ion-app>
   `,
-  imports: [IonApp, IonNav, BottomMenuComponent, ExpandedMenuComponent, ContentDrawerComponent],
+  imports: [IonApp, IonNav, BottomMenuComponent, ExpandedMenuComponent, NgComponentOutlet],
 })
 export class RootComponent implements AfterViewInit {
   private readonly navigator = inject(Navigator);
@@ -56,6 +57,9 @@ export class RootComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly expandedMenu = inject(ExpandedMenuService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly features = inject(Features);
+  private readonly hooks = inject(AppHooks);
+  private readonly errors = inject(ErrorReporter);
 
   protected readonly loginInfo = this.startup.loginInfo;
   protected readonly homeTiles = this.startup.homeTiles;
@@ -63,6 +67,8 @@ export class RootComponent implements AfterViewInit {
   protected readonly bottomMenuExpanded = this.expandedMenu.bottomMenuExpanded;
   /** The quick-QR drawer is hosted. */
   protected readonly contentDrawerEnabled = signal(false);
+  /** The wallet's drawer, fetched when it is first wanted. */
+  protected readonly quickQrDrawer = signal<Type<unknown> | undefined>(undefined);
 
   private readonly bottomMenu = viewChild('bottomMenu', { read: ElementRef<HTMLElement> });
   /** The bar the pan recogniser is installed on, and its removal. */
@@ -72,7 +78,10 @@ export class RootComponent implements AfterViewInit {
   constructor() {
     inject(StartupService).start(inject(ElementRef).nativeElement);
     // At once, before the platform is ready: a resume during start-up asks for its link as well.
-    this.ionicPlatform.resume.pipe(takeUntilDestroyed()).subscribe(() => this.branchInit());
+    this.ionicPlatform.resume.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.branchInit();
+      void this.hooks.run('resume', undefined);
+    });
     // Runs right after start-up's own ready pass, before its chain can choose the first screen.
     this.ionicPlatform
       .ready()
@@ -101,9 +110,20 @@ export class RootComponent implements AfterViewInit {
     this.events
       .on('quick_qr:setup')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((wanted) => this.contentDrawerEnabled.set(wanted === true));
+      .subscribe((wanted) => {
+        this.contentDrawerEnabled.set(wanted === true);
+        if (wanted === true) this.loadQuickQrDrawer();
+      });
     this.dispatcher.start();
     this.backButton.register();
+  }
+
+  private loadQuickQrDrawer(): void {
+    if (this.quickQrDrawer()) return;
+    this.features
+      .get('quickQrDrawer')
+      .then((drawer) => this.quickQrDrawer.set(drawer))
+      .catch(this.errors.reporter('quick-QR drawer'));
   }
 
   /** Loaded when first asked: most starts carry no link. Never fails. */

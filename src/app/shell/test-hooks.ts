@@ -3,7 +3,7 @@ import { ApiService } from '../core/api/api.service';
 import { LoginDataService } from '../core/session/login-data.service';
 import { StateStore } from '../core/store/state-store.service';
 import { MenuService } from './menu/menu.service';
-import { NavParams, Navigator } from './navigation/navigator.service';
+import { NavParams, Navigator, ScreenName } from './navigation/navigator.service';
 import { StartupService } from './startup/startup.service';
 
 /**
@@ -95,7 +95,7 @@ export function installTestHooks(injector: Injector, search = window.location.se
       await settle();
       // Screens of the app itself open by name; the table adds screens that exist only for tests.
       const load = TEST_SCREENS[name];
-      await navigator.setRoot(load ? await load() : name, params);
+      await navigator.setRoot(load ? await load() : (name as ScreenName), params);
     },
   };
 }

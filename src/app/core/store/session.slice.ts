@@ -2,6 +2,8 @@ import { AppAction, action, mergeRecord } from './action';
 
 /** Volatile facts of this run. Never persisted. */
 export interface SessionState {
+  /** Advanced by every sign-in and sign-out: answers asked for under an older one are dropped. */
+  generation?: number;
   appReady?: boolean;
   gamificationRedirected?: boolean;
   qrHintShown?: boolean;

@@ -22,6 +22,10 @@ import { NotificationsTokenService } from '../notifications/notifications-token.
 import { CouponsService } from '../offers/coupons.service';
 import { StampsService } from '../offers/stamps.service';
 import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lists-bought.slice';
+import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS } from '../../app.features';
+import { FEATURE_HOOKS } from '../../core/feature-hooks';
+import { CouponRedirect } from '../../core/session/coupon-redirect';
+import { FEATURE_PORTS } from '../../shell/feature-ports';
 import { VuroActions, VuroPaymentMethod } from '../wallet/store/vuro.slice';
 import { LOGOUT_STEP_TIMEOUT_MS, LoginService, OnboardingFlags } from './login.service';
 
@@ -81,7 +85,6 @@ function setUp(platform: 'android' | 'ios' | null = null) {
   const envelopes: unknown[] = [];
   const coupons = {
     getNewCoupons: (e: unknown) => (calls.push('getNewCoupons'), envelopes.push(e)),
-    clearRedirectSettings: () => calls.push('clearRedirectSettings'),
   };
   const stamps = { getNumberOfPromotions: (e: unknown) => (calls.push('getNumberOfPromotions'), envelopes.push(e)) };
   const push = {
@@ -105,6 +108,9 @@ function setUp(platform: 'android' | 'ios' | null = null) {
       { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
       { provide: SecureStorage, useValue: secure },
       { provide: KeyValueStorage, useValue: storage },
+      // The features' real hand-offs, on the fakes above: sign-in and sign-out as the app wires them.
+      { provide: FEATURE_HOOKS, useValue: FEATURE_HOOK_ENTRIES },
+      { provide: FEATURE_PORTS, useValue: FEATURE_PORT_LOADERS },
     ],
   });
   const store = TestBed.inject(StateStore);
@@ -113,6 +119,9 @@ function setUp(platform: 'android' | 'ios' | null = null) {
   const expect1 = (name: EndpointName) => http.expectOne(api.API_BASE_URL + API_ENDPOINTS[name].path);
   return { service: TestBed.inject(LoginService), store, http, expect1, calls, envelopes, push, order, secure, storage };
 }
+
+/** Lets the features' sign-in hooks load and run. */
+const settleHooks = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const reply = (req: TestRequest, data: unknown = {}) => req.flush(JSON.stringify({ data: { success: true, data } }));
 const refuse = (req: TestRequest, message: string) => req.flush(JSON.stringify({ data: { success: false, message } }));
@@ -140,8 +149,10 @@ describe('LoginService sign-in', () => {
     ]);
     expect(info).toMatchObject({ loggedIn: true, username: ' Ana@X.si', password: 'pw 1', email: 'ANA@x.si', ticket: 'T-1' });
 
+    await settleHooks();
     const state = store.snapshot();
     expect(state.session).toEqual({
+      generation: 1,
       homepageBanners: [{ title: 'B1' }],
       personalizedOfferBannerParams: { recommenderId: 'TOP5' },
       gamificationData: { type: 'redirect' },
@@ -153,8 +164,8 @@ describe('LoginService sign-in', () => {
     });
     expect(state.personalizedOffer).toEqual([{ productId: 1 }]);
     expect(state.personalizedOfferPromos).toEqual({ promoMessage: { parsedContentSpan: 'Top 5' }, promoBanner: { title: 'PB' } });
-    expect(state.vuro.receiptType).toBe('1');
-    expect(calls).toEqual(['getNewCoupons', 'getNumberOfPromotions', 'updatePushTokenOnApi']);
+    await vi.waitFor(() => expect(store.snapshot().vuro.receiptType).toBe('1'));
+    await vi.waitFor(() => expect(calls).toEqual(['getNewCoupons', 'getNumberOfPromotions', 'updatePushTokenOnApi']));
     expect(envelopes).toEqual([
       { ticket: 'T-1', username: ' Ana@X.si', password: 'pw 1' },
       { ticket: 'T-1', username: ' Ana@X.si', password: 'pw 1' },
@@ -196,7 +207,7 @@ describe('LoginService sign-in', () => {
     const done = service.login('ana@x.si', 'pw');
     reply(expect1('apiLogin'), { ...fullAnswer({ temporaryAccount: true, personalizedOffer: [] }), homepageBanners: undefined });
     await done;
-    expect(calls).toEqual(['updatePushTokenOnApi']);
+    await vi.waitFor(() => expect(calls).toEqual(['updatePushTokenOnApi']));
     expect(store.snapshot().personalizedOffer).toEqual([{ productId: 9 }]);
     expect(store.snapshot().session.homepageBanners).toEqual([{ title: 'old' }]);
   });
@@ -213,6 +224,7 @@ describe('LoginService sign-in', () => {
     const done = service.login('ana@x.si', 'pw');
     reply(expect1('apiLogin'), fullAnswer({ virtualBillSettings }));
     await done;
+    await settleHooks();
     expect(store.snapshot().vuro.receiptType).toBe(expected);
   });
 
@@ -223,13 +235,14 @@ describe('LoginService sign-in', () => {
     let done = service.login('ana@x.si', 'pw');
     reply(expect1('apiLogin'), fullAnswer({ virtualBillSettings: undefined }));
     await done;
-    expect(store.snapshot().vuro.paymentMethods).toEqual([]);
+    await vi.waitFor(() => expect(store.snapshot().vuro.paymentMethods).toEqual([]));
 
     store.dispatch(VuroActions.addUserData('E1'));
     store.dispatch(VuroActions.addPaymentMethod(METHOD));
     done = service.login('ana@x.si', 'pw');
     reply(expect1('apiLogin'), fullAnswer());
     await done;
+    await settleHooks();
     expect(store.snapshot().vuro.paymentMethods).toEqual([METHOD]);
   });
 
@@ -390,6 +403,7 @@ describe('LoginService logout and account deletion', () => {
     const dispatch = store.dispatch.bind(store);
     vi.spyOn(store, 'dispatch').mockImplementation((a) => (types.push(a.type + (a.type === 'UPDATE_SESSION' ? ':' + Object.keys(a.payload as object)[0] : '')), dispatch(a)));
 
+    TestBed.inject(CouponRedirect).set('C1', false, false);
     const done = service.logout();
     const req = expect1('apiLogout');
     expect(req.request.body).toBe('{"version":41,"uuid":"device-1","ticket":"T-1"}');
@@ -397,6 +411,7 @@ describe('LoginService logout and account deletion', () => {
     await done;
 
     expect(types).toEqual([
+      'UPDATE_SESSION:generation',
       'SET_PERSONALIZED_OFFER', 'SET_PERSONALIZED_OFFER_MESSAGE', 'SET_PERSONALIZED_OFFER_BANNER', 'SET_LOGIN_INFO_LOGOUT',
       'SET_COUPONS', 'SET_STAMPS', 'CLEAR_SHOPPING_LISTS_BOUGHT',
       'UPDATE_SESSION:homepageBanners', 'UPDATE_SESSION:cardAtRegistration', 'UPDATE_SESSION:userNotificationsLoadedTimestamp',
@@ -408,12 +423,13 @@ describe('LoginService logout and account deletion', () => {
     ]);
     const s = store.snapshot();
     expect(s.loginInfo).toEqual({ loggedIn: false });
-    expect(s.session).toEqual({ appReady: true, qrHintShown: true, loginLegalText: { title: 'L' } });
+    expect(s.session).toEqual({ generation: 1, appReady: true, qrHintShown: true, loginLegalText: { title: 'L' } });
     expect([s.personalizedOffer, s.coupons, s.stamps, s.shoppingLists, s.userNotifications]).toEqual([[], [], [], [], []]);
     expect(s.personalizedOfferPromos.promoMessage).toBeUndefined();
     expect(s.personalizedOfferPromos.promoBanner).toBeUndefined();
     expect(s.vuro.paymentMethods).toEqual([METHOD]);
-    expect(calls).toEqual(['clearRedirectSettings', 'unregisterFromFirebase']);
+    expect(calls).toEqual(['unregisterFromFirebase']);
+    expect(TestBed.inject(CouponRedirect).get()).toBeNull();
     expect(secure.peek(STORE, KEY)).toBeUndefined();
     expect(storage.entries.has(KEY)).toBe(false);
   });
@@ -427,7 +443,7 @@ describe('LoginService logout and account deletion', () => {
     const done = service.logout().then(() => (ended = true));
     expect1('apiLogout').flush('');
     await vi.advanceTimersByTimeAsync(LOGOUT_STEP_TIMEOUT_MS);
-    await vi.waitFor(() => expect(calls).toEqual(['clearRedirectSettings', 'unregisterFromFirebase']));
+    await vi.waitFor(() => expect(calls).toEqual(['unregisterFromFirebase']));
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(LOGOUT_STEP_TIMEOUT_MS);
     await done;

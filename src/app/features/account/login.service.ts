@@ -3,7 +3,10 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { TRANSFER_ERROR, hasValue } from '../../core/api/api-error';
 import { DeviceStatusService } from '../../core/device/device-status.service';
+import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { LoginDataService, RequestEnvelope } from '../../core/session/login-data.service';
+import { SessionEvents } from '../../core/session/session-events';
+import { withinTime } from '../../core/within-time';
 import { LoginInfo, LoginInfoActions, SubscriptionInfo } from '../../core/store/login-info.slice';
 import { CouponsActions, StampsActions } from '../../core/store/offers.slice';
 import {
@@ -19,14 +22,11 @@ import { UserNotificationsActions } from '../../core/store/user-notifications.sl
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SecureStorage, SecureStore } from '../../platform/secure-storage';
-import { NavParams, ScreenRef } from '../../shell/navigation/navigator.service';
-import { TirkaOrderService } from '../card-onboarding/tirka-order.service';
-import { TirkaCircleData, TirkaDataService } from '../loyalty-card/tirka-data.service';
-import { NotificationsTokenService } from '../notifications/notifications-token.service';
-import { CouponsService } from '../offers/coupons.service';
-import { StampsService } from '../offers/stamps.service';
+import { Features } from '../../shell/feature-ports';
+import { NavParams, RootSetter, ScreenRef } from '../../shell/navigation/navigator.service';
 import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lists-bought.slice';
-import { VuroService } from '../wallet/vuro.service';
+
+export type { RootSetter } from '../../shell/navigation/navigator.service';
 
 /** What `login` resolves with when the profile has not yet authorised this app in the single sign-on. */
 export interface AuthInfo {
@@ -82,11 +82,6 @@ export interface RegistrationParams {
 
 type Answer = Record<string, unknown>;
 
-/** The part of the screen stack the onboarding chain uses (the `Navigator`). */
-export interface RootSetter {
-  setRoot(screen: ScreenRef, params?: NavParams): Promise<unknown>;
-}
-
 /** The login answer's members that `LoginInfo` takes over unchanged, in the record's order. */
 const ANSWER_MEMBERS_BEFORE_CREDENTIALS = ['name', 'firstName', 'lastName', 'email'] as const;
 const ANSWER_MEMBERS_AFTER_CREDENTIALS = [
@@ -133,25 +128,15 @@ const FORGET_PASSWORD_TIMEOUT_MS = 3000;
 
 const isRecord = (value: unknown): value is Answer => !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** Resolves with the promise's outcome, or undefined once the time is up or when it fails. */
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
-  return Promise.race([work.catch(() => undefined), timeUp]).finally(() => clearTimeout(timer));
-}
-
 /** Signing in and out, the saved credentials, the post-login onboarding and the account requests. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly store = inject(StateStore);
   private readonly api = inject(ApiService);
-  private readonly couponsService = inject(CouponsService);
-  private readonly stampsService = inject(StampsService);
-  private readonly notificationsTokenService = inject(NotificationsTokenService);
   private readonly deviceStatusService = inject(DeviceStatusService);
-  private readonly vuroService = inject(VuroService);
-  private readonly tirkaOrderService = inject(TirkaOrderService);
-  private readonly tirkaDataService = inject(TirkaDataService);
+  private readonly sessionEvents = inject(SessionEvents);
+  private readonly couponRedirect = inject(CouponRedirect);
+  private readonly features = inject(Features);
   private readonly platform = inject(PlatformInfo);
   private readonly secureStorage = inject(SecureStorage);
   private readonly storage = inject(KeyValueStorage);
@@ -193,8 +178,13 @@ export class LoginService {
       );
       return authInfo as AuthInfo;
     }
-    this.store.dispatch(LoginInfoActions.setLoginInfo(this.buildLoginInfo(answer, username, password)));
+    // Whatever the previous session still has on its way is stale from here on.
+    this.sessionEvents.beginSession();
+    const loginInfo = this.buildLoginInfo(answer, username, password);
+    this.store.dispatch(LoginInfoActions.setLoginInfo(loginInfo));
     this.startHandOffs(answer, username, password);
+    // The onboarding chain that follows reads what the features take from the answer.
+    await this.sessionEvents.announceSignedIn(loginInfo, answer);
     return true;
   }
 
@@ -218,7 +208,8 @@ export class LoginService {
     if (flags.tirka === true && info.hasTirkaCard === false) {
       let code: unknown;
       try {
-        code = (await this.tirkaOrderService.checkOrderTirkaCardStatus())?.code;
+        const check = await this.features.get('checkOrderTirkaCardStatus');
+        code = (await check())?.code;
       } catch {
         // Not reported: a failed check opens the card screen like any code but 8001.
       }
@@ -241,7 +232,7 @@ export class LoginService {
       }
     }
     if (flags.vuro === true) {
-      const wallet = this.vuroService.getLocalVuroData();
+      const wallet = this.store.snapshot().vuro;
       if (wallet?.loginOnboardingComplete !== true) {
         const target = afterSuccessRedirect ?? 'HomePage';
         if (info.activatedVuro !== true) {
@@ -260,8 +251,9 @@ export class LoginService {
    * wallet stays, so the card's payment code still works offline and the next login decides by
    * the owner whether it remains.
    */
-  async logout(): Promise<void> {
+  async logout(reason: 'logout' | 'account-deleted' = 'logout'): Promise<void> {
     const info = this.getLoginInfoOnce();
+    this.sessionEvents.endSession();
     this.api.apiLogout({
       version: this.deviceStatusService.getApplicationVersionCode(),
       uuid: this.deviceStatusService.getDeviceUuid(),
@@ -282,15 +274,16 @@ export class LoginService {
     // Each native step is time-boxed: a keystore or push plugin that never answers must not keep
     // the customer signed in on screen.
     await withinTime(this.clearSecureCredentialsPromise(), LOGOUT_STEP_TIMEOUT_MS);
-    this.couponsService.clearRedirectSettings();
-    await withinTime(this.notificationsTokenService.unregisterFromFirebase(), LOGOUT_STEP_TIMEOUT_MS);
+    this.couponRedirect.clear();
+    // The features clear their own part (the push token among them), each time-boxed.
+    await this.sessionEvents.announceSignedOut(reason);
   }
 
   /** Deletes the account on the backend, then clears the device, the wallet included. */
   async deleteAccount(): Promise<void> {
     await this.api.apiDeleteAccount(this.getLoginDataForApi());
-    await this.logout();
-    this.vuroService.deleteVuroData();
+    // The wallet goes with the account: its hooks clear it on this reason.
+    await this.logout('account-deleted');
   }
 
   /** Keeps the credentials in the secure storage only; a failure leaves them unsaved and is not reported. */
@@ -496,22 +489,13 @@ export class LoginService {
     return this.withoutAbsent(info) as LoginInfo;
   }
 
-  /** The follow-ups of a full login, in their order; each handles its own failure. */
+  /**
+   * The account's own follow-ups of a full login: the home content the answer carries and the saved
+   * credentials. The features' follow-ups (coupons, push token, card circle, wallet) run on the
+   * signed-in announcement.
+   */
   private startHandOffs(answer: Answer, username: string, password: string): void {
     const present = (key: string) => hasValue(answer[key]);
-    const handOff = (work: () => unknown) => {
-      try {
-        const started = work();
-        if (started instanceof Promise) started.catch(() => undefined);
-      } catch {
-        // A follow-up never undoes a login that the backend accepted.
-      }
-    };
-    if (answer['temporaryAccount'] !== true) {
-      handOff(() => this.couponsService.getNewCoupons(this.getLoginDataForApi()));
-      handOff(() => this.stampsService.getNumberOfPromotions(this.getLoginDataForApi()));
-    }
-    handOff(() => this.notificationsTokenService.updatePushTokenOnApi());
     for (const key of ['homepageBanners', 'personalizedOfferBannerParams']) {
       if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
     }
@@ -531,26 +515,11 @@ export class LoginService {
     for (const key of ['myPromotionsBanner', 'donationsBanner']) {
       if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
     }
-    if (present('tirkaCircleData')) {
-      handOff(() => this.tirkaDataService.saveTirkaCircleData(answer['tirkaCircleData'] as TirkaCircleData));
-    }
     for (const key of ['tirkaChallenges', 'gamificationPromotion']) {
       if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
     }
-    handOff(() => this.saveSecureCredentials({ username, password }));
-    const text = (key: string) => (typeof answer[key] === 'string' ? (answer[key] as string) : '');
-    handOff(() =>
-      this.vuroService.checkForVuroConflicts(
-        answer['ecrmId'] as string,
-        text('vuroCheckPaymentString'),
-        text('vuroCheckCardNumber'),
-        text('vuroCheckCardExpiry'),
-      ),
-    );
-    const bill = answer['virtualBillSettings'];
-    if (isRecord(bill) && hasValue(bill['channelWeb']) && hasValue(bill['channelEmail'])) {
-      handOff(() => this.vuroService.setVuroReceiptType(!!Number(bill['channelWeb']), !!Number(bill['channelEmail'])));
-    }
+    // Never rejects: a keystore that fails leaves the credentials unsaved, the login stands.
+    void this.saveSecureCredentials({ username, password });
   }
 
   /**

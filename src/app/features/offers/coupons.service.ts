@@ -1,19 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
 import { TRANSFER_ERROR } from '../../core/api/api-error';
+import { CouponRedirect, RedirectCouponSettings } from '../../core/session/coupon-redirect';
 import { LoginDataService, RequestEnvelope } from '../../core/session/login-data.service';
 import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { Coupon, CouponsActions } from '../../core/store/offers.slice';
 import { StateStore } from '../../core/store/state-store.service';
 
-/** The pending coupon deep link, held until the coupons screen has acted on it. */
-export interface RedirectCouponSettings {
-  code: string;
-  requiresTirka: boolean;
-  redirectedToTirka: boolean;
-  redirectedToLogin: boolean;
-  generateCoupon: boolean;
-}
+export type { RedirectCouponSettings } from '../../core/session/coupon-redirect';
 
 /** The coupons-list answer; `coupons` holds only the visible ones once handed to a caller. */
 export interface CouponsResult {
@@ -27,8 +21,7 @@ export class CouponsService {
   private readonly store = inject(StateStore);
   private readonly api = inject(ApiService);
   private readonly loginDataService = inject(LoginDataService);
-
-  private redirectCouponSettings: RedirectCouponSettings | null = null;
+  private readonly couponRedirect = inject(CouponRedirect);
 
   /** Loads the list, keeps every entry in the store and hands on the visible ones. */
   async getCoupons(bypassCache = false): Promise<CouponsResult> {
@@ -88,26 +81,22 @@ export class CouponsService {
   }
 
   getRedirectSettings(): RedirectCouponSettings | null {
-    return this.redirectCouponSettings;
+    return this.couponRedirect.get();
   }
 
   setRedirectSettings(code: string, requiresTirka: boolean, generateCoupon: boolean): void {
-    this.redirectCouponSettings = { code, requiresTirka, redirectedToTirka: false, redirectedToLogin: false, generateCoupon };
+    this.couponRedirect.set(code, requiresTirka, generateCoupon);
   }
 
   setRedirectSettingsRedirectedToLogin(): void {
-    if (this.redirectCouponSettings) {
-      this.redirectCouponSettings.redirectedToLogin = true;
-    }
+    this.couponRedirect.markRedirectedToLogin();
   }
 
   setRedirectSettingsRedirectedToTirka(): void {
-    if (this.redirectCouponSettings) {
-      this.redirectCouponSettings.redirectedToTirka = true;
-    }
+    this.couponRedirect.markRedirectedToTirka();
   }
 
   clearRedirectSettings(): void {
-    this.redirectCouponSettings = null;
+    this.couponRedirect.clear();
   }
 }

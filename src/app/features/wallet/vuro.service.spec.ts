@@ -6,7 +6,8 @@ import forge from 'node-forge';
 import { ApiService } from '../../core/api/api.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { appReducers } from '../../core/store/app-state';
-import { LoginInfoActions } from '../../core/store/login-info.slice';
+import { LoginInfo, LoginInfoActions } from '../../core/store/login-info.slice';
+import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
 import { environment } from '../../../environments/environment';
@@ -156,5 +157,47 @@ describe('VuroService payment QR text', () => {
     expect(forge.util.decode64(payload.slice(5)).length % 8).toBe(0);
     // The same inputs give the same text: the offline code stays the same from one showing to the next.
     expect(await service.generateQrCode('OTHER', 'PS-1', METHOD.cardNumber, METHOD.cardExpiry)).toBe(payload);
+  });
+});
+
+describe('VuroService.startOnboarding from a link', () => {
+  function start(info: Partial<LoginInfo> | null, receiptType: '0' | '1') {
+    const { service, store } = setUp();
+    store.dispatch(LoginInfoActions.setLoginInfo(info ? { loggedIn: true, hasTirkaCard: true, ...info } : { loggedIn: false }));
+    store.dispatch(VuroActions.setReceiptType(receiptType));
+    const roots: string[] = [];
+    const nav = { setRoot: async (screen: unknown, params?: object) => void roots.push(`${String(screen)} ${JSON.stringify(params ?? {})}`) };
+    const done = service.startOnboarding(nav);
+    return { store, roots, done, ready: () => store.dispatch(SessionActions.updateSession({ appReady: true })) };
+  }
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('waits for the app to be ready, then opens the onboarding of a wallet that is not active', async () => {
+    const t = start({ activatedVuro: false }, '0');
+    await settle();
+    expect(t.roots).toEqual([]);
+    t.ready();
+    await t.done;
+    expect(t.roots).toEqual(['VuroOnboardingPage {"afterSuccessRedirect":"HomePage","analyticsSource":"onboarding-deep-link"}']);
+  });
+
+  it('asks the receipt question of an active wallet with paper receipts only', async () => {
+    const t = start({ activatedVuro: true }, '0');
+    t.ready();
+    await t.done;
+    expect(t.roots).toEqual(['VuroShortOnboardingPage {"analyticsSource":"onboarding-deep-link"}']);
+  });
+
+  it.each<[string, Partial<LoginInfo> | null, '0' | '1']>([
+    ['a guest', null, '0'],
+    ['a customer without a card', { hasTirkaCard: false, activatedVuro: false }, '0'],
+    ['a wallet with virtual receipts', { activatedVuro: true }, '1'],
+  ])('does nothing for %s', async (_, info, receiptType) => {
+    const t = start(info, receiptType);
+    t.ready();
+    await t.done;
+    expect(t.roots).toEqual([]);
   });
 });

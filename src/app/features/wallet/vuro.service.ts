@@ -3,6 +3,7 @@ import { ApiService } from '../../core/api/api.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { StateStore } from '../../core/store/state-store.service';
+import type { RootSetter } from '../../shell/navigation/navigator.service';
 import { AppUtils } from '../../shared/app-utils';
 import { environment } from '../../../environments/environment';
 import { ReceiptType, VuroActions, VuroPaymentMethod, VuroState } from './store/vuro.slice';
@@ -26,6 +27,9 @@ const REQUIRED_METHOD_FIELDS = ['type', 'cardNumber', 'cardExpiry', 'tirkaType',
 const QR_HEAD = 'vUro' + '1';
 const QR_SEPARATOR = ';';
 const NO_ONE_TIME_CODE = '00000000';
+
+/** The analytics source of an onboarding that a link started. */
+export const ONBOARDING_DEEP_LINK_SOURCE = 'onboarding-deep-link';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -114,6 +118,31 @@ export class VuroService {
     }
     if (first.paymentString !== paymentString || first.cardNumber !== cardNumber || first.cardExpiry !== cardExpiry) {
       this.getVuroData().catch(() => undefined);
+    }
+  }
+
+  /**
+   * The onboarding a link asks for, once the app is ready, for a signed-in customer whose card is
+   * not known to be missing: the onboarding when the wallet is not active, the receipt question when
+   * it is but no virtual receipt is chosen; nothing otherwise. Never fails.
+   */
+  async startOnboarding(nav: RootSetter): Promise<void> {
+    try {
+      await this.store.waitFor(
+        (state) => !!state.session?.appReady,
+        (ready) => ready,
+      );
+      const info = this.store.snapshot().loginInfo;
+      if (!info?.loggedIn || info.hasTirkaCard === false) {
+        return;
+      }
+      if (!info.activatedVuro) {
+        await nav.setRoot('VuroOnboardingPage', { afterSuccessRedirect: 'HomePage', analyticsSource: ONBOARDING_DEEP_LINK_SOURCE });
+      } else if (this.getLocalVuroData()?.receiptType === '0') {
+        await nav.setRoot('VuroShortOnboardingPage', { analyticsSource: ONBOARDING_DEEP_LINK_SOURCE });
+      }
+    } catch {
+      // The customer stays where they are.
     }
   }
 

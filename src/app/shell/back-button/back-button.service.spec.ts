@@ -4,17 +4,18 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { AlertOptions } from '@ionic/angular';
 import { EventBus } from '../../core/event-bus';
-import { VuroNfcService } from '../../features/wallet/vuro-nfc.service';
+import { FEATURE_HOOKS } from '../../core/feature-hooks';
+import { recordingHooks } from '../../testing/recording-hooks';
 import { AppExit, FakeAppExit } from '../../platform/app-exit';
 import { FakeHcePlugin, HcePlugin } from '../../platform/hce-plugin';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
 import { ActiveScreen, Navigator } from '../navigation/navigator.service';
-import { BackButtonService, ROOT_BACK_BUTTON_PRIORITY } from './back-button.service';
+import { EXIT_HOOKS_TIMEOUT_MS, BackButtonService, ROOT_BACK_BUTTON_PRIORITY } from './back-button.service';
 
 type OverlayKind = 'loading' | 'modal' | 'toast' | 'alert' | 'popover' | 'actionSheet';
 
-function setUp(options: { platform?: PlatformName | null; active?: string | null; length?: number; hce?: boolean } = {}) {
+function setUp(options: { platform?: PlatformName | null; active?: string | null; length?: number; hce?: boolean; exitHangs?: boolean } = {}) {
   const log: string[] = [];
   const registrations: [number, () => void][] = [];
   let overlays = 0;
@@ -75,7 +76,10 @@ function setUp(options: { platform?: PlatformName | null; active?: string | null
       { provide: Navigator, useValue: navigator },
       { provide: ExpandedMenuService, useValue: { bottomMenuExpanded: expanded, closeExpandedMenu: () => log.push('close menu') } },
       { provide: HcePlugin, useValue: hce },
-      { provide: VuroNfcService, useValue: { unregisterAndroidHce: () => log.push('unregister hce') } },
+      {
+        provide: FEATURE_HOOKS,
+        useValue: [recordingHooks(log, ['exit'], () => (options.exitHangs ? new Promise(() => undefined) : undefined))],
+      },
       { provide: AppExit, useValue: appExit },
       { provide: AlertController, useValue: alerts },
     ],
@@ -186,20 +190,19 @@ describe('BackButtonService', () => {
       expect(t.log).toEqual(['alert Potrditev: Ali želite zapustiti aplikacijo?']);
     });
 
-    it('"OK" unregisters the HCE handler when the plugin is there, then ends the app', async () => {
-      const t = setUp({ active: 'HomePage', hce: true });
+    it('"OK" lets the features let go first, then ends the app', async () => {
+      const t = setUp({ active: 'HomePage' });
       await t.press();
       await t.tapAlert('OK');
-      expect(t.log).toEqual(['alert Potrditev: Ali želite zapustiti aplikacijo?', 'unregister hce']);
-      expect(t.appExit.exitCalls).toBe(1);
+      await vi.waitFor(() => expect(t.appExit.exitCalls).toBe(1));
+      expect(t.log).toEqual(['alert Potrditev: Ali želite zapustiti aplikacijo?', 'hook exit']);
     });
 
-    it('"OK" without the HCE plugin only ends the app', async () => {
-      const t = setUp({ active: 'HomePage', hce: false });
+    it('"OK" ends the app also when a feature never lets go', async () => {
+      const t = setUp({ active: 'HomePage', exitHangs: true });
       await t.press();
       await t.tapAlert('OK');
-      expect(t.log).not.toContain('unregister hce');
-      expect(t.appExit.exitCalls).toBe(1);
+      await vi.waitFor(() => expect(t.appExit.exitCalls).toBe(1), { timeout: EXIT_HOOKS_TIMEOUT_MS + 1000 });
     });
 
     it('is recognised by its element when it was opened by its class', async () => {

@@ -3,9 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { EventBus } from '../../core/event-bus';
-import { VuroNfcService } from '../../features/wallet/vuro-nfc.service';
+import { AppHooks } from '../../core/feature-hooks';
 import { AppExit } from '../../platform/app-exit';
-import { HcePlugin } from '../../platform/hce-plugin';
 import { PlatformInfo } from '../../platform/platform-info';
 import { isScreenActive } from '../dispatcher/screen-areas';
 import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
@@ -20,6 +19,8 @@ export const QUICK_QR_OPENED_CLASS = 'state-opened';
 
 export const EXIT_TITLE = 'Potrditev';
 export const EXIT_MESSAGE = 'Ali želite zapustiti aplikacijo?';
+/** The longest the features may take to let go before the app exits. */
+export const EXIT_HOOKS_TIMEOUT_MS = 1000;
 
 /** The open overlays, in the order they are looked at: loading overlays, modals, toasts, then the others. */
 const OVERLAY_KINDS = ['ion-loading', 'ion-modal', 'ion-toast', 'ion-alert,ion-popover,ion-action-sheet'];
@@ -42,8 +43,7 @@ export class BackButtonService implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly events = inject(EventBus);
   private readonly expandedMenu = inject(ExpandedMenuService);
-  private readonly hce = inject(HcePlugin);
-  private readonly vuroNfcService = inject(VuroNfcService);
+  private readonly hooks = inject(AppHooks);
   private readonly appExit = inject(AppExit);
   private readonly alertCtrl = inject(AlertController);
 
@@ -147,10 +147,8 @@ export class BackButtonService implements OnDestroy {
   }
 
   private async exit(): Promise<void> {
-    if (this.hce.isPresent()) {
-      // The till must not reach a handler of an app that is gone.
-      this.vuroNfcService.unregisterAndroidHce();
-    }
+    // The features let go of what must not outlive the app (the contactless handler), briefly.
+    await this.hooks.run('exit', undefined, { timeoutMs: EXIT_HOOKS_TIMEOUT_MS });
     await this.appExit.exitApp().catch(() => undefined);
   }
 

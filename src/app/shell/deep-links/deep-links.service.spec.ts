@@ -4,14 +4,11 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DEBUG_LOG_ENABLED, DebugService } from '../../core/debug/debug.service';
 import { EventBus } from '../../core/event-bus';
 import { appReducers } from '../../core/store/app-state';
-import { LoginInfo, LoginInfoActions } from '../../core/store/login-info.slice';
-import { SessionActions } from '../../core/store/session.slice';
+import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { StateStore } from '../../core/store/state-store.service';
-import { CouponsService } from '../../features/offers/coupons.service';
-import { VuroActions } from '../../features/wallet/store/vuro.slice';
-import { VuroService } from '../../features/wallet/vuro.service';
 import { DeepLinks, FakeDeepLinks, LinkData } from '../../platform/deep-links';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
+import { FEATURE_PORTS } from '../feature-ports';
 import { MenuService } from '../menu/menu.service';
 import { transformKVXNavigationEvent } from '../menu/navigation-keys';
 import { Navigator } from '../navigation/navigator.service';
@@ -36,13 +33,18 @@ function setUp(options: { platform?: PlatformName | null } = {}) {
         },
       },
       {
-        provide: CouponsService,
+        provide: CouponRedirect,
         useValue: {
-          setRedirectSettings: (code: string, requiresTirka: boolean, generate: boolean) =>
-            log.push(`redirect ${code} card=${requiresTirka} generate=${generate}`),
+          set: (code: string, requiresTirka: boolean, generate: boolean) => log.push(`redirect ${code} card=${requiresTirka} generate=${generate}`),
         },
       },
-      { provide: VuroService, useValue: { getLocalVuroData: () => TestBed.inject(StateStore).snapshot().vuro } },
+      {
+        provide: FEATURE_PORTS,
+        useValue: {
+          startWalletOnboarding: async () => async (nav: unknown) =>
+            void log.push(`wallet onboarding on the navigator: ${nav === TestBed.inject(Navigator)}`),
+        },
+      },
       { provide: AnalyticsService, useValue: { trackEvent: (name: string, params: object) => log.push(`event ${name} ${JSON.stringify(params)}`) } },
       { provide: DEBUG_LOG_ENABLED, useValue: true },
     ],
@@ -172,47 +174,10 @@ describe('DeepLinksService', () => {
     });
   });
 
-  describe('the wallet onboarding', () => {
-    const ready = (t: ReturnType<typeof setUp>) => t.store.dispatch(SessionActions.updateSession({ appReady: true }));
-    const signIn = (t: ReturnType<typeof setUp>, info: Partial<LoginInfo>) =>
-      t.store.dispatch(LoginInfoActions.setLoginInfo({ loggedIn: true, hasTirkaCard: true, ...info }));
-    const settle = async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    };
-
-    it('waits for the app to be ready, then opens the onboarding of a wallet that is not active', async () => {
-      const t = setUp();
-      signIn(t, { activatedVuro: false });
-      await t.link({ ...CLICKED, vuro_onboarding: 'true', gamification: 'true' });
-      await settle();
-      expect(t.log).toEqual([]);
-      ready(t);
-      await settle();
-      expect(t.log).toEqual(['root VuroOnboardingPage {"afterSuccessRedirect":"HomePage","analyticsSource":"onboarding-deep-link"}']);
-    });
-
-    it('asks the receipt question of an active wallet with paper receipts only', async () => {
-      const t = setUp();
-      signIn(t, { activatedVuro: true });
-      t.store.dispatch(VuroActions.setReceiptType('0'));
-      ready(t);
-      await t.link({ ...CLICKED, vuro_onboarding: 'true' });
-      await settle();
-      expect(t.log).toEqual(['root VuroShortOnboardingPage {"analyticsSource":"onboarding-deep-link"}']);
-    });
-
-    it.each<[string, Partial<LoginInfo> | null, string]>([
-      ['a guest', null, '0'],
-      ['a customer without a card', { hasTirkaCard: false, activatedVuro: false }, '0'],
-      ['a wallet with virtual receipts', { activatedVuro: true }, '1'],
-    ])('does nothing for %s', async (_, info, receiptType) => {
-      const t = setUp();
-      if (info) signIn(t, info);
-      t.store.dispatch(VuroActions.setReceiptType(receiptType as '0' | '1'));
-      ready(t);
-      await t.link({ ...CLICKED, vuro_onboarding: 'true' });
-      await settle();
-      expect(t.log).toEqual([]);
-    });
+  it('hands the wallet onboarding to the wallet, before any other key of the link', async () => {
+    const t = setUp();
+    await t.link({ ...CLICKED, vuro_onboarding: 'true', gamification: 'true' });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(t.log).toEqual(['wallet onboarding on the navigator: true']);
   });
 });

@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DebugService } from '../../core/debug/debug.service';
 import { EventBus } from '../../core/event-bus';
-import { CouponsService } from '../../features/offers/coupons.service';
+import { CouponRedirect } from '../../core/session/coupon-redirect';
+import { ErrorReporter } from '../../core/errors/error-reporter';
 import { CLICKED_LINK_KEY, DeepLinks, LinkData } from '../../platform/deep-links';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
 import { Navigator } from '../navigation/navigator.service';
-import { WalletOnboardingStart } from './wallet-onboarding-start';
+import { Features } from '../feature-ports';
 
 /** A coupon code or id a link may carry; anything else is not used. */
 export const DEEP_LINK_CODE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -23,8 +24,9 @@ export class DeepLinksService {
   private readonly navigator = inject(Navigator);
   private readonly events = inject(EventBus);
   private readonly menuService = inject(MenuService);
-  private readonly couponsService = inject(CouponsService);
-  private readonly walletOnboarding = inject(WalletOnboardingStart);
+  private readonly couponRedirect = inject(CouponRedirect);
+  private readonly features = inject(Features);
+  private readonly errors = inject(ErrorReporter);
   private readonly analytics = inject(AnalyticsService);
   private readonly debugService = inject(DebugService);
 
@@ -49,7 +51,10 @@ export class DeepLinksService {
       return;
     }
     if (present(data, 'vuro_onboarding')) {
-      void this.walletOnboarding.startOnboarding(this.navigator);
+      this.features
+        .get('startWalletOnboarding')
+        .then((start) => start(this.navigator))
+        .catch(this.errors.reporter('wallet onboarding link'));
       return;
     }
     if (present(data, 'tirka_onboarding')) {
@@ -94,7 +99,7 @@ export class DeepLinksService {
     this.debugService.writeDebugLog((generate ? 'generate coupon deep-link: ' : 'view coupon deep-link: ') + code);
     // A code that is not one counts as none: no redirect is kept, the customer still lands on the coupons.
     if (code && DEEP_LINK_CODE.test(code)) {
-      this.couponsService.setRedirectSettings(code, requiresTirka, generate);
+      this.couponRedirect.set(code, requiresTirka, generate);
       this.analytics.trackEvent(generate ? 'coupon_deep_link_generate' : 'coupon_deep_link_show', { coupon_name: code });
     }
     this.menuService.redirectToCoupon();

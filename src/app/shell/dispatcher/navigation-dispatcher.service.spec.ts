@@ -6,7 +6,7 @@ import { DEBUG_LOG_ENABLED, DebugService } from '../../core/debug/debug.service'
 import { EventBus } from '../../core/event-bus';
 import { LoginInfo } from '../../core/store/login-info.slice';
 import { LoginService } from '../../features/account/login.service';
-import { CouponsService, RedirectCouponSettings } from '../../features/offers/coupons.service';
+import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { FakeShareSheet, ShareSheet } from '../../platform/share-sheet';
 import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
 import { MenuService } from '../menu/menu.service';
@@ -59,21 +59,11 @@ function setUp(options: { loginInfo?: LoginInfo; active?: string | null; confirm
     openLorbo: async () => void log.push('lorbo'),
     openUrlExternal: () => undefined,
   };
-  let redirect: RedirectCouponSettings | null = null;
-  const coupons = {
-    getRedirectSettings: () => redirect,
-    setRedirectSettings: (code: string, requiresTirka: boolean, generateCoupon: boolean) =>
-      (redirect = { code, requiresTirka, generateCoupon, redirectedToLogin: false, redirectedToTirka: false }),
-    setRedirectSettingsRedirectedToLogin: () => redirect && (redirect.redirectedToLogin = true),
-    setRedirectSettingsRedirectedToTirka: () => redirect && (redirect.redirectedToTirka = true),
-    clearRedirectSettings: () => (redirect = null),
-  };
   const events: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: Navigator, useValue: navigator },
       { provide: MenuService, useValue: menu },
-      { provide: CouponsService, useValue: coupons },
       {
         provide: LoginService,
         useValue: { isLoggedIn: () => loginInfo.loggedIn, getLoginInfoOnce: () => loginInfo },
@@ -96,7 +86,7 @@ function setUp(options: { loginInfo?: LoginInfo; active?: string | null; confirm
     log,
     roots,
     events,
-    coupons,
+    coupons: TestBed.inject(CouponRedirect),
     expandedMenu: TestBed.inject(ExpandedMenuService),
     debugLines: () => TestBed.inject(DebugService).getDebugLog().map((entry) => entry.message),
     setActive: (name: string) => (active = { component: class {}, pageName: name } as ActiveScreen),
@@ -360,20 +350,20 @@ describe('NavigationDispatcher', () => {
       const t = setUp({ active: 'CouponsPage' });
       await send(t, 'coupons');
       expect(t.roots).toEqual([]);
-      t.coupons.setRedirectSettings('ABC', false, false);
+      t.coupons.set('ABC', false, false);
       await send(t, 'coupons');
       expect(t.events).toEqual(['coupons-modals:close true']);
       expect(t.roots).toEqual([['CouponsPage']]);
-      expect(t.debugLines()).toContain('onTileCoupons; redirectSettings={"code":"ABC","requiresTirka":false,"generateCoupon":false,"redirectedToLogin":false,"redirectedToTirka":false}');
+      expect(t.debugLines()).toContain('onTileCoupons; redirectSettings={"code":"ABC","requiresTirka":false,"redirectedToTirka":false,"redirectedToLogin":false,"generateCoupon":false}');
     });
 
     it('a guest confirms and goes to the login screen, once; the redirect stays pending', async () => {
       const t = setUp({ loginInfo: GUEST });
-      t.coupons.setRedirectSettings('ABC', false, false);
+      t.coupons.set('ABC', false, false);
       await send(t, 'coupons');
       expect(t.log).toEqual(['confirm login']);
       expect(t.roots).toEqual([['LoginPage']]);
-      expect(t.coupons.getRedirectSettings()?.redirectedToLogin).toBe(true);
+      expect(t.coupons.get()?.redirectedToLogin).toBe(true);
       t.setActive('IntroPage');
       await send(t, 'coupons');
       expect(t.log).toEqual(['confirm login']);
@@ -382,37 +372,37 @@ describe('NavigationDispatcher', () => {
 
     it('a guest refusing drops the redirect and stays', async () => {
       const t = setUp({ loginInfo: GUEST, confirm: false });
-      t.coupons.setRedirectSettings('ABC', false, false);
+      t.coupons.set('ABC', false, false);
       await send(t, 'coupons');
       expect(t.roots).toEqual([]);
-      expect(t.coupons.getRedirectSettings()).toBeNull();
+      expect(t.coupons.get()).toBeNull();
     });
 
     it('a card-only coupon for a customer without a card: confirmation, then the card connection back to the coupons', async () => {
       const t = setUp({ loginInfo: NO_CARD });
-      t.coupons.setRedirectSettings('ABC', true, false);
+      t.coupons.set('ABC', true, false);
       await send(t, 'coupons');
       expect(t.log).toEqual(['confirm card']);
       expect(t.roots).toEqual([['TirkaOrderConnectPage', { afterSuccessRedirect: 'CouponsPage', analyticsSource: 'coupon deep link' }]]);
-      expect(t.coupons.getRedirectSettings()?.redirectedToTirka).toBe(true);
+      expect(t.coupons.get()?.redirectedToTirka).toBe(true);
       expect(t.debugLines()).toContain('onTileCoupons; redirect to tirka');
     });
 
     it('"Prekliči" on the card question drops the redirect and stays', async () => {
       const t = setUp({ loginInfo: NO_CARD, confirm: false });
-      t.coupons.setRedirectSettings('ABC', true, false);
+      t.coupons.set('ABC', true, false);
       await send(t, 'coupons');
       expect(t.roots).toEqual([]);
-      expect(t.coupons.getRedirectSettings()).toBeNull();
+      expect(t.coupons.get()).toBeNull();
     });
 
     it('a card-only coupon for a customer with a card, or an ordinary one without a card, opens the coupons', async () => {
       const t = setUp({ loginInfo: FULL });
-      t.coupons.setRedirectSettings('ABC', true, false);
+      t.coupons.set('ABC', true, false);
       await send(t, 'coupons_ABC');
       t.setLoginInfo(NO_CARD);
       t.setActive('HomePage');
-      t.coupons.setRedirectSettings('DEF', false, false);
+      t.coupons.set('DEF', false, false);
       await send(t, 'coupons');
       expect(t.log).toEqual([]);
       expect(t.roots).toEqual([['CouponsPage', { openCouponId: 'ABC' }], ['CouponsPage']]);
@@ -420,10 +410,10 @@ describe('NavigationDispatcher', () => {
 
     it('the temporary-account gate comes before the card question', async () => {
       const t = setUp({ loginInfo: { ...NO_CARD, temporaryAccount: true, temporaryAccountStatus: 0 } });
-      t.coupons.setRedirectSettings('ABC', true, false);
+      t.coupons.set('ABC', true, false);
       await send(t, 'coupons');
       expect(t.log).toEqual(['toast']);
-      expect(t.coupons.getRedirectSettings()).not.toBeNull();
+      expect(t.coupons.get()).not.toBeNull();
     });
   });
 

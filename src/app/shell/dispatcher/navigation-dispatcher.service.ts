@@ -5,7 +5,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DebugService } from '../../core/debug/debug.service';
 import { EventBus } from '../../core/event-bus';
 import { LoginService } from '../../features/account/login.service';
-import { CouponsService } from '../../features/offers/coupons.service';
+import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { MenuService } from '../menu/menu.service';
 import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
 import { ActiveScreen, NavParams, Navigator, ScreenRef } from '../navigation/navigator.service';
@@ -64,7 +64,7 @@ export class NavigationDispatcher implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly menuService = inject(MenuService);
   private readonly loginService = inject(LoginService);
-  private readonly couponsService = inject(CouponsService);
+  private readonly couponRedirect = inject(CouponRedirect);
   private readonly analytics = inject(AnalyticsService);
   private readonly debugService = inject(DebugService);
   private readonly events = inject(EventBus);
@@ -249,7 +249,7 @@ export class NavigationDispatcher implements OnDestroy {
 
   async onTileCoupons(openCouponId?: string): Promise<void> {
     this.expandedMenu.closeExpandedMenu();
-    const redirect = this.couponsService.getRedirectSettings();
+    const redirect = this.couponRedirect.get();
     this.debugService.writeDebugLog(`onTileCoupons; redirectSettings=${JSON.stringify(redirect)}`);
     if (isScreenActive(await this.activeScreen(), SCREEN_AREAS.coupons)) {
       if (!redirect) {
@@ -265,11 +265,11 @@ export class NavigationDispatcher implements OnDestroy {
         try {
           await this.menuService.getCouponRedirectConfirmation(this.alertCtrl, true);
         } catch {
-          this.couponsService.clearRedirectSettings();
+          this.couponRedirect.clear();
           return;
         }
         this.debugService.writeDebugLog('onTileCoupons; redirect to tirka');
-        this.couponsService.setRedirectSettingsRedirectedToTirka();
+        this.couponRedirect.markRedirectedToTirka();
         await this.setRoot('TirkaOrderConnectPage', { afterSuccessRedirect: 'CouponsPage', analyticsSource: 'coupon deep link' });
         return;
       }
@@ -280,11 +280,11 @@ export class NavigationDispatcher implements OnDestroy {
       try {
         await this.menuService.getCouponRedirectConfirmation(this.alertCtrl, false);
       } catch {
-        this.couponsService.clearRedirectSettings();
+        this.couponRedirect.clear();
         return;
       }
       this.debugService.writeDebugLog('onTileCoupons; redirect to login');
-      this.couponsService.setRedirectSettingsRedirectedToLogin();
+      this.couponRedirect.markRedirectedToLogin();
     }
     await this.setRoot('LoginPage');
   }

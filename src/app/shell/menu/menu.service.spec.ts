@@ -11,7 +11,7 @@ import { LoginInfo, LoginInfoActions } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { LoginService } from '../../features/account/login.service';
-import { TirkaOnboardingService } from '../../features/card-onboarding/tirka-onboarding.service';
+import { FEATURE_PORTS } from '../feature-ports';
 import { AppLauncher, FakeAppLauncher } from '../../platform/app-launcher';
 import { FakeInAppBrowser, InAppBrowser, UNKNOWN_URL_SCHEME } from '../../platform/in-app-browser';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
@@ -101,7 +101,7 @@ function setUp(platform: PlatformName | null = 'android') {
       { provide: AppLauncher, useValue: launcher },
       { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
       { provide: LoginService, useValue: login },
-      { provide: TirkaOnboardingService, useValue: onboarding },
+      { provide: FEATURE_PORTS, useValue: { convertTemporaryAccount: async () => onboarding.startTemporaryAccountConvertProcess } },
       { provide: MENU_SETTINGS, useValue: SETTINGS },
     ],
   });

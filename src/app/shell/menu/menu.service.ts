@@ -11,13 +11,15 @@ import { HomeTile, HomeTilesActions } from '../../core/store/home-tiles.slice';
 import { LoginInfo } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { LoginService, RootSetter } from '../../features/account/login.service';
-import { TirkaOnboardingService } from '../../features/card-onboarding/tirka-onboarding.service';
+import { LoginService } from '../../features/account/login.service';
+import { ErrorReporter } from '../../core/errors/error-reporter';
+import { Features } from '../feature-ports';
 import { AppLaunch, AppLauncher } from '../../platform/app-launcher';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemBrowser } from '../../platform/system-browser';
 import { BUILT_IN_SCREENS } from '../navigation/built-in-screens';
+import type { RootSetter } from '../navigation/navigator.service';
 import { AppUtils } from '../../shared/app-utils';
 import { MENU_SETTINGS, OtherApp } from './menu-settings';
 import { NAVIGATION_KEYS_MAPPING, appLinkNavigationKey, transformKVXNavigationEvent } from './navigation-keys';
@@ -67,7 +69,8 @@ export class MenuService {
   private readonly loginService = inject(LoginService);
   private readonly analytics = inject(AnalyticsService);
   private readonly iab = inject(InAppBrowser);
-  private readonly tirkaOnboardingService = inject(TirkaOnboardingService);
+  private readonly features = inject(Features);
+  private readonly errors = inject(ErrorReporter);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appLauncher = inject(AppLauncher);
   private readonly webShop = inject(WebShopBrowser);
@@ -183,7 +186,10 @@ export class MenuService {
       void this.showToast(TEMPORARY_ACCOUNT_REFUSAL, 4000);
       return false;
     }
-    void this.tirkaOnboardingService.startTemporaryAccountConvertProcess(nav).catch(() => undefined);
+    this.features
+      .get('convertTemporaryAccount')
+      .then((convert) => convert(nav))
+      .catch(this.errors.reporter('temporary account conversion'));
     return false;
   }
 

@@ -5,7 +5,7 @@ import { Type } from '@angular/core';
  * screens, but have no address of their own; each is still fetched only when first opened, so
  * that the start page carries no screen it does not show.
  */
-export const BUILT_IN_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
+export const BUILT_IN_SCREENS = {
   HomePage: () => import('../../features/home/pages/home/home.page').then((m) => m.HomePage),
   TileSettingsPage: () => import('../pages/tile-settings/tile-settings.page').then((m) => m.TileSettingsPage),
   ProfilePage: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
@@ -45,4 +45,7 @@ export const BUILT_IN_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   KobliProfilePage: () => import('../../features/kids-club/pages/kobli-profile/kobli-profile.page').then((m) => m.KobliProfilePage),
   KobliTabsPage: () => import('../../features/kids-club/pages/kobli-tabs/kobli-tabs.page').then((m) => m.KobliTabsPage),
   TutorialPopover: () => import('../tutorials/tutorial.popover').then((m) => m.TutorialPopover),
-};
+} as const satisfies Record<string, () => Promise<Type<unknown>>>;
+
+/** The class name of a screen built with the app. */
+export type BuiltInScreenName = keyof typeof BUILT_IN_SCREENS;

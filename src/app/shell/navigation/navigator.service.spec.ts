@@ -3,8 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { MayLeave } from './may-leave';
-import { NavParams, Navigator, SCREENS, ScreenStack, StackView } from './navigator.service';
+import { NavParams, Navigator, SCREENS, ScreenName, ScreenStack, StackView } from './navigator.service';
 import { ScreenEntry } from './screen-registry';
+
+/** A registry name of the test's own table, outside the app's typed names. */
+const LAZY = 'LazyPage' as ScreenName;
 
 @Component({ selector: 'page-first', template: '' })
 class FirstPage {}
@@ -17,7 +20,7 @@ class LazyPage {}
 const LABELS = new Map<Type<unknown>, string>([
   [FirstPage, 'FirstPage'],
   [SecondPage, 'SecondPage'],
-  [LazyPage, 'LazyPage'],
+  [LazyPage, LAZY],
 ]);
 
 /** A screen stack that keeps views in an array, each with its own host element, like `<ion-nav>`. */
@@ -93,42 +96,42 @@ describe('Navigator', () => {
     beforeEach(() => setUp());
 
     it('loads the module once however often, and however concurrently, the screen is opened', async () => {
-      await Promise.all([navigator.push('LazyPage'), navigator.push('LazyPage')]);
-      await navigator.setRoot('LazyPage', { a: 1 });
-      await navigator.push('LazyPage');
+      await Promise.all([navigator.push(LAZY), navigator.push(LAZY)]);
+      await navigator.setRoot(LAZY, { a: 1 });
+      await navigator.push(LAZY);
       expect(loadLazy).toHaveBeenCalledTimes(1);
-      expect(navigator.loadCount('LazyPage')).toBe(1);
-      expect(stack.names()).toEqual(['LazyPage', 'LazyPage']);
+      expect(navigator.loadCount(LAZY)).toBe(1);
+      expect(stack.names()).toEqual([LAZY, LAZY]);
       expect(stack.views[0].params).toEqual({ a: 1 });
     });
 
     it('loads nothing before the first opening', () => {
       expect(loadLazy).not.toHaveBeenCalled();
-      expect(navigator.loadCount('LazyPage')).toBe(0);
+      expect(navigator.loadCount(LAZY)).toBe(0);
     });
 
     it.each(['NoSuchPage', 'toString', '__proto__', 'constructor', ''])('rejects the unknown name %j and changes nothing', async (name) => {
       await navigator.setRoot(FirstPage);
-      await expect(navigator.push(name)).rejects.toThrow('Unknown screen');
-      await expect(navigator.setRoot(name)).rejects.toThrow('Unknown screen');
+      await expect(navigator.push(name as ScreenName)).rejects.toThrow('Unknown screen');
+      await expect(navigator.setRoot(name as ScreenName)).rejects.toThrow('Unknown screen');
       expect(stack.names()).toEqual(['FirstPage']);
     });
 
     it('rejects when the module fails to load, and loads it again at the next opening', async () => {
       loadLazy.mockRejectedValueOnce(new Error('chunk failed'));
-      await expect(navigator.push('LazyPage')).rejects.toThrow('chunk failed');
+      await expect(navigator.push(LAZY)).rejects.toThrow('chunk failed');
       expect(stack.views).toEqual([]);
-      await navigator.push('LazyPage');
-      expect(stack.names()).toEqual(['LazyPage']);
+      await navigator.push(LAZY);
+      expect(stack.names()).toEqual([LAZY]);
       expect(loadLazy).toHaveBeenCalledTimes(2);
     });
 
     it('reports the page name of an active registry screen, and none for a class', async () => {
       await navigator.setRoot(FirstPage);
       expect((await navigator.getActive())?.pageName).toBeUndefined();
-      await navigator.push('LazyPage', { x: 'y' });
+      await navigator.push(LAZY, { x: 'y' });
       const active = await navigator.getActive();
-      expect(active).toMatchObject({ component: LazyPage, pageName: 'LazyPage', params: { x: 'y' } });
+      expect(active).toMatchObject({ component: LazyPage, pageName: LAZY, params: { x: 'y' } });
       expect(active?.element).toBe(stack.views[1].element);
     });
   });
@@ -141,13 +144,13 @@ describe('Navigator', () => {
     });
 
     it('inserts a screen beneath the active one without changing the active screen', async () => {
-      await navigator.insert(1, 'LazyPage');
-      expect(stack.names()).toEqual(['FirstPage', 'LazyPage', 'SecondPage']);
+      await navigator.insert(1, LAZY);
+      expect(stack.names()).toEqual(['FirstPage', LAZY, 'SecondPage']);
       expect((await navigator.getActive())?.component).toBe(SecondPage);
     });
 
     it('removes the given range of screens', async () => {
-      await navigator.insert(1, 'LazyPage');
+      await navigator.insert(1, LAZY);
       await navigator.remove(1, 2);
       expect(stack.names()).toEqual(['FirstPage']);
     });

@@ -3,12 +3,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { MayLeave } from './may-leave';
-import { BUILT_IN_SCREENS } from './built-in-screens';
-import { SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
+import { BUILT_IN_SCREENS, BuiltInScreenName } from './built-in-screens';
+import { RegisteredScreenName, SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
 
-/** A screen class, or the name of a screen: a registered page name or a built-in screen's class name. */
-export type ScreenRef = Type<unknown> | string;
+/** The name of a screen: a registered page name or a built-in screen's class name. A misspelt one does not compile. */
+export type ScreenName = RegisteredScreenName | BuiltInScreenName;
+
+/** A screen class, or the name of a screen. */
+export type ScreenRef = Type<unknown> | ScreenName;
 export type NavParams = Record<string, unknown>;
+
+/** The part of the screen stack that flows which only change the root need. */
+export interface RootSetter {
+  setRoot(screen: ScreenRef, params?: NavParams): Promise<unknown>;
+}
 
 /** One screen of the stack as the stack reports it: its class, host element and parameters. */
 export interface StackView {
@@ -166,7 +174,7 @@ export class Navigator {
     if (!name) {
       return false;
     }
-    return this.setRoot(name);
+    return this.setRoot(name as ScreenName);
   }
 
   /** How often the module of a registry screen has been requested: once at most, unless loading failed. */
@@ -179,10 +187,11 @@ export class Navigator {
     if (typeof screen !== 'string') {
       return Promise.resolve(screen);
     }
+    const builtIn: Record<string, () => Promise<Type<unknown>>> = BUILT_IN_SCREENS;
     const load = Object.hasOwn(this.screens, screen)
       ? this.screens[screen].load
-      : Object.hasOwn(BUILT_IN_SCREENS, screen)
-        ? BUILT_IN_SCREENS[screen]
+      : Object.hasOwn(builtIn, screen)
+        ? builtIn[screen]
         : undefined;
     if (!load) {
       return Promise.reject(new Error(`Unknown screen: ${screen}`));

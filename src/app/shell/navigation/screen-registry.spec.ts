@@ -1,5 +1,5 @@
 import { reflectComponentType } from '@angular/core';
-import { SCREEN_REGISTRY } from './screen-registry';
+import { SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
 
 /** Page name and segment of every lazily loaded screen, in the registry's order. */
 const SCREENS: [string, string][] = [
@@ -52,7 +52,7 @@ describe('the screen registry', () => {
   });
 
   it.each(SCREENS)('%s has the segment "%s" and loads the screen whose selector is "page-" + segment', async (name, segment) => {
-    const entry = SCREEN_REGISTRY[name];
+    const entry = (SCREEN_REGISTRY as Record<string, ScreenEntry>)[name];
     expect(entry.segment).toBe(segment);
     const screen = await entry.load();
     // The test build's decorator lowering may prefix class names with an underscore.

@@ -11,7 +11,7 @@ export interface ScreenEntry {
  * Screens loaded lazily, by page name. Nothing here is preloaded: each module is fetched the
  * first time its screen is opened.
  */
-export const SCREEN_REGISTRY: Record<string, ScreenEntry> = {
+export const SCREEN_REGISTRY = {
   ChallengesPage: {
     segment: 'challenges',
     load: () => import('../../features/loyalty-card/pages/challenges/challenges.page').then((m) => m.ChallengesPage),
@@ -177,4 +177,7 @@ export const SCREEN_REGISTRY: Record<string, ScreenEntry> = {
         (m) => m.TirkaOnboardingYesCardPage,
       ),
   },
-};
+} as const satisfies Record<string, ScreenEntry>;
+
+/** The page name of a registered screen. */
+export type RegisteredScreenName = keyof typeof SCREEN_REGISTRY;

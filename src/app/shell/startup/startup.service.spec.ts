@@ -11,10 +11,8 @@ import { KOVIK_HYDRATED, appReducers } from '../../core/store/app-state';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { LoginService, SavedCredentials } from '../../features/account/login.service';
-import { PromotionsService } from '../../features/home/promotions.service';
-import { NotificationsService } from '../../features/notifications/notifications.service';
-import { VuroNfcService } from '../../features/wallet/vuro-nfc.service';
-import { FakeHcePlugin, HcePlugin } from '../../platform/hce-plugin';
+import { AppHookEvent, FEATURE_HOOKS } from '../../core/feature-hooks';
+import { recordingHooks } from '../../testing/recording-hooks';
 import { FakeKeyboard, Keyboard } from '../../platform/keyboard';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
@@ -30,6 +28,8 @@ interface Options {
   online?: boolean;
   migrations?: () => Promise<void>;
   version?: string;
+  /** What a feature's hook does at start: a failure, a hang. */
+  hookAct?: (event: AppHookEvent) => unknown;
 }
 
 function setUp(options: Options = {}) {
@@ -62,10 +62,8 @@ function setUp(options: Options = {}) {
     getApplicationVersion: () => options.version ?? '2.0.0',
   };
   const scripts = { load: vi.fn(async (...names: string[]) => void log.push(`load ${names.join(',')}`)) };
-  const hce = new FakeHcePlugin();
   const keyboard = new FakeKeyboard();
-  const nfc = { initAndroidHce: vi.fn() };
-  const promotions = { loadHomePagePromotions: vi.fn(() => Promise.reject('Napaka pri prenosu podatkov')) };
+  const hooks: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideStore(appReducers),
@@ -76,12 +74,9 @@ function setUp(options: Options = {}) {
       { provide: LoginService, useValue: login },
       { provide: DeviceStatusService, useValue: deviceStatus },
       { provide: ScriptService, useValue: scripts },
-      { provide: HcePlugin, useValue: hce },
       { provide: Keyboard, useValue: keyboard },
-      { provide: VuroNfcService, useValue: nfc },
-      { provide: PromotionsService, useValue: promotions },
+      { provide: FEATURE_HOOKS, useValue: [recordingHooks(hooks, ['platformReady', 'afterRehydration'], options.hookAct)] },
       { provide: AnalyticsService, useValue: { initAnalytics: vi.fn(async () => undefined) } },
-      { provide: NotificationsService, useValue: { initializeFirebasePush: () => Promise.reject('Not running on device.') } },
       {
         provide: UpgradeService,
         useValue: { checkForUpgrade: () => (options.upgrade ? Promise.resolve() : Promise.reject('dev')) },
@@ -91,7 +86,7 @@ function setUp(options: Options = {}) {
   });
   const store = TestBed.inject(StateStore);
   const hydrate = () => store.dispatch(action(KOVIK_HYDRATED, {}));
-  return { startup: TestBed.inject(StartupService), store, hydrate, log, navigator, menu, login, scripts, hce, keyboard, nfc, bottomMenu };
+  return { startup: TestBed.inject(StartupService), store, hydrate, log, hooks, navigator, menu, login, scripts, keyboard, bottomMenu };
 }
 
 function screenName(screen: unknown): string {
@@ -203,10 +198,12 @@ describe('StartupService', () => {
       expect(menu.closeSplashModal).toHaveBeenCalledTimes(1);
     });
 
-    it('still shows the intro when a start-up step throws', async () => {
-      const { startup, nfc, navigator } = setUp({ platform: 'android' });
-      nfc.initAndroidHce.mockImplementation(() => {
-        throw new Error('plugin crashed');
+    it('still shows the intro when the start-up step of a feature throws', async () => {
+      const { startup, navigator } = setUp({
+        platform: 'android',
+        hookAct: () => {
+          throw new Error('plugin crashed');
+        },
       });
       startup.start();
       await vi.advanceTimersByTimeAsync(10000);
@@ -250,18 +247,19 @@ describe('StartupService', () => {
   });
 
   describe('platform steps', () => {
-    it.each<[PlatformName | null, boolean, boolean, number]>([
-      ['android', true, false, 1],
-      ['android', false, false, 0],
-      ['ios', true, true, 0],
-      [null, true, false, 0],
-    ])('on %s with HCE plugin %s: accessory bar %s, HCE started %i times', async (platform, hcePresent, accessoryBar, hceStarts) => {
-      const { startup, hce, keyboard, nfc } = setUp({ platform });
-      hce.present = hcePresent;
+    it.each<[PlatformName | null, boolean]>([
+      ['android', false],
+      ['ios', true],
+      [null, false],
+    ])('on %s: accessory bar %s; the features start at platform ready and again once the state is back', async (platform, accessoryBar) => {
+      const { startup, keyboard, hooks, hydrate } = setUp({ platform });
       startup.start();
       await vi.advanceTimersByTimeAsync(0);
       expect(keyboard.accessoryBarCalls).toEqual(accessoryBar ? [true] : []);
-      expect(nfc.initAndroidHce).toHaveBeenCalledTimes(hceStarts);
+      expect(hooks).toEqual(['hook platformReady']);
+      hydrate();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(hooks).toEqual(['hook platformReady', 'hook afterRehydration']);
     });
 
     it('on Android scrolls the focused field into view, centred, when the keyboard has appeared', async () => {

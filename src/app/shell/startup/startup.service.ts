@@ -9,11 +9,8 @@ import { HomeTile } from '../../core/store/home-tiles.slice';
 import { LoginInfo } from '../../core/store/login-info.slice';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { AppHooks } from '../../core/feature-hooks';
 import { LoginService } from '../../features/account/login.service';
-import { PromotionsService } from '../../features/home/promotions.service';
-import { NotificationsService } from '../../features/notifications/notifications.service';
-import { VuroNfcService } from '../../features/wallet/vuro-nfc.service';
-import { HcePlugin } from '../../platform/hce-plugin';
 import { Keyboard } from '../../platform/keyboard';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
@@ -51,17 +48,14 @@ export class StartupService implements OnDestroy {
   private readonly events = inject(EventBus);
   private readonly document = inject(DOCUMENT);
   private readonly keyboard = inject(Keyboard);
-  private readonly hce = inject(HcePlugin);
   private readonly navigator = inject(Navigator);
   private readonly loginService = inject(LoginService);
   private readonly menuService = inject(MenuService);
-  private readonly notificationsService = inject(NotificationsService);
   private readonly deviceStatus = inject(DeviceStatusService);
-  private readonly vuroNfcService = inject(VuroNfcService);
   private readonly scriptService = inject(ScriptService);
   private readonly analytics = inject(AnalyticsService);
   private readonly upgradeService = inject(UpgradeService);
-  private readonly promotionsService = inject(PromotionsService);
+  private readonly hooks = inject(AppHooks);
   private readonly dataMigrations = inject(DataMigrations);
 
   readonly loginInfo = signal<LoginInfo>({ loggedIn: false });
@@ -110,16 +104,12 @@ export class StartupService implements OnDestroy {
         }
       },
       () => this.deviceStatus.disableAndroidFontScaling(),
-      () => {
-        if (this.platform.is('android') && this.hce.isPresent()) {
-          this.vuroNfcService.initAndroidHce();
-        }
-      },
+      // The features' own start: the contactless service on Android, push messaging.
+      () => void this.hooks.run('platformReady', undefined),
       () => void this.analytics.initAnalytics().catch(() => undefined),
       () => this.loadScripts(),
       () => this.watchHydration(),
       () => setTimeout(() => void this.fallback(), STARTUP_FALLBACK_MS),
-      () => void this.notificationsService.initializeFirebasePush().catch(() => undefined),
       () => this.subscriptions.add(this.loginService.getLoginInfo().subscribe((info) => this.loginInfo.set(info))),
       () => this.subscriptions.add(this.menuService.getHomeTiles().subscribe((tiles) => this.homeTiles.set(tiles))),
       () => this.subscriptions.add(this.menuService.getBottomMenuSubject().subscribe((visible) => this.setBottomMenu(visible))),
@@ -141,7 +131,8 @@ export class StartupService implements OnDestroy {
   /** Runs the migrations and the start-up checks; rejects only when the migrations fail. */
   async afterStoreRehydrationTasks(): Promise<StartupState> {
     await this.dataMigrations.dataMigrations();
-    this.promotionsService.loadHomePagePromotions().catch(() => undefined);
+    // The home content is fetched again without waiting for it.
+    void this.hooks.run('afterRehydration', undefined);
     this.menuService.renameSavedTilesToDefaults();
     try {
       const [upgrade, credentials] = await Promise.all([this.getUpgradeData(), this.loginService.getSecureCredentials()]);

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../../core/device/device-status.service';
-import { LoginPage } from '../../../features/account/pages/login/login.page';
-import { HomePage } from '../../../features/home/pages/home/home.page';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { IntroPage } from './intro.page';
@@ -17,7 +15,7 @@ function setUp(online = true) {
   const connection = { online };
   const navigator = {
     setRoot: vi.fn(async (screen: unknown) => {
-      log.push(screen === LoginPage ? 'root LoginPage' : screen === HomePage ? 'root HomePage' : 'root ?');
+      log.push(`root ${String(screen)}`);
       return true;
     }),
   };

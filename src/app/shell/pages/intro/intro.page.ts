@@ -15,8 +15,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../../core/device/device-status.service';
-import { LoginPage } from '../../../features/account/pages/login/login.page';
-import { HomePage } from '../../../features/home/pages/home/home.page';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 
@@ -96,10 +94,10 @@ export class IntroPage implements OnInit, AfterViewInit {
   private async proceed(): Promise<void> {
     try {
       if (this.deviceStatus.hasInternet()) {
-        await this.navigator.setRoot(LoginPage);
+        await this.navigator.setRoot('LoginPage');
       } else {
         this.menuService.changeBottomMenuVisibility(true);
-        await this.navigator.setRoot(HomePage);
+        await this.navigator.setRoot('HomePage');
       }
     } catch {
       // The intro stays: the customer can try again.

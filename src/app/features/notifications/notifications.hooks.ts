@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { FeatureHooks } from '../../core/feature-hooks';
+import { NotificationsTokenService } from './notifications-token.service';
+import { NotificationsService } from './notifications.service';
+
+/** Push messaging: started with the app, the token registered at sign-in and dropped at sign-out. */
+@Injectable({ providedIn: 'root' })
+export class NotificationsHooks implements FeatureHooks {
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly notificationsTokenService = inject(NotificationsTokenService);
+
+  platformReady(): Promise<void> {
+    // Off a phone, or without the plugin, the start simply has no push messages.
+    return this.notificationsService.initializeFirebasePush().catch(() => undefined);
+  }
+
+  signedIn(): Promise<void> {
+    return this.notificationsTokenService.updatePushTokenOnApi();
+  }
+
+  signedOut(): Promise<void> {
+    return this.notificationsTokenService.unregisterFromFirebase();
+  }
+}
