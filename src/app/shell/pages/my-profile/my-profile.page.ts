@@ -13,7 +13,7 @@ import { LoginService } from '../../../features/account/login.service';
 import { MenuService } from '../../menu/menu.service';
 import { NavBackButtonComponent } from '../../navigation/nav-back-button.component';
 import { Navigator } from '../../navigation/navigator.service';
-import { OVERLAY_STEP_TIMEOUT_MS, withinTime } from '../profile/within-time';
+import { OVERLAY_STEP_TIMEOUT_MS, withinTime } from '../../../core/within-time';
 
 export const DELETE_ACCOUNT_CONFIRMATION =
   'Ali želite izbrisati Profil Vestrano? S potrditvijo boste posredovali zahtevo za izbris vašega Profila Vestrano in vseh povezanih aplikacij. Izbris bomo izvedli najkasneje v 15 minutah. Po dokončnem izbrisu boste prejeli e-obvestilo. Z izbrisom bo upravljavec izbrisal osebne podatke uporabnika. Izbris za uporabnika pomeni prekinitev oz. prenehanje uporabe vseh registriranih aplikacij v Profilu Vestrano (npr. Portal Moja Tirka, Vestrano spletna trgovina, itd) in prejemanja vseh obvestil, namenjenih registriranim uporabnikom Profila Vestrano.';

@@ -15,7 +15,7 @@ import { LoginService } from '../../../features/account/login.service';
 import { MenuService } from '../../menu/menu.service';
 import { NavBackButtonComponent } from '../../navigation/nav-back-button.component';
 import { Navigator, ScreenRef } from '../../navigation/navigator.service';
-import { OVERLAY_STEP_TIMEOUT_MS, withinTime } from './within-time';
+import { OVERLAY_STEP_TIMEOUT_MS, withinTime } from '../../../core/within-time';
 
 /** How often the screen looks for new lines of the debug log while it shows the log. */
 const DEBUG_LOG_REFRESH_MS = 1000;
