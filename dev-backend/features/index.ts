@@ -6,3 +6,4 @@ import './sso.ts';
 import './home.ts';
 import './webshop.ts';
 import './offers.ts';
+import './wallet.ts';

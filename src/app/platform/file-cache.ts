@@ -30,7 +30,19 @@ export abstract class FileCache {
   /** Opens a file of the cache directory with the system's viewer for the given type. */
   abstract open(path: string, mimeType: string): Promise<void>;
 
+  /** The entries at the top level of the cache directory. */
+  abstract list(): Promise<CacheEntry[]>;
+
+  /** Removes a file of the cache directory's top level. */
+  abstract remove(name: string): Promise<void>;
+
   protected abstract store(safeName: string, bytes: Uint8Array): Promise<string>;
+}
+
+/** One entry of the cache directory: its name and whether it is a file (not a directory). */
+export interface CacheEntry {
+  name: string;
+  isFile: boolean;
 }
 
 /** How long an opened file's blob address lives: long enough for the new tab to load it. */
@@ -55,6 +67,15 @@ export class BrowserFileCache extends FileCache {
     }
   }
 
+  async list(): Promise<CacheEntry[]> {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    return files.map((entry) => ({ name: entry.name, isFile: entry.type === 'file' }));
+  }
+
+  async remove(name: string): Promise<void> {
+    await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+  }
+
   protected async store(safeName: string, bytes: Uint8Array): Promise<string> {
     // Native file systems take Base64 text only; the browser's takes it as well.
     await Filesystem.writeFile({ path: safeName, data: bytesToBase64(bytes), directory: Directory.Cache });
@@ -66,8 +87,22 @@ export class BrowserFileCache extends FileCache {
 export class FakeFileCache extends FileCache {
   readonly files = new Map<string, Uint8Array>();
   readonly opened: { path: string; mimeType: string }[] = [];
+  /** Directories of the cache directory, which the fake lists but never writes. */
+  readonly directories = new Set<string>();
   failWrites = false;
   failOpens = false;
+  failLists = false;
+  failRemoves = false;
+
+  async list(): Promise<CacheEntry[]> {
+    if (this.failLists) throw new Error('list failed');
+    return [...[...this.directories].map((name) => ({ name, isFile: false })), ...[...this.files.keys()].map((name) => ({ name, isFile: true }))];
+  }
+
+  async remove(name: string): Promise<void> {
+    if (this.failRemoves) throw new Error('remove failed');
+    this.files.delete(name);
+  }
 
   async open(path: string, mimeType: string): Promise<void> {
     if (this.failOpens || !this.files.has(path)) {

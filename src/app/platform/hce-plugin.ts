@@ -19,6 +19,14 @@ export abstract class HcePlugin {
   abstract unregisterCommandCallback(): void;
   /** Answers the reader's current command. */
   abstract sendResponse(response: HceResponse): void;
+  /** The plugin's number: 1 when this app is the phone's default tap-to-pay service. */
+  abstract checkDefaultPayment(): Promise<number>;
+  /** The plugin's number: 1 when NFC is on. */
+  abstract checkNfcEnabled(): Promise<number>;
+  /** Opens the system's tap-and-pay settings. */
+  abstract openTapPaySettings(): Promise<void>;
+  /** Opens the system's NFC settings. */
+  abstract openNfcSettings(): Promise<void>;
 }
 
 /** The callback form in which the native plugin exposes itself as the global object `hce`. */
@@ -28,6 +36,10 @@ interface NativeHce {
   registerCommandCallback(onCommand: (command: unknown) => void, onError: (error: unknown) => void): void;
   unregisterCommandCallback(): void;
   sendResponse(response: string[]): void;
+  checkDefaultPayment(result: (value: unknown) => void, failure: (error: unknown) => void): void;
+  checkNfcEnabled(result: (value: unknown) => void, failure: (error: unknown) => void): void;
+  openTapPaySettings(success: () => void, failure: (error: unknown) => void): void;
+  openNfcSettings(success: () => void, failure: (error: unknown) => void): void;
 }
 
 /**
@@ -65,19 +77,35 @@ export class BrowserHcePlugin extends HcePlugin {
     this.native()?.sendResponse([...response]);
   }
 
+  checkDefaultPayment(): Promise<number> {
+    return this.call<unknown>((hce, done, failed) => hce.checkDefaultPayment(done, failed)).then(Number);
+  }
+
+  checkNfcEnabled(): Promise<number> {
+    return this.call<unknown>((hce, done, failed) => hce.checkNfcEnabled(done, failed)).then(Number);
+  }
+
+  openTapPaySettings(): Promise<void> {
+    return this.call<void>((hce, done, failed) => hce.openTapPaySettings(() => done(), failed));
+  }
+
+  openNfcSettings(): Promise<void> {
+    return this.call<void>((hce, done, failed) => hce.openNfcSettings(() => done(), failed));
+  }
+
   private native(): NativeHce | undefined {
     const hce = (globalThis as { hce?: unknown }).hce;
     return hce && typeof hce === 'object' ? (hce as NativeHce) : undefined;
   }
 
-  private call(run: (hce: NativeHce, done: () => void, failed: (error: unknown) => void) => void): Promise<void> {
+  private call<T = void>(run: (hce: NativeHce, done: (value: T) => void, failed: (error: unknown) => void) => void): Promise<T> {
     const hce = this.native();
     if (!hce) {
       return Promise.reject(NO_HCE_PLUGIN);
     }
-    return new Promise((resolve, reject) => {
+    return new Promise<T>((resolve, reject) => {
       try {
-        run(hce, () => resolve(), reject);
+        run(hce, resolve, reject);
       } catch (error) {
         reject(error);
       }
@@ -116,6 +144,30 @@ export class FakeHcePlugin extends HcePlugin {
 
   sendResponse(response: HceResponse): void {
     this.responses.push(response);
+  }
+
+  /** What the checks report; an Error is thrown as the plugin's failure. */
+  defaultPayment: number | Error = 1;
+  nfcEnabled: number | Error = 1;
+
+  async checkDefaultPayment(): Promise<number> {
+    this.calls.push('checkDefaultPayment');
+    if (this.defaultPayment instanceof Error) throw this.defaultPayment;
+    return this.defaultPayment;
+  }
+
+  async checkNfcEnabled(): Promise<number> {
+    this.calls.push('checkNfcEnabled');
+    if (this.nfcEnabled instanceof Error) throw this.nfcEnabled;
+    return this.nfcEnabled;
+  }
+
+  async openTapPaySettings(): Promise<void> {
+    this.calls.push('openTapPaySettings');
+  }
+
+  async openNfcSettings(): Promise<void> {
+    this.calls.push('openNfcSettings');
   }
 
   /** A reader's command; false when no handler is registered to receive it. */

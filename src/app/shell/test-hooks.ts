@@ -37,6 +37,7 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   AppLauncher: () => import('../platform/app-launcher').then((m) => m.AppLauncher as unknown as Type<unknown>),
   SystemBrowser: () => import('../platform/system-browser').then((m) => m.SystemBrowser as unknown as Type<unknown>),
   TutorialService: () => import('./tutorials/tutorial.service').then((m) => m.TutorialService),
+  Wallet: () => import('../features/wallet/wallet-test-access').then((m) => m.WalletTestAccess),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */

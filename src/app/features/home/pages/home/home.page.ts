@@ -8,11 +8,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
+import { EventBus } from '../../../../core/event-bus';
 import { StateStore } from '../../../../core/store/state-store.service';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ProfilePage } from '../../../../shell/pages/profile/profile.page';
 import { TUTORIAL_HOME_TIRKA_REWARD, TutorialService } from '../../../../shell/tutorials/tutorial.service';
+import { VuroService } from '../../../wallet/vuro.service';
 
 /** The home screen, for a customer who is signed in as for one who is not. */
 @Component({
@@ -43,6 +45,8 @@ export class HomePage implements OnInit {
   private readonly menuService = inject(MenuService);
   private readonly store = inject(StateStore);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly events = inject(EventBus);
+  private readonly vuroService = inject(VuroService);
   private readonly content = viewChild.required(IonContent);
 
   /** Opens the gamification area. */
@@ -69,6 +73,12 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.scheduleRewardTutorial();
+  }
+
+  ionViewWillEnter(): void {
+    // The quick-QR drawer: for a signed-in customer who wants it and has a method stored here.
+    const info = this.store.snapshot().loginInfo;
+    this.events.publish('quick_qr:setup', !!info?.loggedIn && !!info.quickVuro && this.vuroService.hasLocalPayment());
   }
 
   /** The reward tutorial, once per points cycle, 200 ms after the circle is drawn with its first reward reached. */

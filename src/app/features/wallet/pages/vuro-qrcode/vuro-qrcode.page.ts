@@ -1,66 +1,81 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import type { VuroPaymentMethod } from '../../store/vuro.slice';
-import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { AnalyticsService } from '../../../../core/analytics/analytics.service';
+import { PlatformInfo } from '../../../../platform/platform-info';
+import { ScreenBrightness } from '../../../../platform/screen-brightness';
 import { CardNumberMaskPipe } from '../../../../shared/pipes/card-number-mask.pipe';
+import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { VuroQrImageComponent } from '../../components/qr-code/vuro-qr-image.component';
+import { PaymentBrightness } from '../../payment-brightness';
+import type { VuroPaymentMethod } from '../../store/vuro.slice';
+import { tirkaBackgroundClass } from '../../tirka-background';
 
-/** The full-screen payment QR code. */
+/** The countdown line of a code made without a one-time code. */
+export const OFFLINE_TIMER_TEXT = 'Brez povezave';
+
+/**
+ * The payment QR code large enough for the till's scanner, on the card's colour. It fetches and
+ * builds nothing: the screen that opened it feeds each new code and countdown text in.
+ */
 @Component({
   selector: 'page-vuro-qrcode',
   templateUrl: './vuro-qrcode.page.html',
   styleUrl: './vuro-qrcode.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, CardNumberMaskPipe],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, CardNumberMaskPipe, NavBackButtonComponent, VuroQrImageComponent],
 })
-export class VuroQrcodePage {
+export class VuroQrcodePage implements OnInit, ViewDidEnter {
   private readonly navigator = inject(Navigator);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly light = new PaymentBrightness(inject(ScreenBrightness), inject(PlatformInfo));
 
   /** The payment method the code is for. */
-  readonly payment = input<VuroPaymentMethod>();
-
-  /** Shown without a connection, in place of the refresh countdown. */
-  readonly offlineMode = input<boolean>();
-
-  /** The text of the QR code. */
+  readonly payment = input.required<VuroPaymentMethod>();
+  /** Only the boolean true marks the code as an offline one. */
+  readonly offlineMode = input<unknown>(false);
+  /** The payload text to show first. */
   readonly qrCode = input<string>();
 
-  /** The drawn code as an image address; empty until drawn or without a text. */
-  protected readonly qrImage = signal('');
+  protected readonly offline = computed(() => this.offlineMode() === true);
+  protected readonly paymentData = computed(() => this.payment());
+  protected readonly backgroundClass = computed(() => tirkaBackgroundClass(this.payment()?.tirkaType));
+  protected readonly shownQrCode = computed(() => this.updatedQrCode() ?? this.qrCode() ?? '');
+  protected readonly timer = computed(() => this.updatedTimer() ?? (this.offline() ? OFFLINE_TIMER_TEXT : ''));
+
+  private readonly updatedQrCode = signal<string | undefined>(undefined);
+  private readonly updatedTimer = signal<string | undefined>(undefined);
 
   constructor() {
-    addIcons({ close });
-    let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
-    effect(() => {
-      const text = this.qrCode();
-      if (!text) {
-        this.qrImage.set('');
-        return;
-      }
-      void this.draw(text).then((image) => {
-        // A text replaced while the previous one was drawn, or a screen already gone, keeps its image.
-        if (!destroyed && this.qrCode() === text) {
-          this.qrImage.set(image);
-        }
-      });
-    });
+    inject(DestroyRef).onDestroy(() => this.light.restore());
   }
 
-  protected close(): void {
-    void this.navigator.pop();
+  ngOnInit(): void {
+    this.analytics.setCurrentScreen('Tirka - QR code');
   }
 
-  private async draw(text: string): Promise<string> {
-    // Loaded on demand so that the QR library stays in the wallet's lazy chunk.
-    const qr = (await import('qrcode')).default;
-    return qr.toDataURL(text, { errorCorrectionLevel: 'L', margin: 1, width: 512 });
+  ionViewDidEnter(): void {
+    this.light.raise();
+  }
+
+  /** A new payload from the screen that keeps fetching codes. */
+  updateQrCode(qrCode: string): void {
+    this.updatedQrCode.set(qrCode);
+  }
+
+  /** The countdown text of the current code. */
+  updateTimerString(timer: string): void {
+    this.updatedTimer.set(timer);
+  }
+
+  protected onClosePanel(): void {
+    // A refused or failed pop leaves the code on the screen, which is harmless.
+    this.navigator.pop().catch(() => undefined);
   }
 }

@@ -1,0 +1,303 @@
+/**
+ * The mobile wallet: payment methods, one-time codes, receipt settings and virtual receipts.
+ *
+ * Seeded wallets (development data, not real cards):
+ *
+ *   demo@kovik.si    active on this phone: a blue Tirka card and a bank card (the app keeps only the
+ *                    Tirka card); paper and virtual receipts; a year of virtual receipts as real PDFs
+ *   racuni@kovik.si  active, the Tirka card only, paper receipts
+ *   any other        no wallet yet
+ *
+ * One-time codes are eight digits, valid for `walletOtpTimeout` seconds (a test-mode switch, 60 by
+ * default) from the moment they are issued; each request issues a new one.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, PDFFont, rgb } from 'pdf-lib';
+import { ApiResult, fail, ok } from '../envelope.ts';
+import { RequestContext, route } from '../routes.ts';
+import { backendState, onReset } from '../state.ts';
+import { Account, accountOf } from './users.ts';
+
+export type WalletStatus = 'no_wallet' | 'transfer_wallet' | 'wallet';
+
+export interface Wallet {
+  status: WalletStatus;
+  paymentTypes: Record<string, unknown>[];
+  /** Codes issued, newest last, with the moment (ms) they run out. */
+  otps: { otp: string; validUntil: number }[];
+}
+
+export interface Receipt {
+  docId: string;
+  /** As the transactions list shows it: "dd.mm.yyyy hh:mm". */
+  date: string;
+  store: string;
+  town: string;
+  items: { name: string; quantity: number; price: number }[];
+}
+
+export const DEFAULT_OTP_TIMEOUT_S = 60;
+export const WALLET_NOT_ACTIVE = 'Mobilna denarnica na tej napravi ni aktivna.';
+export const RECEIPT_NOT_FOUND = 'Račun ne obstaja.';
+
+const wallets = new Map<string, Wallet>();
+
+export function tirkaMethodOf(account: Account, tirkaType = 'modra'): Record<string, unknown> {
+  return {
+    type: 'TIRKA',
+    cardNumber: `29000${account.ecrmId}01`,
+    cardExpiry: '2029-12',
+    tirkaType,
+    tirkaLabel: 'Tirka kartica',
+    ownerName: `${account.firstName} ${account.lastName}`,
+    paymentString: `VP${account.ecrmId}X7Q2`,
+  };
+}
+
+function bankMethodOf(account: Account): Record<string, unknown> {
+  return {
+    type: 'BANK_CARD',
+    cardNumber: '4532015112830366',
+    cardExpiry: '2027-08',
+    tirkaType: '',
+    tirkaLabel: 'Plačilna kartica',
+    ownerName: `${account.firstName} ${account.lastName}`,
+    paymentString: `BK${account.ecrmId}M4`,
+  };
+}
+
+onReset(() => {
+  wallets.clear();
+  const demo = accountOf('demo@kovik.si');
+  if (demo) wallets.set(demo.email, { status: 'wallet', paymentTypes: [tirkaMethodOf(demo), bankMethodOf(demo)], otps: [] });
+  const paper = accountOf('racuni@kovik.si');
+  if (paper) wallets.set(paper.email, { status: 'wallet', paymentTypes: [tirkaMethodOf(paper, 'zelena')], otps: [] });
+});
+
+/** The account's wallet; an account without one gets a fresh "no_wallet" record. */
+export function walletOf(account: Account): Wallet {
+  let wallet = wallets.get(account.email);
+  if (!wallet) {
+    wallet = { status: 'no_wallet', paymentTypes: [], otps: [] };
+    wallets.set(account.email, wallet);
+  }
+  return wallet;
+}
+
+/** The wallet record the retrieve call answers and the card profile carries as `vuro`. */
+export function walletRecordOf(account: Account, withOtp = false): Record<string, unknown> {
+  const wallet = walletOf(account);
+  const record: Record<string, unknown> = { status: wallet.status, paymentTypes: wallet.paymentTypes.map((m) => ({ ...m })) };
+  if (withOtp && wallet.status === 'wallet') Object.assign(record, issueOtp(wallet));
+  return record;
+}
+
+function otpTimeout(): number {
+  const value = Number(backendState.switches['walletOtpTimeout']);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_OTP_TIMEOUT_S;
+}
+
+export function issueOtp(wallet: Wallet): { otp: string; timeout: number } {
+  const timeout = otpTimeout();
+  const now = Date.now();
+  const otp = String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0');
+  wallet.otps = wallet.otps.filter((o) => o.validUntil > now);
+  wallet.otps.push({ otp, validUntil: now + timeout * 1000 });
+  return { otp, timeout };
+}
+
+/** Whether the code was issued to the wallet and has not run out: what a till would check. */
+export function otpIsValid(wallet: Wallet, otp: string, now = Date.now()): boolean {
+  return wallet.otps.some((o) => o.otp === otp && o.validUntil > now);
+}
+
+function signedInAccount({ session }: RequestContext): Account | undefined {
+  return session ? accountOf(session.username) : undefined;
+}
+
+function withWallet(handler: (wallet: Wallet, account: Account, ctx: RequestContext) => ApiResult | Promise<ApiResult>) {
+  return (ctx: RequestContext) => {
+    const account = signedInAccount(ctx);
+    return account ? handler(walletOf(account), account, ctx) : fail('Uporabnik ne obstaja.');
+  };
+}
+
+const flag = (value: unknown) => (value === true || value === '1' || value === 1 ? '1' : '0');
+
+route(
+  'apiRetrieveVuroPaymentMethods',
+  withWallet((_, account) => ok(walletRecordOf(account))),
+);
+
+route(
+  'apiGetVuroOtp',
+  withWallet((wallet) => (wallet.status === 'wallet' ? ok(issueOtp(wallet)) : fail(WALLET_NOT_ACTIVE))),
+);
+
+route(
+  'apiAddVuroPaymentMethod',
+  withWallet((wallet, account) => {
+    if (wallet.status !== 'wallet') return fail(WALLET_NOT_ACTIVE);
+    if (account.profile['hasTirkaCard'] === false) return ok({ missingTirkaCard: true });
+    if (!wallet.paymentTypes.some((m) => m['type'] === 'TIRKA')) wallet.paymentTypes.unshift(tirkaMethodOf(account));
+    return ok();
+  }),
+);
+
+route(
+  'apiRemoveVuroPaymentMethod',
+  withWallet((wallet, _, { body }) => {
+    wallet.paymentTypes = wallet.paymentTypes.filter((m) => m['type'] !== body['paymentMethodType']);
+    return ok();
+  }),
+);
+
+route(
+  'apiDeactivateVuro',
+  withWallet((wallet) => {
+    if (wallet.status !== 'wallet') return fail(WALLET_NOT_ACTIVE);
+    Object.assign(wallet, { status: 'no_wallet', paymentTypes: [], otps: [] });
+    return ok();
+  }),
+);
+
+// The receipt choice travels with the account: the next sign-in answer carries it.
+route(
+  'apiSetVuroInformingStatus',
+  withWallet((_, account, { body }) => {
+    account.profile['virtualBillSettings'] = { channelWeb: flag(body['channelWeb']), channelEmail: flag(body['channelEmail']) };
+    return ok();
+  }),
+);
+
+route(
+  'apiSetReceiptSettings',
+  withWallet((wallet, account) => {
+    if (wallet.status !== 'wallet') return fail(WALLET_NOT_ACTIVE);
+    account.profile['virtualBillSettings'] = { channelWeb: '1', channelEmail: '1' };
+    return ok();
+  }),
+);
+
+// ---- virtual receipts ----
+
+const STORES: [string, string][] = [
+  ['Vestrano market Šiška', 'Ljubljana'],
+  ['Vestrano hipermarket Tabor', 'Maribor'],
+  ['Vestrano market Center', 'Celje'],
+  ['Vestrano market Planina', 'Kranj'],
+  ['Vestrano market Bonifika', 'Koper'],
+  ['Vestrano market Ločna', 'Novo mesto'],
+];
+
+const PRODUCTS: [string, number][] = [
+  ['Mleko polnomastno 3,5 % 1 l', 1.19],
+  ['Kruh črni 500 g', 1.89],
+  ['Jabolka zlati delišes 1 kg', 1.49],
+  ['Jogurt navadni 180 g', 0.55],
+  ['Sir edamec rezine 150 g', 2.29],
+  ['Čokolada mlečna 100 g', 1.35],
+  ['Kava mleta 250 g', 3.99],
+  ['Banane 1 kg', 1.29],
+  ['Testenine špageti 500 g', 0.99],
+  ['Olivno olje 0,5 l', 6.49],
+  ['Piščančje prsi 500 g', 5.45],
+  ['Mineralna voda 1,5 l', 0.79],
+];
+
+/** Twelve receipts, one a month back from June 2026, each with four to eight lines. */
+export const RECEIPTS: readonly Receipt[] = Array.from({ length: 12 }, (_, i) => {
+  const month = ((5 - i + 12) % 12) + 1;
+  const year = i <= 5 ? 2026 : 2025;
+  const day = 3 + ((i * 7) % 24);
+  const [store, town] = STORES[i % STORES.length];
+  const items = Array.from({ length: 4 + (i % 5) }, (_, j) => {
+    const [name, price] = PRODUCTS[(i * 3 + j) % PRODUCTS.length];
+    return { name, quantity: 1 + ((i + j) % 3), price };
+  });
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    docId: `RAC-${year}${two(month)}-${String(1001 + i)}`,
+    date: `${two(day)}.${two(month)}.${year} ${two(9 + (i % 10))}:${two((i * 13) % 60)}`,
+    store,
+    town,
+    items,
+  };
+});
+
+const fontFile = createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf');
+const boldFontFile = createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf');
+const documents = new Map<string, Promise<string>>();
+
+const euro = (value: number) => `${value.toFixed(2).replace('.', ',')} €`;
+
+/** The receipt as a real one-page PDF, Base64; made once per receipt. */
+export function receiptPdf(receipt: Receipt): Promise<string> {
+  let made = documents.get(receipt.docId);
+  if (!made) {
+    made = makeReceiptPdf(receipt);
+    documents.set(receipt.docId, made);
+    made.catch(() => documents.delete(receipt.docId));
+  }
+  return made;
+}
+
+async function makeReceiptPdf(receipt: Receipt): Promise<string> {
+  const doc = await PDFDocument.create();
+  doc.registerFontkit(fontkit);
+  doc.setTitle(`Virtualni račun ${receipt.docId}`);
+  doc.setAuthor('Vestrano d.d.');
+  const font = await doc.embedFont(readFileSync(fontFile), { subset: true });
+  const bold = await doc.embedFont(readFileSync(boldFontFile), { subset: true });
+  const page = doc.addPage([298, 620]);
+  let y = 580;
+  const line = (text: string, options: { font?: PDFFont; size?: number; x?: number; right?: boolean } = {}) => {
+    const f = options.font ?? font;
+    const size = options.size ?? 9;
+    const x = options.right ? 278 - f.widthOfTextAtSize(text, size) : (options.x ?? 20);
+    page.drawText(text, { x, y, size, font: f, color: rgb(0.1, 0.1, 0.1) });
+  };
+  line('Vestrano d.d.', { font: bold, size: 13 });
+  y -= 16;
+  line('Vzorčna cesta 1, 1000 Ljubljana');
+  y -= 12;
+  line(`${receipt.store}, ${receipt.town}`);
+  y -= 22;
+  line('VIRTUALNI RAČUN', { font: bold, size: 11 });
+  y -= 14;
+  line(`Številka: ${receipt.docId}`);
+  y -= 12;
+  line(`Datum: ${receipt.date}`);
+  y -= 18;
+  page.drawLine({ start: { x: 20, y }, end: { x: 278, y }, thickness: 0.5 });
+  y -= 16;
+  let total = 0;
+  for (const item of receipt.items) {
+    const amount = item.quantity * item.price;
+    total += amount;
+    line(item.name);
+    line(euro(amount), { right: true });
+    y -= 11;
+    line(`${item.quantity} × ${euro(item.price)}`, { size: 8, x: 28 });
+    y -= 15;
+  }
+  page.drawLine({ start: { x: 20, y: y + 6 }, end: { x: 278, y: y + 6 }, thickness: 0.5 });
+  y -= 10;
+  line('ZA PLAČILO', { font: bold, size: 11 });
+  line(euro(total), { font: bold, size: 11, right: true });
+  y -= 16;
+  const vat = total - total / 1.095;
+  line(`DDV 9,5 %: ${euro(vat)}`);
+  y -= 12;
+  line('Plačano s Tirka na telefonu');
+  y -= 26;
+  line('Hvala za nakup!', { font: bold });
+  return Buffer.from(await doc.save()).toString('base64');
+}
+
+route('apiGetVuroReceipt', async ({ body, session }) => {
+  const receipt = session ? RECEIPTS.find((r) => r.docId === body['docId']) : undefined;
+  return receipt ? ok({ doc: await receiptPdf(receipt) }) : fail(RECEIPT_NOT_FOUND);
+});
