@@ -12,7 +12,10 @@ import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
 import { environment } from '../../../environments/environment';
 import { VuroActions, VuroPaymentMethod } from './store/vuro.slice';
-import { VURO_DATA_ERROR, VuroService } from './vuro.service';
+import { VURO_DATA_ERROR, VuroService, VuroWalletData } from './vuro.service';
+import { SessionEvents } from '../../core/session/session-events';
+import { SessionChangedError } from '../../core/errors/error-reporter';
+import { MetadataActions } from '../../core/store/metadata.slice';
 
 const METHOD: VuroPaymentMethod = {
   type: 'TIRKA',
@@ -199,5 +202,157 @@ describe('VuroService.startOnboarding from a link', () => {
     t.ready();
     await t.done;
     expect(t.roots).toEqual([]);
+  });
+});
+
+describe('VuroService parsing wallet data', () => {
+  const BANK = { ...METHOD, type: 'BANK_CARD', cardNumber: '4532015112830366' };
+  const SECOND = { ...METHOD, cardNumber: '2900012345670002', paymentString: 'PS-2' };
+
+  it.each<[string, unknown, string | null, VuroPaymentMethod[], string | undefined]>([
+    ['no status', { paymentTypes: [] }, null, [METHOD], undefined],
+    ['a status without payment types', { status: 'wallet' }, null, [METHOD], undefined],
+    ['an unknown status', { status: 'paused', paymentTypes: [] }, null, [METHOD], 'E1'],
+    ['"no_wallet"', { status: 'no_wallet', paymentTypes: [METHOD] }, 'no_wallet', [], 'E1'],
+    ['"transfer_wallet"', { status: 'transfer_wallet', paymentTypes: [METHOD] }, 'transfer_wallet', [], 'E1'],
+    ['"wallet" with no methods', { status: 'wallet', paymentTypes: [] }, 'wallet', [], 'E1'],
+    ['"wallet" with only a lower-case type', { status: 'wallet', paymentTypes: [{ ...METHOD, type: 'tirka' }] }, null, [METHOD], 'E1'],
+    ['"wallet" whose method has no owner', { status: 'wallet', paymentTypes: [{ ...METHOD, ownerName: '' }] }, null, [METHOD], 'E1'],
+    ['"wallet" with cards of both kinds', { status: 'wallet', paymentTypes: [SECOND, BANK, METHOD] }, 'wallet', [SECOND, METHOD], 'E1'],
+  ])('%s: resolves %s, keeps the methods shown and the customer id', async (_, record, status, methods, ecrmId) => {
+    const { service, store } = setUp({ methods: [METHOD] });
+    const result = service.getVuroData(record as VuroWalletData);
+    if (status) {
+      await expect(result).resolves.toBe(status);
+    } else {
+      await expect(result).rejects.toBe(VURO_DATA_ERROR);
+    }
+    expect(store.snapshot().vuro.paymentMethods).toEqual(methods);
+    expect(store.snapshot().vuro.ecrmId).toBe(ecrmId);
+  });
+
+  it('drops an answer that arrives after the customer signed out', async () => {
+    const { service, store, http, url } = setUp({ ecrmId: 'E1', methods: [METHOD] });
+    const loading = service.getVuroData();
+    TestBed.inject(SessionEvents).endSession();
+    http.expectOne(url).flush(JSON.stringify({ data: { success: true, data: { status: 'no_wallet', paymentTypes: [] } } }));
+    await expect(loading).rejects.toBeInstanceOf(SessionChangedError);
+    expect(store.snapshot().vuro.paymentMethods).toEqual([METHOD]);
+  });
+});
+
+describe('VuroService calls to the backend', () => {
+  afterEach(verifyNoRequestLeft);
+  const ENVELOPE = { ticket: 'T', username: 'u', password: 'p' };
+  const DEVICE = { mobileDeviceId: 'device-1' };
+
+  it.each<[string, (s: VuroService) => Promise<unknown>, string, object]>([
+    ['activation step 1', (s) => s.activateVuroStep1('040123456'), '/v1/vuro/vuro/activate_wallet', { mobileNumber: '040123456', ...DEVICE }],
+    ['activation step 2', (s) => s.activateVuroStep2('4711'), '/v1/vuro/vuro/activate_wallet', { activationCode: '4711', ...DEVICE }],
+    ['transfer step 1', (s) => s.transferWalletStep1('040123456'), '/v1/vuro/vuro/transfer_wallet', { mobileNumber: '040123456', ...DEVICE }],
+    ['transfer step 2', (s) => s.transferWalletStep2('4711'), '/v1/vuro/vuro/transfer_wallet', { activationCode: '4711', ...DEVICE }],
+    ['adding the card', (s) => s.addPaymentMethod('TIRKA'), '/v1/vuro/vuro/add_payment_method', { paymentMethodType: 'TIRKA', ...DEVICE }],
+    ['virtual receipts only', (s) => s.setInformingStatus('1'), '/v1/vuro/vuro/informing_status', { channelWeb: true, channelEmail: false }],
+    ['both receipts', (s) => s.setInformingStatus('2'), '/v1/vuro/vuro/informing_status', { channelWeb: true, channelEmail: true }],
+    ['paper receipts', (s) => s.setInformingStatus('0'), '/v1/vuro/vuro/informing_status', { channelWeb: false, channelEmail: false }],
+    ['an unknown receipt choice', (s) => s.setInformingStatus('3'), '/v1/vuro/vuro/informing_status', { channelWeb: false, channelEmail: false }],
+    ['a one-time code', (s) => s.getOtp().catch(() => undefined), '/v1/vuro/vuro/generate_otp', DEVICE],
+  ])('%s posts its own fields, then the envelope', async (_, call, path, own) => {
+    const { service, http } = setUp();
+    const done = call(service);
+    const req = http.expectOne(TestBed.inject(ApiService).API_BASE_URL + path);
+    expect(JSON.parse(req.request.body)).toEqual({ ...own, ...ENVELOPE });
+    expect(Object.keys(JSON.parse(req.request.body)).slice(-3)).toEqual(['ticket', 'username', 'password']);
+    req.flush(JSON.stringify({ data: { success: true, data: {} } }));
+    await done;
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a code and its validity', { otp: '12345678', timeout: 60 }, null],
+    ['a validity as text', { otp: '12345678', timeout: '90' }, null],
+    ['no code', { timeout: 60 }, VURO_DATA_ERROR],
+    ['an empty code', { otp: '', timeout: 60 }, VURO_DATA_ERROR],
+    ['no validity', { otp: '12345678' }, VURO_DATA_ERROR],
+    ['a validity of 0', { otp: '12345678', timeout: 0 }, VURO_DATA_ERROR],
+    ['an empty answer', null, VURO_DATA_ERROR],
+  ])('a one-time-code answer with %s', async (_, data, error) => {
+    const { service, http } = setUp();
+    const otp = service.getOtp();
+    http.expectOne(TestBed.inject(ApiService).API_VURO_OTP_URL).flush(JSON.stringify({ data: { success: true, data } }));
+    if (error) {
+      await expect(otp).rejects.toBe(error);
+    } else {
+      const answer = data as { otp: string; timeout: unknown };
+      await expect(otp).resolves.toEqual({ otp: answer.otp, timeout: Number(answer.timeout) });
+    }
+  });
+
+  it.each<[string, boolean, string]>([
+    ['receipt settings saved', true, '2'],
+    ['receipt settings refused', false, '0'],
+  ])('%s: resolves either way, the stored choice follows only a success', async (_, success, receiptType) => {
+    const { service, store, http } = setUp();
+    const done = service.setReceiptSettingsOnServer();
+    http
+      .expectOne(TestBed.inject(ApiService).API_VURO_SET_RECEIPT_SETTINGS)
+      .flush(JSON.stringify({ data: success ? { success: true, data: {} } : { success: false, message: 'Ne gre.' } }));
+    await expect(done).resolves.toBeUndefined();
+    expect(store.snapshot().vuro.receiptType).toBe(receiptType);
+  });
+
+  it.each<[string, (s: VuroService) => Promise<void>, string, VuroPaymentMethod[] | 'initial']>([
+    ['deactivation', (s) => s.deactivateWallet(), '/v1/vuro/vuro/deactivate_wallet', 'initial'],
+    ['removing the card', (s) => s.removePaymentMethod('TIRKA'), '/v1/vuro/vuro/remove_payment_method', []],
+  ])('%s changes the wallet only after the server agreed', async (_, call, path, after) => {
+    for (const success of [false, true]) {
+      TestBed.resetTestingModule();
+      const { service, store, http } = setUp({ ecrmId: 'E1', methods: [METHOD] });
+      const done = call(service);
+      http
+        .expectOne(TestBed.inject(ApiService).API_BASE_URL + path)
+        .flush(JSON.stringify({ data: success ? { success: true, data: {} } : { success: false, message: 'Napaka strežnika.' } }));
+      if (success) {
+        await done;
+        const expected = after === 'initial' ? [] : after;
+        expect(store.snapshot().vuro.paymentMethods).toEqual(expected);
+        if (after === 'initial') expect(store.snapshot().vuro.ecrmId).toBeUndefined();
+      } else {
+        await expect(done).rejects.toBe('Napaka strežnika.');
+        expect(store.snapshot().vuro.paymentMethods).toEqual([METHOD]);
+      }
+    }
+  });
+});
+
+describe('VuroService on the device', () => {
+  it('shows the quick-QR hint once a run and in three runs at most', () => {
+    const runs: boolean[][] = [];
+    let counter: number | undefined;
+    for (let run = 0; run < 4; run++) {
+      TestBed.resetTestingModule();
+      const { service, store } = setUp();
+      if (counter !== undefined) store.dispatch(MetadataActions.updateMetadata({ qrHintCounter: counter }));
+      runs.push([service.showQrHint(), service.showQrHint()]);
+      counter = store.snapshot().metadata.qrHintCounter;
+    }
+    expect(runs).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [false, false],
+    ]);
+  });
+
+  it('flags and choices go to the slice as their actions', () => {
+    const { service, store } = setUp();
+    service.setQuickVuro(false);
+    service.disableTapPayPrompt();
+    service.setLoginOnboardingComplete();
+    service.setVuroReceiptTypeDirect('1');
+    expect(store.snapshot().vuro).toMatchObject({ quickVuro: false, tapPayPrompt: false, loginOnboardingComplete: true, receiptType: '1' });
+    expect(service.quickVuro()).toBe(false);
+    expect(service.isTapPayPromptEnabled()).toBe(false);
+    service.setQuickVuro(true);
+    expect(service.quickVuro()).toBe(true);
   });
 });
