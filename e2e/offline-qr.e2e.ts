@@ -62,10 +62,13 @@ describe('the offline card code from the login screen', () => {
     await page.waitForSelector('ion-alert', { state: 'detached' });
 
     await page.click('page-login ion-button.login-offline-card');
-    const image = page.locator('page-vuro-qrcode img.vuro-qrcode-image');
+    const image = page.locator('page-vuro-qrcode vuro-qr-image img');
     await image.waitFor({ state: 'visible' });
+    expect(await text(page, 'page-vuro-qrcode .vuro-qrcode-title')).toBe('Tirka na telefonu (brez povezave)');
     expect(await text(page, 'page-vuro-qrcode .vuro-qrcode-card')).toBe('**** **** **** 8901');
+    expect(await text(page, 'page-vuro-qrcode .vuro-qrcode-timer-label')).toBe('Vaša koda se bo osvežila čez:');
     expect(await text(page, 'page-vuro-qrcode .vuro-qrcode-offline')).toBe('Brez povezave');
+    expect(await page.locator('page-vuro-qrcode .vuro-qrcode-box').getAttribute('class')).toContain('bg-modra-tirka');
 
     // Drawn, not blank: both dark modules and light ones once the image is decoded.
     const shades = await image.evaluate(async (img: HTMLImageElement) => {
