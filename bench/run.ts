@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildSnapshot } from '../src/app/core/store/persistence.ts';
 import { realisticState } from './fixtures.ts';
+import forge from 'node-forge';
+import { buildVuroQrRecord, encipherVuroQr } from '../src/app/features/wallet/vuro-qr-payload.ts';
+import { sharedSettings } from '../src/environments/environment.shared.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = process.env['KOVIK_APP_DIR'] ?? join(root, 'dist', 'kovik', 'browser');
@@ -94,6 +97,20 @@ const files = readdirSync(appDir);
 if (!files.includes('index.html')) throw new Error('Build the app first');
 figure('initial JS loaded before the first screen (gzip)', initialJsGzip(), 'KiB', 'budget ≤ 160 KiB');
 figure('snapshot save of a realistic state (1,000 stores, 200 coupons, 20 lists)', snapshotSave(), 'ms', 'budget ≤ 5 ms');
+/** One payment QR text built as a screen builds it for each new code: the record, its CRC, Triple-DES and Base64. */
+function walletPayload(): number {
+  const times: number[] = [];
+  const settings = { key: sharedSettings.walletQrKey, iv: sharedSettings.walletQrIv };
+  for (let i = 0; i < 200; i++) {
+    const fields = { deviceId: 'b3f1c2d4-0d5e-4a61-9f0a-2c7e8d9b1a23', paymentString: 'VP100200300X7Q2', cardNumber: '2900010020030001', cardExpiry: '2029-12', oneTimeCode: String(10_000_000 + i), receiptType: '2' };
+    const start = performance.now();
+    encipherVuroQr(forge, buildVuroQrRecord(fields), settings);
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(20));
+}
+
+figure('wallet payment QR payload build', walletPayload(), 'ms', 'budget ≤ 5 ms');
 const start = await coldStart();
 if (start) {
   figure('cold start to the first screen painted, median of 10', start.app, 'ms', `next to a blank page: ${start.blank.toFixed(0)} ms`);
