@@ -87,10 +87,10 @@ export class ContentDrawerComponent extends PageStatusBase {
   protected readonly qrPageLeave = qrPageLeave;
 
   private readonly cycle = new OtpCycle(() => this.vuroService.getOtp(), {
-    code: (code) => void this.showCode(code.otp, code.timeout),
+    code: (code) => this.showCode(code.otp, code.timeout).catch(this.errors.reporter('quick-QR code')),
     tick: (remaining) => this.isOpened() && this.timer.set(formatTime(remaining)),
     expired: () => this.codeExpired(),
-    failed: () => void this.showFallback(),
+    failed: () => this.showFallback().catch(this.errors.reporter('quick-QR offline code')),
     limitReached: () => {
       this.moveTo(this.closedTop(), true);
       this.panelClosed();
