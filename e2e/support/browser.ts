@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
+import { watchAccessibility } from './a11y';
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -14,7 +15,10 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 }
 
-/** A phone-sized page that collects console errors for the test to check. */
+/**
+ * A phone-sized page that collects console errors for the test to check. Every screen it reaches is
+ * checked with axe as the test goes (see a11y.ts and README.md beside this file).
+ */
 export async function openPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'sl-SI' });
   const page = await context.newPage();
@@ -23,7 +27,7 @@ export async function openPage(browser: Browser): Promise<{ context: BrowserCont
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, errors };
+  return watchAccessibility({ context, page, errors });
 }
 
 /** Waits until the app's test hook is there (the app has started). */

@@ -68,6 +68,9 @@ class OverlayWindow implements InAppBrowserWindow {
   private readonly events = new Subject<InAppBrowserEvent>();
   private readonly root: HTMLElement;
   private readonly frame: HTMLIFrameElement;
+  private readonly closeButton: HTMLButtonElement;
+  /** Where focus was before the window showed, to give it back when the window goes. */
+  private returnFocus?: Element | null;
   private closed = false;
 
   constructor(
@@ -79,6 +82,7 @@ class OverlayWindow implements InAppBrowserWindow {
     root.className = 'kovik-in-app-browser';
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-label', 'Spletni brskalnik');
     root.style.cssText =
       'position:fixed;inset:0;z-index:45000;display:flex;flex-direction:column;background:#fff;' +
       'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
@@ -88,7 +92,7 @@ class OverlayWindow implements InAppBrowserWindow {
     close.type = 'button';
     close.className = 'kovik-in-app-browser-close';
     close.textContent = options.get('closebuttoncaption') || 'Zapri';
-    close.style.cssText = 'border:0;background:none;font:inherit;font-size:16px;padding:12px 16px;color:#3880ff;cursor:pointer';
+    close.style.cssText = 'border:0;background:none;font:inherit;font-size:16px;padding:12px 16px;color:var(--ion-color-primary);cursor:pointer';
     close.addEventListener('click', () => this.close());
     bar.appendChild(close);
     const frame = document.createElement('iframe');
@@ -99,6 +103,7 @@ class OverlayWindow implements InAppBrowserWindow {
     root.append(bar, frame);
     this.root = root;
     this.frame = frame;
+    this.closeButton = close;
     if (options.get('hidden') === 'yes') {
       this.hide();
     }
@@ -112,23 +117,44 @@ class OverlayWindow implements InAppBrowserWindow {
       queueMicrotask(() => this.emit({ type: 'loaderror', url, message: UNKNOWN_URL_SCHEME }));
     }
     document.body.appendChild(root);
+    if (options.get('hidden') !== 'yes') this.takeFocus();
   }
 
   show(): void {
     if (this.closed) throw new Error('The window is closed');
     this.root.style.display = 'flex';
+    this.takeFocus();
   }
 
   hide(): void {
     this.root.style.display = 'none';
+    this.giveFocusBack();
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.root.remove();
+    this.giveFocusBack();
     this.emit({ type: 'exit' });
     this.events.complete();
+  }
+
+  /** While the window shows, the app behind it is inert: focus and screen readers stay in the window. */
+  private takeFocus(): void {
+    const app = this.document.querySelector('ion-app');
+    if (app?.hasAttribute('inert')) return;
+    this.returnFocus = this.document.activeElement;
+    app?.setAttribute('inert', '');
+    this.closeButton.focus();
+  }
+
+  private giveFocusBack(): void {
+    const app = this.document.querySelector('ion-app');
+    if (!app?.hasAttribute('inert')) return;
+    app.removeAttribute('inert');
+    if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+    this.returnFocus = undefined;
   }
 
   async executeScript(details: { code: string }): Promise<unknown[]> {

@@ -124,7 +124,9 @@ describe('MenuService', () => {
       await vi.waitFor(() => expect(log).toEqual(['present']));
       modal.finishPresent();
       await shown;
-      expect(options).toEqual([{ component: SplashPage, backdropDismiss: false, cssClass: 'splash-modal' }]);
+      expect(options).toEqual([
+        { component: SplashPage, backdropDismiss: false, cssClass: 'splash-modal', htmlAttributes: { 'aria-label': 'Kovik' } },
+      ]);
     });
 
     it('a close that comes while the splash is still being shown dismisses it once it is shown', async () => {

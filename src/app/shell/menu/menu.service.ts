@@ -270,7 +270,7 @@ export class MenuService {
   openSplashModal(): Promise<void> {
     // The splash is fetched on demand like every other screen, keeping it out of the start bundle.
     const modal = BUILT_IN_SCREENS['SplashPage']()
-      .then((component) => this.modalCtrl.create({ component, backdropDismiss: false, cssClass: 'splash-modal' }))
+      .then((component) => this.modalCtrl.create({ component, backdropDismiss: false, cssClass: 'splash-modal', htmlAttributes: { 'aria-label': 'Kovik' } }))
       .then(async (created) => {
         await created.present();
         return created;

@@ -27,7 +27,7 @@ const LABELS = new Map<Type<unknown>, string>([
 class FakeStack implements ScreenStack {
   views: StackView[] = [];
 
-  private view(component: Type<unknown>, params?: NavParams | null): StackView {
+  protected view(component: Type<unknown>, params?: NavParams | null): StackView {
     return { component, params: params ?? undefined, element: document.createElement('div') };
   }
   async setRoot(component: Type<unknown>, params?: NavParams | null) {
@@ -77,7 +77,7 @@ describe('Navigator', () => {
         { provide: SCREENS, useValue: screens },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
-        { provide: DOCUMENT, useValue: { location: { hash } } },
+        { provide: DOCUMENT, useValue: { location: { hash }, addEventListener: () => undefined, querySelector: () => null } },
       ],
     });
     navigator = TestBed.inject(Navigator);
@@ -252,5 +252,91 @@ describe('Navigator', () => {
       ],
     });
     await expect(TestBed.inject(Navigator).push(FirstPage)).rejects.toThrow('not ready');
+  });
+
+  describe('focus on the screen that comes', () => {
+    /** Screens in the page, each drawn from its markup, as `<ion-nav>` keeps them. */
+    class PageStack extends FakeStack {
+      constructor(private readonly markup: Map<Type<unknown>, string>) {
+        super();
+      }
+      protected override view(component: Type<unknown>, params?: NavParams | null): StackView {
+        const element = document.createElement('div');
+        element.className = 'ion-page';
+        element.innerHTML = this.markup.get(component) ?? '';
+        document.body.appendChild(element);
+        return { component, params: params ?? undefined, element };
+      }
+    }
+
+    let pages: PageStack;
+
+    function setUpInPage(markup: [Type<unknown>, string][]): void {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: SCREENS, useValue: {} },
+          { provide: ModalController, useValue: {} },
+          { provide: PopoverController, useValue: {} },
+        ],
+      });
+      navigator = TestBed.inject(Navigator);
+      pages = new PageStack(new Map(markup));
+      navigator.attach(pages);
+    }
+
+    afterEach(() => {
+      document.body.innerHTML = '';
+    });
+
+    it.each([
+      ['the header title, made a heading', '<ion-header><ion-title>Profil</ion-title></ion-header><h1>Drugo</h1>', 'ION-TITLE', 'Profil'],
+      ['a title that is a heading already', '<ion-header><ion-title role="heading" aria-level="1">Info</ion-title></ion-header>', 'ION-TITLE', 'Info'],
+      ['the first top-level heading without a header', '<h2>Ne</h2><h1>Pozdravljeni</h1>', 'H1', 'Pozdravljeni'],
+      ['the screen itself without any heading', '<p>Besedilo</p>', 'DIV', 'Besedilo'],
+    ])('moves focus to %s', async (_, markup, tag, text) => {
+      setUpInPage([[FirstPage, markup]]);
+      await navigator.setRoot(FirstPage);
+      const active = document.activeElement as HTMLElement;
+      expect([active.tagName, active.textContent, active.getAttribute('tabindex')]).toEqual([tag, text, '-1']);
+      if (tag === 'ION-TITLE') expect([active.getAttribute('role'), active.getAttribute('aria-level')]).toEqual(['heading', '1']);
+    });
+
+    it('follows push and pop, and stays where it is when a screen refuses to leave', async () => {
+      setUpInPage([
+        [FirstPage, '<ion-title>Prvi</ion-title>'],
+        [SecondPage, '<ion-title>Drugi</ion-title>'],
+      ]);
+      await navigator.setRoot(FirstPage);
+      await navigator.push(SecondPage);
+      expect(document.activeElement?.textContent).toBe('Drugi');
+      navigator.registerPage(pages.views[1].element!, { mayLeave: () => false });
+      await navigator.pop();
+      expect(document.activeElement?.textContent).toBe('Drugi');
+      navigator.registerPage(pages.views[1].element!, { mayLeave: () => true });
+      await navigator.pop();
+      expect(document.activeElement?.textContent).toBe('Prvi');
+    });
+
+    it('leaves focus to an open overlay, and gives it to the screen when the overlay closes without a place to return to', async () => {
+      setUpInPage([[FirstPage, '<ion-title>Prvi</ion-title>']]);
+      const modal = document.createElement('ion-modal');
+      document.body.appendChild(modal);
+      await navigator.setRoot(FirstPage);
+      expect(document.activeElement).toBe(document.body);
+
+      modal.remove();
+      document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Prvi'));
+    });
+
+    it('keeps focus where a closing overlay gave it back', async () => {
+      setUpInPage([[FirstPage, '<ion-title>Prvi</ion-title><button>Več</button>']]);
+      await navigator.setRoot(FirstPage);
+      const button = document.querySelector('button')!;
+      button.focus();
+      document.dispatchEvent(new CustomEvent('ionPopoverDidDismiss'));
+      await Promise.resolve();
+      expect(document.activeElement).toBe(button);
+    });
   });
 });

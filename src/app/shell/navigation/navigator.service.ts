@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { MayLeave } from './may-leave';
+import { nameOverlaysAsTheyOpen } from './overlay-accessibility';
 import { BUILT_IN_SCREENS, BuiltInScreenName } from './built-in-screens';
 import { RegisteredScreenName, SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
 
@@ -45,6 +46,39 @@ export interface ActiveScreen {
   params?: NavParams;
 }
 
+const OVERLAY_DISMISS_EVENTS = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionActionSheetDidDismiss'];
+const OPEN_OVERLAYS = [
+  'ion-modal:not(.overlay-hidden)',
+  'ion-popover:not(.overlay-hidden)',
+  'ion-alert:not(.overlay-hidden)',
+  'ion-loading:not(.overlay-hidden)',
+  'ion-action-sheet:not(.overlay-hidden)',
+  '.kovik-in-app-browser:not([style*="display: none"])',
+].join(', ');
+
+/** A screen's title: its header's title, else its first top-level heading, else the screen itself. */
+export function screenHeading(page: HTMLElement): HTMLElement {
+  const heading =
+    page.querySelector<HTMLElement>('[data-screen-heading]') ??
+    page.querySelector<HTMLElement>('ion-header ion-title') ??
+    page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  if (!heading) {
+    page.setAttribute('tabindex', '-1');
+    return page;
+  }
+  if (heading.tagName === 'ION-TITLE' && !heading.hasAttribute('role')) {
+    heading.setAttribute('role', 'heading');
+    heading.setAttribute('aria-level', '1');
+  }
+  heading.setAttribute('data-screen-heading', '');
+  return heading;
+}
+
+function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
 /** The screens that are loaded on first opening, by page name. */
 export const SCREENS = new InjectionToken<Record<string, ScreenEntry>>('SCREENS', {
   providedIn: 'root',
@@ -63,6 +97,7 @@ export class Navigator {
   // Read once, when the app starts: later changes of the address are not start segments.
   private readonly startHash = inject(DOCUMENT).location?.hash ?? '';
 
+  private readonly document = inject(DOCUMENT);
   private stack?: ScreenStack;
   private readonly modules = new Map<string, Promise<Type<unknown>>>();
   private readonly loads = new Map<string, number>();
@@ -72,6 +107,15 @@ export class Navigator {
   /** Called once by the root component with the element of its `<ion-nav>`. */
   attach(stack: ScreenStack): void {
     this.stack = stack;
+    nameOverlaysAsTheyOpen(this.document);
+    // An overlay gives focus back to where it was when it opened; when that is gone (the splash
+    // opened before any screen), the screen below takes it.
+    for (const type of OVERLAY_DISMISS_EVENTS) {
+      this.document.addEventListener(type, () => {
+        const active = this.document.activeElement;
+        if (!active || active === this.document.body || !active.isConnected) void this.focusActiveScreen();
+      });
+    }
   }
 
   async setRoot(screen: ScreenRef, params?: NavParams): Promise<boolean> {
@@ -80,12 +124,12 @@ export class Navigator {
     if (!(await this.mayLeaveAll(await this.views(0, await stack.getLength())))) {
       return false;
     }
-    return stack.setRoot(component, params);
+    return this.focusedAfter(stack.setRoot(component, params));
   }
 
   async push(screen: ScreenRef, params?: NavParams): Promise<boolean> {
     const stack = this.requireStack();
-    return stack.push(await this.resolve(screen), params);
+    return this.focusedAfter(stack.push(await this.resolve(screen), params));
   }
 
   async pop(): Promise<boolean> {
@@ -96,7 +140,7 @@ export class Navigator {
     if (!(await this.mayLeaveAll([await stack.getActive()]))) {
       return false;
     }
-    return stack.pop();
+    return this.focusedAfter(stack.pop());
   }
 
   /** Places a screen at the index without entering it; an index past the top appends it. */
@@ -111,7 +155,7 @@ export class Navigator {
     if (!(await this.mayLeaveAll(await this.views(startIndex, count)))) {
       return false;
     }
-    return stack.removeIndex(startIndex, count);
+    return this.focusedAfter(stack.removeIndex(startIndex, count));
   }
 
   async getActive(): Promise<ActiveScreen | undefined> {
@@ -149,6 +193,7 @@ export class Navigator {
   ): Promise<HTMLIonModalElement> {
     const modal = await this.modalCtrl.create({ ...options, component: await this.resolve(screen), componentProps: params });
     await modal.present();
+    if (!modal.contains(this.document.activeElement)) focusHeading(screenHeading(modal.querySelector('.ion-page') ?? modal));
     return modal;
   }
 
@@ -208,6 +253,22 @@ export class Navigator {
       loading.catch(() => this.modules.delete(screen));
     }
     return loading;
+  }
+
+  /**
+   * Moves focus to the title of the screen on top, so that a screen reader announces the new screen
+   * and the next Tab starts from it. An open overlay keeps focus: the screen takes it when it closes.
+   */
+  async focusActiveScreen(): Promise<void> {
+    const element = (await this.stack?.getActive())?.element;
+    if (!element?.isConnected || this.document.querySelector(OPEN_OVERLAYS)) return;
+    focusHeading(screenHeading(element));
+  }
+
+  private async focusedAfter(change: Promise<boolean>): Promise<boolean> {
+    const changed = await change;
+    if (changed) await this.focusActiveScreen();
+    return changed;
   }
 
   private async views(startIndex: number, count: number): Promise<(StackView | undefined)[]> {

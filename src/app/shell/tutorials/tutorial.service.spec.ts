@@ -148,6 +148,7 @@ describe('TutorialService', () => {
           isLast: true,
         },
         cssClass: ['tutorials-popover', 'tutorials-settings-home-tirka-1'],
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Spoznajte Tirko' },
         backdropDismiss: false,
       });
       expect(popovers[0].styles.get('--tutorial-top')).toBe('312px');

@@ -174,6 +174,7 @@ export class TutorialService {
         componentProps: { text: step.text, title: step.title, isLast },
         cssClass: ['tutorials-popover', step.cssClasses],
         backdropDismiss: false,
+        htmlAttributes: { role: 'dialog', 'aria-label': step.title },
       });
       popover.style.setProperty('--tutorial-top', `${top}px`);
     } catch {

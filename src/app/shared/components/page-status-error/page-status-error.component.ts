@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 /** A screen's error message, centred, without an icon. */
 @Component({
   selector: 'page-status-error',
+  // Announced as it appears: a screen's failure is news to someone who cannot see it.
+  host: { role: 'alert' },
   template: `<p class="page-status-error-message">{{ pageStatusMessage() }}</p>`,
   styles: `
     :host {

@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 @Component({
   selector: 'page-status-loading',
   template: `
-    <ion-spinner name="crescent" color="primary"></ion-spinner><br />
+    <ion-spinner name="crescent" color="primary" aria-label="Nalaganje"></ion-spinner><br />
     @if (showText()) {
       <p class="page-status-loading-text">Nalaganje podatkov</p>
     }

@@ -9,13 +9,13 @@ import { warning } from 'ionicons/icons';
   selector: 'page-status',
   template: `
     @if (pageStatus() === 'loading') {
-      <ion-spinner name="crescent" color="primary"></ion-spinner><br />
+      <ion-spinner name="crescent" color="primary" aria-label="Nalaganje"></ion-spinner><br />
     }
     @if (pageStatus() === 'error') {
       <ion-icon name="warning" aria-hidden="true"></ion-icon>
     }
     @if (pageStatusMessage()) {
-      <p class="page-status-message">{{ pageStatusMessage() }}</p>
+      <p class="page-status-message" [attr.role]="pageStatus() === 'error' ? 'alert' : 'status'">{{ pageStatusMessage() }}</p>
     }
   `,
   styles: `

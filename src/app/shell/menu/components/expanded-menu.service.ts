@@ -49,7 +49,7 @@ export class ExpandedMenuService implements OnDestroy {
 
   onMenuEditTiles(): void {
     this.analytics.trackEvent('main_menu_edit');
-    this.navigator.openModal('TileSettingsPage').catch(() => undefined);
+    this.navigator.openModal('TileSettingsPage', undefined, { htmlAttributes: { 'aria-label': 'Uredi menu' } }).catch(() => undefined);
   }
 
   onNativeShare(): void {

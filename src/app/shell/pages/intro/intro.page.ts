@@ -44,6 +44,17 @@ function registerSlides(): Promise<void> {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroPage implements OnInit, AfterViewInit {
+  /** The slides' own words for screen readers, in Slovenian; the slider fills in the numbers. */
+  protected readonly slideMessages = {
+    bullet: 'Pojdi na stran {{index}}',
+    slide: '{{index}} od {{slidesLength}}',
+    prev: 'Prejšnja stran',
+    next: 'Naslednja stran',
+    first: 'To je prva stran',
+    last: 'To je zadnja stran',
+    item: 'stran',
+  };
+
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
   private readonly deviceStatus = inject(DeviceStatusService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, ViewEncapsulation, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ReorderEndCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { homeOutline } from 'ionicons/icons';
+import { arrowDown, arrowUp, homeOutline } from 'ionicons/icons';
 import { HomeTile } from '../../../core/store/home-tiles.slice';
 import { MenuService } from '../../menu/menu.service';
 import { moveTile } from './move-tile';
@@ -45,13 +45,17 @@ import { moveTile } from './move-tile';
 export class TileSettingsPage implements OnInit {
   private readonly menuService = inject(MenuService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** The working copy, taken once: changes others make to the tiles while the screen is open are not shown. */
   protected readonly allTiles = signal<HomeTile[]>([]);
+  /** Said by screen readers after a move with the buttons: where the tile is now. */
+  protected readonly moveAnnouncement = signal('');
 
   constructor() {
     // The older icon set's name, drawn with today's equivalent.
-    addIcons({ 'ios-home-outline': homeOutline });
+    addIcons({ 'ios-home-outline': homeOutline, 'arrow-up': arrowUp, 'arrow-down': arrowDown });
   }
 
   ngOnInit(): void {
@@ -65,6 +69,33 @@ export class TileSettingsPage implements OnInit {
     const tiles = moveTile(this.allTiles(), from, to);
     this.allTiles.set(tiles);
     this.menuService.saveHomeTiles(tiles);
+  }
+
+  /** The drag handles need a pointer: the buttons move a tile one place up (-1) or down (1), saved like a drop. */
+  protected moveByKeyboard(index: number, step: -1 | 1): void {
+    const to = index + step;
+    const tiles = moveTile(this.allTiles(), index, to);
+    if (tiles[to] === this.allTiles()[to]) return;
+    this.allTiles.set(tiles);
+    this.menuService.saveHomeTiles(tiles);
+    this.moveAnnouncement.set(`${this.tileLabel(tiles[to])}: mesto ${to + 1} od ${tiles.length}.`);
+    // The rows are redrawn by position: focus follows the tile to its new row, on the same button
+    // unless the tile reached the end where that button is off.
+    afterNextRender(
+      () => {
+        const rows = this.host.nativeElement.querySelectorAll('.tile-row');
+        const row = rows[to];
+        const same = row?.querySelector<HTMLElement>(step < 0 ? '.tile-move-up' : '.tile-move-down');
+        const other = row?.querySelector<HTMLElement>(step < 0 ? '.tile-move-down' : '.tile-move-up');
+        const target = same && !same.hasAttribute('disabled') && !same.classList.contains('button-disabled') ? same : other;
+        (target?.shadowRoot?.querySelector<HTMLElement>('button') ?? target)?.focus();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  protected tileLabel(tile: HomeTile): string {
+    return tile.name || tile.key;
   }
 
   protected async onBack(): Promise<void> {

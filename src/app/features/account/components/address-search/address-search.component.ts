@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Subject, debounceTime } from 'rxjs';
 import { LoginService } from '../../login.service';
 import { AddressSearch, AddressSearchSource, houseNumberText, streetText } from './address-search';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 
 /** How long a search box waits after the last keystroke before it searches. */
 export const ADDRESS_SEARCH_DEBOUNCE_MS = 800;
@@ -23,7 +24,7 @@ const SCROLL_DURATION_MS = 500;
   styleUrl: './address-search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [ReactiveFormsModule, IonInput, IonItem, IonLabel, IonList],
+  imports: [ReactiveFormsModule, IonInput, IonItem, IonLabel, IonList, FieldErrorDirective],
 })
 export class AddressSearchComponent {
   private readonly loginService = inject(LoginService);

@@ -25,6 +25,7 @@ import { AuthCode, AuthorizationService } from '../../authorization.service';
 import { AddressSearchComponent } from '../../components/address-search/address-search.component';
 import { AuthInfo, LoginService } from '../../login.service';
 import { RemoteErrors } from '../../remote-errors';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 
 /** The items given by ticking a box; every other item is a text. */
 const BOX_CODES: readonly AuthCode[] = ['iscompany', 'unread_terms'];
@@ -49,7 +50,9 @@ const TEXT_ITEMS = [
   styleUrl: './authorization.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonCheckbox, IonButton, PageStatusLoadingComponent, AddressSearchComponent],
+  imports: [
+    FieldErrorDirective,
+    ReactiveFormsModule, IonContent, IonInput, IonCheckbox, IonButton, PageStatusLoadingComponent, AddressSearchComponent],
 })
 export class AuthorizationPage extends PageStatusBase implements OnInit, OnDestroy {
   private readonly loginService = inject(LoginService);

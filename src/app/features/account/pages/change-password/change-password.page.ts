@@ -17,6 +17,7 @@ import { apiErrorText } from '../../../../core/api/api-error';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { LoginService } from '../../login.service';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 
 /** The overlay goes by itself after this long; the answer's alert still follows when it comes. */
 export const CHANGE_PASSWORD_OVERLAY_MS = 15000;
@@ -39,6 +40,7 @@ export function checkPasswords(group: AbstractControl): ValidationErrors | null 
   styleUrl: './change-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FieldErrorDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -81,6 +83,16 @@ export class ChangePasswordPage implements OnInit {
     const control = this.changePasswordForm.controls[name];
     return control.hasError('required') && (control.dirty || control.touched);
   }
+
+  /** Enter in a field submits the form, as "Potrdi" does, once it is complete; once per request. */
+  protected submitFromKeyboard(event: Event): void {
+    event.preventDefault();
+    if (this.submitting || this.changePasswordForm.invalid) return;
+    this.submitting = true;
+    void this.onChangePassword().finally(() => (this.submitting = false));
+  }
+
+  private submitting = false;
 
   protected async onChangePassword(): Promise<void> {
     if (this.changePasswordForm.invalid) {

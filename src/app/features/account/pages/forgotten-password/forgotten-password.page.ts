@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -21,6 +20,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ForgottenPasswordService, ResetOption } from '../../forgotten-password.service';
 import { LoginService } from '../../login.service';
 import { SmsReader } from '../../sms-reader.service';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 
 type ViewState = 'email' | 'select' | 'password';
 
@@ -38,6 +38,7 @@ const RESET_CODE_KIND = 'SNT';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   imports: [
+    FieldErrorDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -46,7 +47,6 @@ const RESET_CODE_KIND = 'SNT';
     IonContent,
     IonInput,
     IonButton,
-    IonList,
     IonItem,
     IonRadioGroup,
     IonRadio,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +14,7 @@ import { EventBus } from '../../../../core/event-bus';
 import { PageStatusErrorComponent } from '../../../../shared/components/page-status-error/page-status-error.component';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
@@ -38,7 +39,7 @@ export const OFFLINE_ALERT_MESSAGE = 'Kliknite gumb "Tirka kartica" za prikaz QR
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton, IonIcon, PageStatusLoadingComponent, PageStatusErrorComponent],
+  imports: [IonContent, IonInput, IonButton, IonIcon, PageStatusLoadingComponent, PageStatusErrorComponent, FieldErrorDirective],
 })
 export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   private readonly loginService = inject(LoginService);
@@ -50,6 +51,8 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly passwordInput = viewChild<IonInput>('passwordInput');
 
   /** Where the onboarding chain ends after the sign-in. */
   readonly afterSuccessRedirect = input<ScreenRef>();
@@ -65,6 +68,11 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   protected readonly showOfflineVuro = signal(false);
   protected readonly legalText = signal(DEFAULT_LEGAL_TEXT);
   protected readonly legalTextLink = signal<string | undefined>(undefined);
+
+  /** The field a failure message belongs to: the step's own field. */
+  protected readonly errorField = computed(() =>
+    this.pageStatus() === this.PAGE_STATUS_ERROR ? (this.showPassword() ? 'password' : 'username') : undefined,
+  );
 
   private analyticsEventSent = false;
   private offlineVuroAlerted = false;
@@ -137,6 +145,11 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
     } else {
       await this.checkEmail();
     }
+  }
+
+  /** Enter in a field submits the step, as "Vstopite" does; not while a request is out. */
+  protected submitFromKeyboard(): void {
+    if (!this.isPageLoading()) void this.onSubmit();
   }
 
   protected async onShowOfflineVuro(): Promise<void> {
@@ -222,6 +235,8 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
     } else if (answer?.exists === true) {
       this.password.set('');
       this.showPassword.set(true);
+      // The next thing to type is the password: the cursor goes there.
+      afterNextRender(() => void this.passwordInput()?.setFocus(), { injector: this.injector });
     }
     this.pageIsReady();
   }

@@ -25,6 +25,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { LoginScreenService } from '../../login-screen.service';
 import { LoginService } from '../../login.service';
 import { RemoteErrors } from '../../remote-errors';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { UserRegistrationService } from '../../user-registration.service';
 
 /** The maker's privacy notice. A stand-in address until the settings carry the published page. */
@@ -47,6 +48,7 @@ const SCROLL_DURATION_MS = 500;
   encapsulation: ViewEncapsulation.None,
   imports: [
     ReactiveFormsModule,
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
