@@ -77,7 +77,7 @@ describe('Navigator', () => {
         { provide: SCREENS, useValue: screens },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
-        { provide: DOCUMENT, useValue: { location: { hash }, addEventListener: () => undefined, querySelector: () => null } },
+        { provide: DOCUMENT, useValue: { location: { hash }, addEventListener: () => undefined, querySelectorAll: () => [] } },
       ],
     });
     navigator = TestBed.inject(Navigator);

@@ -108,12 +108,14 @@ export class Navigator {
   attach(stack: ScreenStack): void {
     this.stack = stack;
     nameOverlaysAsTheyOpen(this.document);
-    // An overlay gives focus back to where it was when it opened; when that is gone (the splash
-    // opened before any screen), the screen below takes it.
+    // An overlay gives focus back to where it was when it opened, once it is gone; when that place
+    // is gone too (the splash opened before any screen), the screen below takes it.
     for (const type of OVERLAY_DISMISS_EVENTS) {
-      this.document.addEventListener(type, () => {
-        const active = this.document.activeElement;
-        if (!active || active === this.document.body || !active.isConnected) void this.focusActiveScreen();
+      this.document.addEventListener(type, (event) => {
+        setTimeout(() => {
+          const active = this.document.activeElement;
+          if (!active || active === this.document.body || !active.isConnected) void this.focusActiveScreen(event.target);
+        });
       });
     }
   }
@@ -193,7 +195,9 @@ export class Navigator {
   ): Promise<HTMLIonModalElement> {
     const modal = await this.modalCtrl.create({ ...options, component: await this.resolve(screen), componentProps: params });
     await modal.present();
-    if (!modal.contains(this.document.activeElement)) focusHeading(screenHeading(modal.querySelector('.ion-page') ?? modal));
+    // The modal itself took focus as it opened: its screen's title takes it, as on any new screen.
+    const page = modal.querySelector<HTMLElement>('.ion-page') ?? modal;
+    if (!page.contains(this.document.activeElement)) focusHeading(screenHeading(page));
     return modal;
   }
 
@@ -259,9 +263,10 @@ export class Navigator {
    * Moves focus to the title of the screen on top, so that a screen reader announces the new screen
    * and the next Tab starts from it. An open overlay keeps focus: the screen takes it when it closes.
    */
-  async focusActiveScreen(): Promise<void> {
+  async focusActiveScreen(closing?: EventTarget | null): Promise<void> {
     const element = (await this.stack?.getActive())?.element;
-    if (!element?.isConnected || this.document.querySelector(OPEN_OVERLAYS)) return;
+    const overlays = Array.from(this.document.querySelectorAll(OPEN_OVERLAYS)).filter((overlay) => overlay !== closing);
+    if (!element?.isConnected || overlays.length) return;
     focusHeading(screenHeading(element));
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,7 +52,7 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   private readonly alertCtrl = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
-  private readonly passwordInput = viewChild<IonInput>('passwordInput');
+  private readonly passwordInput = viewChild('passwordInput', { read: ElementRef<HTMLIonInputElement> });
 
   /** Where the onboarding chain ends after the sign-in. */
   readonly afterSuccessRedirect = input<ScreenRef>();
@@ -236,9 +236,16 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
       this.password.set('');
       this.showPassword.set(true);
       // The next thing to type is the password: the cursor goes there.
-      afterNextRender(() => void this.passwordInput()?.setFocus(), { injector: this.injector });
+      afterNextRender(() => void this.focusPassword(), { injector: this.injector });
     }
     this.pageIsReady();
+  }
+
+  private async focusPassword(): Promise<void> {
+    const field = this.passwordInput()?.nativeElement;
+    // The field has just been added: it can take focus once it has drawn its input.
+    await field?.componentOnReady?.();
+    await field?.setFocus();
   }
 
   private async signIn(manual: boolean): Promise<void> {
