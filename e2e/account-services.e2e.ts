@@ -136,13 +136,14 @@ describe('account services against dev-backend', () => {
     // The same answer again, to compare what the app stored with what it was sent.
     const answer = await fetch(backend.url + LOGIN_PATH, { method: 'POST', body: JSON.stringify({ username: 'demo@kovik.si', password: PASSWORD }) });
     const expected = (await answer.json()).data.data;
-    const s = await state();
-    // The record as sign-in writes it, then the e-sticker count the hand-off merged in.
-    expect(Object.keys(s.loginInfo)).toEqual([
+    // The record as sign-in writes it, then the e-sticker count the hand-off merges in once its own
+    // request has come back.
+    await expect.poll(async () => Object.keys((await state()).loginInfo)).toEqual([
       'loggedIn', 'name', 'firstName', 'lastName', 'email', 'username', 'password', 'ecrmId', 'subjectId', 'tirkaPoints',
       'hasTirkaCard', 'ticket', 'subscriptionInfo', 'activatedVuro', 'quickVuro', 'temporaryAccount', 'temporaryAccountStatus',
       'temporaryAccountMessage', 'kvxConfiguration', 'analyticsData', 'tirkaCardNumber', 'virtualStamps',
     ]);
+    const s = await state();
     expect(s.loginInfo).toMatchObject({ loggedIn: true, name: 'Ana Novak', username: 'demo@kovik.si', password: PASSWORD, ecrmId: '100200300' });
     expect(s.loginInfo).toMatchObject({ subscriptionInfo: expected.subscriptionInfo, analyticsData: expected.analyticsData, virtualStamps: 0 });
     expect(s.loginInfo.ticket).toMatch(/^T-/);
