@@ -88,7 +88,7 @@ export class RootComponent implements AfterViewInit {
       .then(() => this.onPlatformReady())
       .catch(() => undefined);
     this.startup
-      .whenFirstScreenSet()
+      .whenScreenChosen()
       .then(() => this.branchInit())
       .catch(() => undefined);
     // The bar is drawn after the change that shows it: the recogniser follows the bar as it comes and goes.

@@ -3,16 +3,31 @@ import { createEffect } from '@ngrx/effects';
 import { defer, map } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { AppUtils } from '../../shared/app-utils';
+import { ErrorReporter } from '../errors/error-reporter';
 import { action } from './action';
 import { KOVIK_HYDRATED } from './app-state';
 import { STATE_STORAGE_KEY, StateSnapshot } from './persistence';
+import { checkSnapshot } from './snapshot-shapes';
 
-const READ_ATTEMPTS = 3;
+/** How often the device store is asked for the snapshot before the restore goes on without it. */
+export const READ_ATTEMPTS = 3;
+
+/**
+ * How the restore went. A restore that was not clean (the device store could not be read, or held
+ * something that is no snapshot) looks like a first start, but is not one: what a first start would
+ * remove, such as the saved credentials, must stay.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestoreStatus {
+  clean = true;
+}
 
 /** Reads the saved snapshot once at start-up and hands it to the store. */
 @Injectable()
 export class HydrateEffects {
   private readonly storage = inject(KeyValueStorage);
+  private readonly restoreStatus = inject(RestoreStatus);
+  private readonly errors = inject(ErrorReporter);
 
   readonly hydrate$ = createEffect(() =>
     defer(() => this.readSnapshot()).pipe(map((snapshot) => action(KOVIK_HYDRATED, snapshot))),
@@ -34,21 +49,36 @@ export class HydrateEffects {
         }
         continue;
       }
-      return parseSnapshot(text);
+      const parsed = parseSnapshot(text);
+      if (parsed === undefined) {
+        this.restoreStatus.clean = false;
+        this.errors.report('the stored snapshot is no record', 'restore');
+        return {};
+      }
+      const { snapshot, reset } = checkSnapshot(parsed);
+      if (reset.length) {
+        this.errors.report(`slices of the wrong shape reset: ${reset.join(', ')}`, 'restore');
+      }
+      return snapshot;
     }
+    this.restoreStatus.clean = false;
+    this.errors.report(`the device store could not be read in ${READ_ATTEMPTS} attempts`, 'restore');
     return undefined;
   }
 }
 
-/** A stored text as a snapshot record; anything that is not a JSON record counts as nothing stored. */
-export function parseSnapshot(text: string | null): StateSnapshot {
+/**
+ * A stored text as a snapshot record: the empty record when nothing is stored, undefined when the
+ * text is not a JSON record.
+ */
+export function parseSnapshot(text: string | null): StateSnapshot | undefined {
   if (!text) {
     return {};
   }
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StateSnapshot) : {};
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StateSnapshot) : undefined;
   } catch {
-    return {};
+    return undefined;
   }
 }

@@ -4,13 +4,14 @@ import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { KeyValueStorage, MemoryKeyValueStorage } from '../../platform/key-value-storage';
 import { VuroActions } from '../../features/wallet/store/vuro.slice';
 import { appReducers } from './app-state';
-import { HydrateEffects, parseSnapshot } from './hydrate.effects';
+import { HydrateEffects, READ_ATTEMPTS, RestoreStatus, parseSnapshot } from './hydrate.effects';
 import { HomeTilesActions } from './home-tiles.slice';
 import { LocationsTypesActions } from './locations.slice';
 import { LoginInfoActions } from './login-info.slice';
 import { MetadataActions } from './metadata.slice';
 import { CouponsActions } from './offers.slice';
-import { PERSISTED_KEYS, STATE_STORAGE_KEY, SnapshotWriter, persistenceMetaReducer } from './persistence';
+import { PERSISTED_KEYS, STATE_STORAGE_KEY, SnapshotWriter, StateSnapshot, persistenceMetaReducer } from './persistence';
+import { checkSnapshot } from './snapshot-shapes';
 import { SessionActions } from './session.slice';
 import { StateStore } from './state-store.service';
 import { TutorialsActions } from './tutorials.slice';
@@ -146,6 +147,61 @@ describe('store persistence', () => {
     expect(JSON.parse(storage.entries.get(STATE_STORAGE_KEY)!)).toEqual({ tutorials: ['kept'] });
   });
 
+  it(`asks the device store ${READ_ATTEMPTS} times before it gives up, and restores what a later attempt reads`, async () => {
+    const storage = new MemoryKeyValueStorage();
+    seed(storage, { tutorials: ['kept'] });
+    let reads = 0;
+    const realGet = storage.get.bind(storage);
+    storage.get = async (key) => {
+      reads++;
+      if (reads < READ_ATTEMPTS) throw new Error('busy');
+      return realGet(key);
+    };
+    const { store, hydrated } = setUp(storage);
+    await hydrated();
+    expect(reads).toBe(READ_ATTEMPTS);
+    expect(store.snapshot().tutorials).toEqual(['kept']);
+    expect(TestBed.inject(RestoreStatus).clean).toBe(true);
+  });
+
+  it.each([
+    ['the device store cannot be read', (storage: MemoryKeyValueStorage) => (storage.failReads = true)],
+    ['the stored text is no record', (storage: MemoryKeyValueStorage) => storage.entries.set(STATE_STORAGE_KEY, '{"tutorials":')],
+  ])('marks the restore as not clean when %s', async (_, breakIt) => {
+    const storage = new MemoryKeyValueStorage();
+    breakIt(storage);
+    let reads = 0;
+    const get = storage.get.bind(storage);
+    storage.get = (key) => (reads++, get(key));
+    const { hydrated } = setUp(storage);
+    await hydrated();
+    expect(TestBed.inject(RestoreStatus).clean).toBe(false);
+    expect(reads).toBe(storage.failReads ? READ_ATTEMPTS : 1);
+  });
+
+  it('resets each slice of the wrong shape to its initial value and keeps the others', async () => {
+    const storage = new MemoryKeyValueStorage();
+    seed(storage, {
+      homeTiles: [null, { key: 'coupons', name: 'Moji kuponi' }],
+      vuro: 'x',
+      tutorials: ['kept'],
+      storeLocationsFavourites: [7],
+      metadata: { dataVersion: 10 },
+    });
+    const { store, hydrated } = setUp(storage);
+    await hydrated();
+    const state = store.snapshot();
+    expect(state.homeTiles).toEqual([]);
+    expect(state.vuro.receiptType).toBe('0');
+    expect(state.tutorials).toEqual(['kept']);
+    expect(state.storeLocationsFavourites).toEqual([7]);
+    expect(state.metadata).toEqual({ dataVersion: 10 });
+    expect(TestBed.inject(RestoreStatus).clean).toBe(true);
+    // The wallet can be used again: its actions no longer meet a text.
+    store.dispatch(VuroActions.setReceiptType('1'));
+    expect(store.snapshot().vuro.receiptType).toBe('1');
+  });
+
   it('ignores a failed write and writes the whole snapshot again with the next save', async () => {
     const { store, hydrated, storage, stored } = setUp();
     await hydrated();
@@ -155,6 +211,22 @@ describe('store persistence', () => {
     storage.failWrites = false;
     store.dispatch(TutorialsActions.addTutorial('b'));
     expect((await stored())!['tutorials']).toEqual(['a', 'b']);
+  });
+});
+
+describe('slice shapes of a stored snapshot', () => {
+  it.each([
+    ['homeTiles', [{ key: 'coupons', name: 'Moji kuponi', vicon: 'kuponi' }], [{ key: 'coupons' }]],
+    ['vuro', { quickVuro: true, receiptType: '1', paymentMethods: [{ type: 'TIRKA' }] }, { paymentMethods: 'none' }],
+    ['tutorials', ['TUTORIAL_HOME'], [3]],
+    ['storeLocationsFavourites', [7, '8'], [{ id: 7 }]],
+    ['shoppingListsPromotionUrls', ['https://a.example/'], 'https://a.example/'],
+    ['metadata', { dataVersion: 10 }, [10]],
+    ['coupons', [{ couponId: 'A' }], [null]],
+    ['cataloguesPromotions', {}, []],
+  ])('%s: a good value stays, a bad one is reset', (slice, good, bad) => {
+    expect(checkSnapshot({ [slice]: good } as StateSnapshot)).toEqual({ snapshot: { [slice]: good }, reset: [] });
+    expect(checkSnapshot({ [slice]: bad } as StateSnapshot)).toEqual({ snapshot: {}, reset: [slice] });
   });
 });
 
@@ -177,9 +249,10 @@ describe('stored snapshot text', () => {
   it.each([
     [null, {}],
     ['', {}],
-    ['not json', {}],
-    ['[1,2]', {}],
-    ['null', {}],
+    // Something this installation wrote but that is no snapshot: not the same as nothing stored.
+    ['not json', undefined],
+    ['[1,2]', undefined],
+    ['null', undefined],
     ['{"tutorials":["a"]}', { tutorials: ['a'] }],
   ])('%j reads as %j', (text, expected) => {
     expect(parseSnapshot(text)).toEqual(expected);

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideStore } from '@ngrx/store';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { appReducers } from '../../core/store/app-state';
+import { RestoreStatus } from '../../core/store/hydrate.effects';
 import { HomeTile, HomeTilesActions } from '../../core/store/home-tiles.slice';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
@@ -47,6 +48,8 @@ interface Fixture {
   /** The stored data version; absent on a fresh installation. */
   dataVersion?: number;
   oldCredentials?: SavedCredentials;
+  /** The stored snapshot could not be read (or was no record): the state only looks fresh. */
+  restoreFailed?: boolean;
 }
 
 interface Outcome {
@@ -73,6 +76,7 @@ function setUp(fixture: Fixture) {
       { provide: AnalyticsService, useValue: {} },
     ],
   });
+  TestBed.inject(RestoreStatus).clean = !fixture.restoreFailed;
   const store = TestBed.inject(StateStore);
   const menu = TestBed.inject(MenuService);
   // What an earlier version left on the device.
@@ -98,6 +102,11 @@ describe('DataMigrations.dataMigrations', () => {
       'data version 0 counts as a fresh installation, on iOS too',
       { platform: 'ios', dataVersion: 0 },
       { credentialCalls: ['clearSecureCredentialsPromise'], defaultTilesSaves: 1, launchScreenDeletes: 0, loginOnboardingComplete: true, tiles: 'defaults' },
+    ],
+    [
+      'a state that only looks fresh because the snapshot could not be read keeps the credentials',
+      { platform: 'android', restoreFailed: true },
+      { credentialCalls: [], defaultTilesSaves: 1, launchScreenDeletes: 0, loginOnboardingComplete: true, tiles: 'defaults' },
     ],
     [
       'version 6 on Android runs every step and moves the credentials',

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { RestoreStatus } from '../../core/store/hydrate.effects';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { LoginService } from '../../features/account/login.service';
@@ -21,6 +22,7 @@ export class DataMigrations {
   private readonly loginService = inject(LoginService);
   private readonly platform = inject(PlatformInfo);
   private readonly launchScreenCache = inject(LaunchScreenCache);
+  private readonly restoreStatus = inject(RestoreStatus);
 
   /**
    * Resolves once the stored data is at the current version. The version is written only after
@@ -30,8 +32,11 @@ export class DataMigrations {
     const dataVersion = this.store.snapshot().metadata?.dataVersion;
     if (!dataVersion) {
       // A fresh installation: credentials a former installation left in the secure store must not
-      // sign the new one in.
-      await this.loginService.clearSecureCredentialsPromise();
+      // sign the new one in. A snapshot that could not be read only looks like one: this
+      // installation's credentials stay.
+      if (this.restoreStatus.clean) {
+        await this.loginService.clearSecureCredentialsPromise();
+      }
       this.menuService.saveDefaultHomeTiles();
       this.store.dispatch(MetadataActions.updateMetadata({ dataVersion: CURRENT_DATA_VERSION }));
       return;

@@ -9,6 +9,8 @@ import { ScriptService } from '../../core/scripts/script.service';
 import { action } from '../../core/store/action';
 import { KOVIK_HYDRATED, appReducers } from '../../core/store/app-state';
 import { MetadataActions } from '../../core/store/metadata.slice';
+import { HomeTile } from '../../core/store/home-tiles.slice';
+import { ErrorReporter } from '../../core/errors/error-reporter';
 import { StateStore } from '../../core/store/state-store.service';
 import { LoginService, SavedCredentials } from '../../features/account/login.service';
 import { AppHookEvent, FEATURE_HOOKS } from '../../core/feature-hooks';
@@ -30,6 +32,8 @@ interface Options {
   version?: string;
   /** What a feature's hook does at start: a failure, a hang. */
   hookAct?: (event: AppHookEvent) => unknown;
+  /** The tiles the restored state holds. */
+  tiles?: HomeTile[];
 }
 
 function setUp(options: Options = {}) {
@@ -49,6 +53,8 @@ function setUp(options: Options = {}) {
     openSplashModal: vi.fn(async () => void log.push('open splash')),
     closeSplashModal: vi.fn(() => void log.push('close splash')),
     renameSavedTilesToDefaults: vi.fn(() => void log.push('rename tiles')),
+    getHomeTilesCopy: () => structuredClone(options.tiles ?? [{ key: 'home', name: 'Domov' }]),
+    saveDefaultHomeTiles: vi.fn(() => void log.push('default tiles')),
     getHomeTiles: () => of([{ key: 'home', name: 'Domov' }]),
     getBottomMenuSubject: () => bottomMenu,
   };
@@ -168,6 +174,36 @@ describe('StartupService', () => {
     });
   });
 
+  describe('the moment of the deep-link check', () => {
+    it.each<[string, Options, boolean, number]>([
+      ['right after the chain has chosen', {}, true, 0],
+      ['after the chain, also when its choice comes after the fallback', { credentials: async () => SAVED }, false, 12000],
+    ])('%s', async (_name, options, hydrateFirst, hydrateAt) => {
+      const { startup, hydrate, log } = setUp(options);
+      void startup.whenScreenChosen().then(() => log.push('deep-link check'));
+      if (hydrateFirst) hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(hydrateAt);
+      if (!hydrateFirst) {
+        expect(log).not.toContain('deep-link check');
+        hydrate();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log.slice(-2)).toEqual(['start segment', 'deep-link check']);
+    });
+
+    it('never after migrations that failed, not even after the fallback', async () => {
+      const { startup, hydrate, log } = setUp({ migrations: () => Promise.reject(new Error('tiles')) });
+      void startup.whenScreenChosen().then(() => log.push('deep-link check'));
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(log).toContain('root IntroPage');
+      expect(log).not.toContain('deep-link check');
+      expect(TestBed.inject(ErrorReporter).recent()).toEqual([{ where: 'data migrations', message: 'Error: tiles' }]);
+    });
+  });
+
   describe('the 10 s fallback', () => {
     it('closes the splash and shows the intro when the stored state takes longer; a later login choice replaces it', async () => {
       const { startup, hydrate, navigator, menu } = setUp({ credentials: async () => SAVED });
@@ -210,6 +246,17 @@ describe('StartupService', () => {
       expect(navigator.setRoot).toHaveBeenCalledWith('IntroPage');
     });
 
+    it('a start-up step that throws reaches the error reporter, and the steps after it still run', async () => {
+      const { startup, navigator } = setUp({ platform: 'android' });
+      vi.mocked(TestBed.inject(DeviceStatusService).disableAndroidFontScaling).mockImplementation(() => {
+        throw new Error('font plugin crashed');
+      });
+      startup.start();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(TestBed.inject(ErrorReporter).recent()).toEqual([{ where: 'start-up', message: 'Error: font plugin crashed' }]);
+      expect(navigator.setRoot).toHaveBeenCalledWith('IntroPage');
+    });
+
     it('shows the intro when the chosen screen could not be set', async () => {
       const { startup, hydrate, navigator } = setUp({ upgrade: true });
       navigator.setRoot.mockImplementationOnce(() => Promise.reject(new Error('chunk failed')));
@@ -217,6 +264,20 @@ describe('StartupService', () => {
       startup.start();
       await vi.advanceTimersByTimeAsync(10000);
       expect(navigator.setRoot.mock.calls).toEqual([['UpgradePage'], ['IntroPage']]);
+    });
+  });
+
+  describe('the tiles', () => {
+    it.each<[string, HomeTile[], boolean]>([
+      ['a tile list the restore had to reset comes back as the default tiles', [], true],
+      ['a saved tile list is kept', [{ key: 'coupons', name: 'Kuponi' }], false],
+    ])('%s', async (_name, tiles, defaults) => {
+      const { startup, hydrate, log } = setUp({ tiles });
+      hydrate();
+      startup.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const migrate = log.indexOf('migrate');
+      expect(log.slice(migrate + 1, migrate + (defaults ? 3 : 2))).toEqual(defaults ? ['default tiles', 'rename tiles'] : ['rename tiles']);
     });
   });
 

@@ -10,6 +10,7 @@ import { LoginInfo } from '../../core/store/login-info.slice';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppHooks } from '../../core/feature-hooks';
+import { ErrorReporter } from '../../core/errors/error-reporter';
 import { LoginService } from '../../features/account/login.service';
 import { Keyboard } from '../../platform/keyboard';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -57,6 +58,7 @@ export class StartupService implements OnDestroy {
   private readonly upgradeService = inject(UpgradeService);
   private readonly hooks = inject(AppHooks);
   private readonly dataMigrations = inject(DataMigrations);
+  private readonly errors = inject(ErrorReporter);
 
   readonly loginInfo = signal<LoginInfo>({ loggedIn: false });
   readonly homeTiles = signal<HomeTile[] | undefined>(undefined);
@@ -70,6 +72,8 @@ export class StartupService implements OnDestroy {
   private stopKeyboardWatch?: () => void;
   private markFirstScreenSet!: () => void;
   private readonly firstScreenSet = new Promise<void>((resolve) => (this.markFirstScreenSet = resolve));
+  private markScreenChosen!: () => void;
+  private readonly screenChosen = new Promise<void>((resolve) => (this.markScreenChosen = resolve));
 
   constructor() {
     effect(() => {
@@ -122,8 +126,9 @@ export class StartupService implements OnDestroy {
     for (const step of steps) {
       try {
         step();
-      } catch {
+      } catch (error) {
         // Start-up goes on without it.
+        this.errors.report(error, 'start-up');
       }
     }
   }
@@ -133,6 +138,11 @@ export class StartupService implements OnDestroy {
     await this.dataMigrations.dataMigrations();
     // The home content is fetched again without waiting for it.
     void this.hooks.run('afterRehydration', undefined);
+    // A customer always has tiles: a list the restore had to reset (its stored form was broken)
+    // comes back as the default tiles, rather than a bottom bar with only "Več".
+    if (this.menuService.getHomeTilesCopy().length === 0) {
+      this.menuService.saveDefaultHomeTiles();
+    }
     this.menuService.renameSavedTilesToDefaults();
     try {
       const [upgrade, credentials] = await Promise.all([this.getUpgradeData(), this.loginService.getSecureCredentials()]);
@@ -188,6 +198,14 @@ export class StartupService implements OnDestroy {
     return this.firstScreenSet;
   }
 
+  /**
+   * Resolves once the after-rehydration chain has chosen its screen, also when that comes after the
+   * fallback's intro; never when the migrations failed. The pending deep link is handled then.
+   */
+  whenScreenChosen(): Promise<void> {
+    return this.screenChosen;
+  }
+
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.stopKeyboardWatch?.();
@@ -201,12 +219,12 @@ export class StartupService implements OnDestroy {
       )
       .then(() => this.afterStoreRehydrationTasks())
       .then(
-        (state) => this.chooseFirstScreen(state),
+        (state) => this.chooseFirstScreen(state).finally(() => this.markScreenChosen()),
         // Failed migrations choose nothing: the stored version stays, they run again at the next
         // start, and the fallback shows the intro.
-        () => undefined,
+        (error: unknown) => this.errors.report(error, 'data migrations'),
       )
-      .catch(() => undefined);
+      .catch(this.errors.reporter('start-up'));
   }
 
   /** Fires once and is never cancelled. */
