@@ -5,6 +5,8 @@ import { environment } from '../../../environments/environment';
 import { API_ENDPOINTS, EndpointName } from './api-endpoints';
 import { ApiError, ApiFailure, ApiResult, TRANSFER_ERROR, hasValue } from './api-error';
 
+const isFieldRecord = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value);
+
 /** A JSON request body. */
 export type ApiBody = object;
 /** What a successful call resolves with when the caller names no type. */
@@ -141,7 +143,8 @@ export class ApiService {
     if (result.success === true) {
       return hasValue(result.data) ? result.data : {};
     }
-    if (result.invalidFields !== undefined && result.invalidFields !== null) {
+    // Only a record maps fields to messages; a falsy stand-in (false, "", 0) says there are none.
+    if (isFieldRecord(result.invalidFields)) {
       throw new ApiFailure(result.invalidFields as ApiError);
     }
     throw new ApiFailure(typeof result.message === 'string' && result.message ? result.message : TRANSFER_ERROR);

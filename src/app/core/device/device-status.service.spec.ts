@@ -74,16 +74,16 @@ beforeEach(() => {
 });
 
 describe('DeviceStatusService off a phone', () => {
-  it('answers with the fixed values and asks the platform nothing', async () => {
+  it('answers with fixed network and version values, and with the browser\'s own device id', async () => {
     const { service, network, device } = setup(null);
     network.type = 'none';
-    await service.ready();
-    expect(service.getDeviceUuid()).toBe('browser-test-123456');
+    await expect(service.readDeviceUuid()).resolves.toBe('phone-id-1');
+    expect(service.getDeviceUuid()).toBe('phone-id-1');
     expect(service.hasInternet()).toBe(true);
     expect(service.isDevice()).toBe(false);
     expect(service.getApplicationVersion()).toBe('');
     expect(service.getApplicationVersionCode()).toBeUndefined();
-    expect(device.reads).toBe(0);
+    expect(device.reads).toBe(1);
   });
 
   it.each(['requestCameraPermission', 'requestMicrophonePermission'] as const)(

@@ -7,9 +7,6 @@ import { DevicePermission, PermissionDiagnostics, PermissionStatus } from '../..
 import { PlatformInfo } from '../../platform/platform-info';
 import { DebugService } from '../debug/debug.service';
 
-/** The device id reported wherever the app runs on no phone. */
-export const BROWSER_DEVICE_UUID = 'browser-test-123456';
-
 /** The texts that tell one permission's flow from the other's. */
 interface PermissionTexts {
   permission: Extract<DevicePermission, 'camera' | 'microphone'>;
@@ -51,8 +48,9 @@ function fail(text: string): never {
 
 /**
  * The app's facts about the device it runs on: version, network, device id, phone or not, and the
- * camera and microphone permissions. Off a phone (no iOS or Android platform) it answers with
- * fixed values, so the app also runs in a desktop browser.
+ * camera and microphone permissions. Off a phone (no iOS or Android platform) the version and the
+ * network have fixed answers, so the app also runs in a desktop browser; the device id is the
+ * browser's own, made once per install, so that no two browsers share one.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceStatusService {
@@ -69,16 +67,27 @@ export class DeviceStatusService {
   private deviceUuid: string | undefined;
   private isDeviceVar: boolean | undefined;
   private readonly platformRead: Promise<void>;
+  private readonly idRead: Promise<void>;
 
   constructor() {
     // The platform's answers come later; nobody waits for them, and early callers see no value yet.
     // Capacitor queues plugin calls made before its bridge is ready, so asking now is safe.
-    this.platformRead = this.isDevice() ? this.readPlatform() : Promise.resolve();
+    this.idRead = this.device.getId().then(
+      (id) => void (this.deviceUuid ??= id),
+      () => undefined,
+    );
+    this.platformRead = Promise.all([this.idRead, this.isDevice() ? this.readPlatform() : undefined]).then(() => undefined);
   }
 
   /** Resolves once the platform has answered (or failed to) for the version and the device id. */
   ready(): Promise<void> {
     return this.platformRead;
+  }
+
+  /** The device id once it has been read; the empty text when it cannot be. For requests sent early, such as sign-in at start. */
+  async readDeviceUuid(): Promise<string> {
+    await this.idRead;
+    return this.getDeviceUuid();
   }
 
   /** The version name; the empty text until the platform has reported it. */
@@ -99,11 +108,8 @@ export class DeviceStatusService {
     return !!type && type !== 'none';
   }
 
-  /** The device id: the platform's, read once and kept; the empty text until the platform has answered. */
+  /** The device id: the platform's (in a browser, the browser's own), read once and kept; the empty text until it has been read. */
   getDeviceUuid(): string {
-    if (!this.isDevice()) {
-      return BROWSER_DEVICE_UUID;
-    }
     return this.deviceUuid ?? '';
   }
 
@@ -163,10 +169,6 @@ export class DeviceStatusService {
 
   private async readPlatform(): Promise<void> {
     await Promise.all([
-      this.device.getId().then(
-        (id) => (this.deviceUuid ??= id),
-        () => undefined,
-      ),
       this.appVersion.getVersionName().then(
         (name) => (this.applicationVersion = name),
         () => undefined,

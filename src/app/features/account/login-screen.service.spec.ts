@@ -150,7 +150,7 @@ describe('LoginScreenService sign-in', () => {
   it.each([
     ['the onboarding chain', (c: ReturnType<typeof setUp>) => (c.login.chain = Promise.reject(new Error('no screen')))],
     ['the authorisation screen', (c: ReturnType<typeof setUp>) => ((c.login.outcome = Promise.resolve(AUTH_INFO)), (c.navigator.rootFails = true))],
-  ])('when %s cannot open its screen the login screen stays, without splash close or bottom menu', async (_case, arrange) => {
+  ])('when %s cannot open its screen the login screen stays: the splash goes and the app is ready, without bottom menu', async (_case, arrange) => {
     vi.useFakeTimers();
     const context = setUp();
     arrange(context);
@@ -158,7 +158,8 @@ describe('LoginScreenService sign-in', () => {
     await expect(context.service.signIn(MANUAL)).resolves.toEqual({ kind: 'stayed' });
 
     vi.advanceTimersByTime(SPLASH_CLOSE_DELAY_MS);
-    expect(context.log.filter((l) => l === 'close splash' || l.startsWith('bottom menu'))).toEqual([]);
+    // Marking the app ready closes the splash: the customer sees the login screen and may try again.
+    expect(context.log.filter((l) => l === 'close splash' || l === 'app ready' || l.startsWith('bottom menu'))).toEqual(['app ready']);
   });
 
   it('a failing analytics platform does not stop the sign-in', async () => {

@@ -79,7 +79,7 @@ export class LoginScreenService {
       try {
         await this.navigator.setRoot('AuthorizationPage', { authData: result });
       } catch {
-        return { kind: 'stayed' };
+        return this.stayed();
       }
       this.menuService.closeSplashModal();
       return { kind: 'moved' };
@@ -97,12 +97,22 @@ export class LoginScreenService {
         request.afterSuccessRedirect,
       );
     } catch {
-      return { kind: 'stayed' };
+      return this.stayed();
     }
     // Not tied to the login screen, which the chain has just replaced.
     setTimeout(() => this.menuService.closeSplashModal(), SPLASH_CLOSE_DELAY_MS);
     this.menuService.changeBottomMenuVisibility(true);
     return { kind: 'moved' };
+  }
+
+  /**
+   * Signed in (or awaiting the authorisation) but the next screen could not be opened: the login
+   * screen stays, so the splash must go and the app count as ready, or a start with saved
+   * credentials would hold the splash and every waiting deep link for ever.
+   */
+  private stayed(): SignInOutcome {
+    this.menuService.setAppReady();
+    return { kind: 'stayed' };
   }
 
   /** A failed sign-in that may be for want of a connection. */

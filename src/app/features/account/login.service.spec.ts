@@ -261,20 +261,48 @@ describe('LoginService sign-in', () => {
   });
 
   it.each([
-    ['refused with the saved password', 'refuse', 'pw', { username: 'ana@x.si', password: '' }],
-    ['refused with another password', 'refuse', 'typed', { username: 'ana@x.si', password: 'pw' }],
-    ['lost in transport', 'transport', 'pw', { username: 'ana@x.si', password: 'pw' }],
-  ])('a sign-in %s leaves the saved credentials %j', async (_, outcome, typed, saved) => {
+    // A backend outage message at start must not sign the customer out for good.
+    ['refused with a message, with the saved password', 'refuse', 'pw'],
+    ['refused with field errors, with the saved password', 'fields', 'pw'],
+    ['refused with another password', 'refuse', 'typed'],
+    ['lost in transport', 'transport', 'pw'],
+  ])('a sign-in %s leaves the saved credentials as they were', async (_, outcome, typed) => {
     const { service, expect1, secure } = setUp();
-    await service.saveSecureCredentials({ username: 'ana@x.si', password: 'pw' });
+    const saved = { username: 'ana@x.si', password: 'pw' };
+    await service.saveSecureCredentials(saved);
     const done = service.login('ana@x.si', typed);
     const req = expect1('apiLogin');
-    if (outcome === 'refuse') refuse(req, 'Napačen e-naslov ali geslo.');
+    if (outcome === 'refuse') refuse(req, 'Storitev trenutno ni na voljo.');
+    else if (outcome === 'fields') req.flush(JSON.stringify({ data: { success: false, invalidFields: { password: ['Napačno geslo.'] } } }));
     else req.error(new ProgressEvent('error'));
     await expect(done).rejects.toBeTruthy();
     expect(JSON.parse(secure.peek(STORE, KEY)!)).toEqual(saved);
-    if (saved.password) await expect(service.getSavedLoginInfo()).resolves.toEqual(saved);
-    else await expect(service.getSavedLoginInfo()).rejects.toBe('');
+    await expect(service.getSavedLoginInfo()).resolves.toEqual(saved);
+  });
+
+  it('a successful sign-in replaces the saved credentials with the ones it used', async () => {
+    const { service, expect1, secure } = setUp();
+    await service.saveSecureCredentials({ username: 'ana@x.si', password: 'old' });
+    const done = service.login('bor@x.si', 'new');
+    reply(expect1('apiLogin'), fullAnswer());
+    await done;
+    await vi.waitFor(() => expect(JSON.parse(secure.peek(STORE, KEY)!)).toEqual({ username: 'bor@x.si', password: 'new' }));
+  });
+
+  it('waits for the device id when it has not been read yet, and sends it', async () => {
+    const { service, expect1, http } = setUp();
+    const device = TestBed.inject(DeviceStatusService) as unknown as { getDeviceUuid: () => string; readDeviceUuid: () => Promise<string> };
+    let release!: () => void;
+    device.getDeviceUuid = () => '';
+    device.readDeviceUuid = () => new Promise((r) => (release = () => r('browser-install-1')));
+    const done = service.login('ana@x.si', 'pw');
+    http.expectNone(() => true);
+    release();
+    await new Promise((r) => setTimeout(r));
+    const req = expect1('apiLogin');
+    expect(body(req)).toMatchObject({ uuid: 'browser-install-1' });
+    refuse(req, 'Napačen e-naslov ali geslo.');
+    await expect(done).rejects.toBe('Napačen e-naslov ali geslo.');
   });
 
   it('signs in again from memory after the authorisation, which carries the pending ticket', async () => {

@@ -123,8 +123,6 @@ const CUSTOMER_SESSION_KEYS: (keyof SessionState)[] = [
 
 /** The longest a native step of logout may take before logout goes on without it. */
 export const LOGOUT_STEP_TIMEOUT_MS = 5000;
-/** The longest forgetting a refused password may hold back the login's rejection. */
-const FORGET_PASSWORD_TIMEOUT_MS = 3000;
 
 const isRecord = (value: unknown): value is Answer => !!value && typeof value === 'object' && !Array.isArray(value);
 
@@ -153,20 +151,16 @@ export class LoginService {
    * `ApiError` unchanged. Resolves as soon as the answer is stored: the hand-offs run on their own.
    */
   async login(username: string, password: string): Promise<true | AuthInfo> {
-    let answer: unknown;
-    try {
-      answer = await this.api.apiLogin({
-        version: this.deviceStatusService.getApplicationVersionCode(),
-        uuid: this.deviceStatusService.getDeviceUuid(),
-        username,
-        password,
-      });
-    } catch (error) {
-      if (error !== TRANSFER_ERROR) {
-        await withinTime(this.forgetRefusedPassword(username, password), FORGET_PASSWORD_TIMEOUT_MS);
-      }
-      throw error;
-    }
+    // A refusal (a message, field errors or a transport failure) leaves the saved credentials as
+    // they are: a backend that is down at start must not sign the customer out for good. Only a
+    // successful sign-in replaces them.
+    const answer: unknown = await this.api.apiLogin({
+      version: this.deviceStatusService.getApplicationVersionCode(),
+      // At start the browser's device id may still be on its way from the device store.
+      uuid: this.deviceStatusService.getDeviceUuid() || (await this.deviceStatusService.readDeviceUuid()),
+      username,
+      password,
+    });
     if (!isRecord(answer)) {
       // An answer that is no record cannot sign anybody in: a malformed reply, not a success.
       throw TRANSFER_ERROR;
@@ -520,18 +514,6 @@ export class LoginService {
     }
     // Never rejects: a keystore that fails leaves the credentials unsaved, the login stands.
     void this.saveSecureCredentials({ username, password });
-  }
-
-  /**
-   * After the backend refused a sign-in (not a transport failure): when these are the saved
-   * credentials, the saved password is stale. It is dropped and the user name kept, so the app does
-   * not send it again at every start and the login screen opens at its e-mail step.
-   */
-  private async forgetRefusedPassword(username: string, password: string): Promise<void> {
-    const saved = await this.getSecureCredentials();
-    if (saved && saved.password && saved.username === username && saved.password === password) {
-      await this.saveSecureCredentials({ username: saved.username, password: '' });
-    }
   }
 
   private openSecure(): Promise<SecureStore> {
