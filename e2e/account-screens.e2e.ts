@@ -143,7 +143,7 @@ describe('registration, forgotten-password and authorisation screens against dev
 
   it('opens both terms over the form, the privacy notice in the system browser, and "Prekliči" leads home', async () => {
     await start();
-    await context.route('https://www.vestrano.si/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Varstvo</p>' }));
+    await context.route('https://www.vestrano.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Varstvo</p>' }));
     await open('setRoot', 'LoginPage');
     await open('push', 'UserRegistrationPage');
     const screen = page.locator('page-user-registration');
@@ -165,7 +165,8 @@ describe('registration, forgotten-password and authorisation screens against dev
 
     const popup = context.waitForEvent('page');
     await screen.locator('a', { hasText: 'Varstvom osebnih podatkov' }).click();
-    expect((await popup).url()).toBe('https://www.vestrano.si/varstvo-osebnih-podatkov');
+    // The same page the info screen links to: the privacy address is a setting.
+    expect((await popup).url()).toBe('https://www.vestrano.example/varstvo-osebnih-podatkov');
     await (await popup).close();
 
     await screen.locator('.skip-button').click();

@@ -111,12 +111,13 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
     await page.click(`${PANEL} .expanded-menu-share`);
     const popup = page.waitForEvent('popup');
     await page.click(`${PANEL} .expanded-menu-social-icon img[alt="instagram"]`);
-    expect((await popup).url()).toBe('https://www.instagram.com/vestrano');
+    // The menu's social links are the settings the info screen shows too.
+    expect((await popup).url()).toBe('https://www.instagram.com/vestrano.example');
     const events = await page.evaluate(async () =>
       (await window.kovikTest.get('AnalyticsSink')).events().map((e: { name: string; params: object }) => `${e.name} ${JSON.stringify(e.params)}`),
     );
     expect(events).toContain('app_recommendation {}');
-    expect(events).toContain('click {"link_domain":"www.instagram.com","link_url":"https://www.instagram.com/vestrano"}');
+    expect(events).toContain('click {"link_domain":"www.instagram.com","link_url":"https://www.instagram.com/vestrano.example"}');
 
     // A tile of the panel closes it and opens its area.
     await page.click(`${PANEL} .expanded-menu-tile[data-key="catalogues"]`);

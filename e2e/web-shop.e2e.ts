@@ -114,7 +114,7 @@ describe('leaving the app for the web shop and for links in content', () => {
     expect(errors).toEqual([]);
   });
 
-  it("ends the shop window when its page asks for another app's address, and hands that address to the system", async () => {
+  it("ends the shop window when its page asks for an address it cannot load; only a mail or phone address goes on to the system", async () => {
     const { page, errors, context } = await start();
     await page.evaluate(() => {
       const opened: string[] = [];
@@ -126,7 +126,14 @@ describe('leaving the app for the web shop and for links in content', () => {
     const shop = page.frameLocator(`${WINDOW} iframe`);
     await shop.getByText('Skeniraj z Lorbo').click();
     await page.waitForSelector(WINDOW, { state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual(['lorbo://?region=SI']);
+    // Another app's scheme never leaves the app: the system gets only web, mail and phone addresses.
+    expect(await page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual([]);
+
+    await menu(page, 'openWebShop');
+    await page.waitForSelector(WINDOW, { state: 'visible' });
+    await shop.getByText('Pišite nam').click();
+    await page.waitForSelector(WINDOW, { state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual(['mailto:trgovina@vestrano.example']);
     expect(context.pages()).toHaveLength(1);
     expect(errors).toEqual([]);
   });

@@ -38,6 +38,8 @@ export interface KovikEnvironment {
     catalogues: string;
     webShop: string;
     selfScanningApp: string;
+    /** This app's own page, recommended through the share sheet of the expanded menu. */
+    kovikApp: string;
   };
   /** The maker's pages on the social networks. */
   socialNetworkPages: { facebook: string; x: string; youtube: string; linkedin: string; instagram: string; pinterest: string; tiktok: string };

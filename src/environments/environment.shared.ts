@@ -41,6 +41,7 @@ export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey'>
     catalogues: 'https://www.vestrano.example/katalogi',
     webShop: 'https://www.vestrano.example/spletna-trgovina',
     selfScanningApp: 'https://www.vestrano.example/lorbo-mobile',
+    kovikApp: 'https://www.vestrano.example/kovik',
   },
   socialNetworkPages: {
     facebook: 'https://www.facebook.com/vestrano.example',

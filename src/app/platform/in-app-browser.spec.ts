@@ -1,4 +1,4 @@
-import { BrowserInAppBrowser, InAppBrowserEvent, UNKNOWN_URL_SCHEME, parseInAppBrowserOptions } from './in-app-browser';
+import { BrowserInAppBrowser, FRAME_SANDBOX, InAppBrowserEvent, UNKNOWN_URL_SCHEME, parseInAppBrowserOptions } from './in-app-browser';
 import { TestBed } from '@angular/core/testing';
 
 describe('the in-app browser', () => {
@@ -48,6 +48,13 @@ describe('the in-app browser', () => {
       expect(events).toEqual([{ type: 'loaderror', url, message: UNKNOWN_URL_SCHEME }]);
     },
   );
+
+  it('sandboxes its frame: the page can never navigate the app itself away', () => {
+    const { frame } = open('https://shop.vestrano.example/');
+    expect(frame.sandbox.value.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+    expect(frame.sandbox.contains('allow-top-navigation')).toBe(false);
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+  });
 
   it('refuses scripts for a page it cannot reach', async () => {
     const { window } = open('https://www.vestrano.example/');

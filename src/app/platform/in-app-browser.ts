@@ -61,6 +61,12 @@ export class BrowserInAppBrowser extends InAppBrowser {
 }
 
 const LOADABLE = new Set(['http:', 'https:']);
+/**
+ * What a page in the window may do: run its scripts, keep its own cookies and storage (the web
+ * shop's sign-in and back flag), send forms and open a window of its own (a payment step). It may
+ * never navigate the app itself away, nor download behind the customer's back.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 /** Schemes a page may follow inside its own frame; any other link is one the window cannot load. */
 const FOLLOWED_IN_FRAME = new Set(['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:']);
 
@@ -98,6 +104,7 @@ class OverlayWindow implements InAppBrowserWindow {
     const frame = document.createElement('iframe');
     frame.className = 'kovik-in-app-browser-frame';
     frame.title = 'Spletna stran';
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.style.cssText = 'flex:1 1 auto;width:100%;border:0';
     frame.addEventListener('load', () => this.loaded());
     root.append(bar, frame);

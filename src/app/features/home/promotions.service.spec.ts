@@ -7,6 +7,8 @@ import { appReducers } from '../../core/store/app-state';
 import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { SessionChangedError } from '../../core/errors/error-reporter';
+import { SessionEvents } from '../../core/session/session-events';
 import { PromotionsService } from './promotions.service';
 
 const URL = '/v1/marketing/promotions/homepage';
@@ -39,6 +41,22 @@ describe('PromotionsService.loadHomePagePromotions', () => {
     const signedIn = await answer(http, {});
     await done;
     expect(JSON.parse(signedIn.body)).toEqual({ ticket: 'T1', username: 'ana@x.si', password: 'pw' });
+  });
+
+  it.each([
+    ['a sign-in', (events: SessionEvents) => events.beginSession()],
+    ['a sign-out', (events: SessionEvents) => events.endSession()],
+  ])("drops an answer asked for before %s: the new session's content stays", async (_, change) => {
+    const { service, store, http } = setUp();
+    const done = service.loadHomePagePromotions();
+    await Promise.resolve();
+    const request = http.expectOne(URL);
+    change(TestBed.inject(SessionEvents));
+    store.dispatch(SessionActions.updateSession({ homepageBanners: [{ title: 'Za Ano' }] }));
+    request.flush({ data: { success: true, data: { banners: [{ title: 'Za goste' }], personalizedOffer: [{ productId: 9 }] } } });
+    await expect(done).rejects.toBeInstanceOf(SessionChangedError);
+    expect(store.snapshot().session.homepageBanners).toEqual([{ title: 'Za Ano' }]);
+    expect(store.snapshot().personalizedOffer).toEqual([]);
   });
 
   it('copies every present field to its place, one session update each, in the answer table order', async () => {

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { hasValue } from '../../core/api/api-error';
 import { LoginDataService } from '../../core/session/login-data.service';
+import { SessionEvents } from '../../core/session/session-events';
 import { PersonalizedOfferActions, PersonalizedOfferPromosActions, PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import { SessionActions, SessionState } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
@@ -34,14 +35,18 @@ export class PromotionsService {
   private readonly api = inject(ApiService);
   private readonly store = inject(StateStore);
   private readonly loginDataService = inject(LoginDataService);
+  private readonly sessionEvents = inject(SessionEvents);
 
   /**
    * Loads the homepage content and writes every field the answer holds, one update each; a field
    * the answer lacks never clears what an earlier answer wrote. Rejects with the backend failure.
+   * An answer asked for another session (a guest's, arriving after the sign-in) changes nothing
+   * and rejects with `SessionChangedError`.
    */
   async loadHomePagePromotions(): Promise<void> {
+    const scope = this.sessionEvents.scope();
     const body = this.loginDataService.isLoggedIn() ? this.loginDataService.getLoginDataForApi() : {};
-    const answer = await this.api.apiHomepagePromotions<HomepagePromotions>(body);
+    const answer = await scope.guard(this.api.apiHomepagePromotions<HomepagePromotions>(body));
     if (!answer || typeof answer !== 'object') {
       return;
     }

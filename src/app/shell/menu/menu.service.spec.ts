@@ -469,15 +469,30 @@ describe('MenuService', () => {
       expect(analytics.trackEvent).toHaveBeenCalledTimes(toShop ? 0 : 1);
     });
 
-    it('opens nothing for an empty address, and an address it cannot read without the report', () => {
+    it('opens nothing for an empty address or one it cannot read', () => {
       const { menu, browser, iab, analytics } = setUp();
       menu.openUrlExternal('');
       menu.openUrlExternalWithWebshopCheck('');
       menu.openUrlInternal('');
       menu.openUrlExternal('not an address');
-      expect(browser.opened).toEqual(['not an address']);
+      expect(browser.opened).toEqual([]);
       expect(iab.windows).toEqual([]);
       expect(analytics.trackEvent).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, boolean]>([
+      ['https://www.vestrano.example/', true],
+      ['http://www.vestrano.example/', true],
+      ['mailto:info@vestrano.example', true],
+      ['tel:+38610000000', true],
+      ['javascript:alert(1)', false],
+      ['file:///data/data/si.vestrano.kovik/x', false],
+      ['intent://scan/#Intent;scheme=zxing;end', false],
+      ['lorbo://?region=SI', false],
+    ])('hands %s to the system: %s', (url, handed) => {
+      const { menu, browser } = setUp();
+      menu.openUrlExternal(url);
+      expect(browser.opened).toEqual(handed ? [url] : []);
     });
 
     it.each<[PlatformName | null, string]>([
@@ -583,10 +598,11 @@ describe('MenuService', () => {
     });
 
     it.each<[string, string, string[]]>([
-      ['another app', 'lorbo://?region=SI', ['lorbo://?region=SI']],
+      ['another app', 'lorbo://?region=SI', []],
+      ['a mail address', 'mailto:trgovina@vestrano.example', ['mailto:trgovina@vestrano.example']],
       ['a script address', 'javascript:alert(document.cookie)', []],
       ['a file', 'file:///data/x', []],
-    ])('a page that asks for %s ends the shop window and leaves the app only for a known kind', async (_, url, opened) => {
+    ])('a page that asks for %s ends the shop window and leaves the app only for web, mail or phone', async (_, url, opened) => {
       const { menu, iab, browser } = setUp();
       menu.openWebShop();
       const shop = iab.last!;

@@ -8,6 +8,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { apiErrorText } from '../../core/api/api-error';
 import { EventBus } from '../../core/event-bus';
 import { HomeTile, HomeTilesActions } from '../../core/store/home-tiles.slice';
+import { temporaryAccountState } from '../../core/session/temporary-account';
 import { LoginInfo } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
@@ -176,10 +177,11 @@ export class MenuService {
    * full account on `nav`.
    */
   handleTemporaryAccountAccess(loginInfo: LoginInfo, allowActive: boolean, nav: RootSetter): boolean {
-    if (loginInfo?.temporaryAccount !== true) {
+    const state = temporaryAccountState(loginInfo);
+    if (state === 'none') {
       return true;
     }
-    if (loginInfo.temporaryAccountStatus === 0) {
+    if (state === 'active') {
       if (allowActive) {
         return true;
       }
@@ -303,9 +305,9 @@ export class MenuService {
     this.openUrlExternal(this.settings.kovikGooglePlayUrl);
   }
 
-  /** The system browser, with the exit-click report. */
+  /** The system browser, with the exit-click report. Only web, mail and phone addresses leave the app. */
   openUrlExternal(url: string): void {
-    if (!url) {
+    if (!url || !mayHandToSystem(url)) {
       return;
     }
     this.sendAnalyticsEventForExitClick(url);

@@ -72,9 +72,10 @@ describe('documentViewerAddress', () => {
 
 describe('mayHandToSystem', () => {
   it.each<[string | undefined, boolean]>([
-    ['lorbo://?region=SI', true],
-    ['kuhek://', true],
+    ['lorbo://?region=SI', false],
+    ['kuhek://', false],
     ['tel:+38612345678', true],
+    ['http://www.vestrano.example/', true],
     ['mailto:info@vestrano.example', true],
     ['https://www.vestrano.example/', true],
     ['javascript:alert(1)', false],

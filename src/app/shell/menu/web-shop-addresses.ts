@@ -4,8 +4,8 @@ export const WEB_SHOP_LOGOUT_PATH = 'sso/sso/logoutFromSso/';
 /** Where the shop puts the products of a shopping list into its cart. */
 export const WEB_SHOP_CART_PATH = 'users/favourites/addToCartFromList';
 
-/** Schemes that a shop page may hand to the system when the shop window cannot load them itself. */
-const HANDED_TO_SYSTEM = new Set(['https:', 'mailto:', 'tel:', 'lorbo:', 'kuhek:']);
+/** The only schemes the app ever hands to the system: web pages, mail and the dialler. */
+const HANDED_TO_SYSTEM = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 function parse(address: string): URL | undefined {
   try {
@@ -58,7 +58,10 @@ export function documentViewerAddress(viewerUrl: string, documentUrl: string, fo
   return `${viewerUrl}?url=${encodeURIComponent(document)}&embedded=true`;
 }
 
-/** Whether an address that a shop page asked for may leave the app: web, mail, phone and the two sibling apps. */
+/**
+ * Whether an address may leave the app for the system: web, mail and phone. Anything else (another
+ * app's scheme, a script, a file, an intent) could make the system do what no customer asked for.
+ */
 export function mayHandToSystem(address: string | undefined): address is string {
   const url = address ? parse(address) : undefined;
   return !!url && HANDED_TO_SYSTEM.has(url.protocol);

@@ -66,6 +66,13 @@ describe('menu tiles', () => {
         { loggedIn: true, temporaryAccount: true, temporaryAccountStatus: 1 },
         ['tirka_profile', 'lorbi', 'shop', 'coupons', 'shopping_lists', 'personalized_offer', 'stamps', 'kobli'],
       ],
+      // As the gate: any status but 0 leads to the conversion, so the card tiles cannot look usable.
+      [
+        'a temporary account with status 2',
+        { loggedIn: true, temporaryAccount: true, temporaryAccountStatus: 2 },
+        ['tirka_profile', 'lorbi', 'shop', 'coupons', 'shopping_lists', 'personalized_offer', 'stamps', 'kobli'],
+      ],
+      ['a flag that is not exactly true, as the gate reads it', { loggedIn: true, temporaryAccount: 'true' as unknown as boolean, temporaryAccountStatus: 1 }, []],
     ])('%s', (_, info, expected) => {
       expect(marked(info)).toEqual(expected);
     });

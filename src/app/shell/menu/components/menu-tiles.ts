@@ -1,4 +1,5 @@
 import { HomeTile } from '../../../core/store/home-tiles.slice';
+import { temporaryAccountState } from '../../../core/session/temporary-account';
 import { LoginInfo } from '../../../core/store/login-info.slice';
 import { NavigationDispatcher } from '../../dispatcher/navigation-dispatcher.service';
 
@@ -32,9 +33,9 @@ interface TileKind {
 export const HOME_ICON = 'ios-home-outline';
 
 const never = () => false;
-const temporary = (info: LoginInfo) => !!info.temporaryAccount;
-// Status 1 is a temporary account that has to be converted before the card can be used at all.
-const temporaryToConvert = (info: LoginInfo) => !!info.temporaryAccount && Number(info.temporaryAccountStatus) === 1;
+// The same rule as the gate behind each tile: a tile looks usable exactly where its tap goes on.
+const temporary = (info: LoginInfo) => temporaryAccountState(info) !== 'none';
+const temporaryToConvert = (info: LoginInfo) => temporaryAccountState(info) === 'toConvert';
 const unlessZero = (value: unknown) => (typeof value === 'number' && value !== 0 ? value : undefined);
 
 const TILE_KINDS: Record<string, TileKind> = {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, input, signal, viewChild } from '@angular/core';
+import { environment } from '../../../../../environments/environment';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,8 +29,8 @@ import { RemoteErrors } from '../../remote-errors';
 import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { UserRegistrationService } from '../../user-registration.service';
 
-/** The maker's privacy notice. A stand-in address until the settings carry the published page. */
-export const PRIVACY_POLICY_URL = 'https://www.vestrano.si/varstvo-osebnih-podatkov';
+/** The maker's privacy notice, from the settings: the same page the info screen links to. */
+export const PRIVACY_POLICY_URL = environment.makerPages.privacy;
 export const REGISTRATION_DONE = 'Registracija je bila uspešna! Preverite svoj poštni predal in potrdite registracijo.';
 
 /** Far enough down to bring the error line under the form into view; the content stops at its end. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,4 +21,7 @@ import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-bu
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
 })
-export class DonationsPage {}
+export class DonationsPage {
+  /** The campaign to open once the list is there; 0 for none. */
+  readonly openDonationId = input(0);
+}

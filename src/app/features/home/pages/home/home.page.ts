@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,15 +7,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
+import { DebugService } from '../../../../core/debug/debug.service';
 import { EventBus } from '../../../../core/event-bus';
+import { CouponRedirect } from '../../../../core/session/coupon-redirect';
 import { StateStore } from '../../../../core/store/state-store.service';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ProfilePage } from '../../../../shell/pages/profile/profile.page';
 import { TUTORIAL_HOME_TIRKA_REWARD, TutorialService } from '../../../../shell/tutorials/tutorial.service';
-import { VuroService } from '../../../wallet/vuro.service';
+import { HomeArea, HomeScreenService, PENDING_AREA_DELAY_MS } from '../../home-screen.service';
+
+/** The app counts as ready this long after the home screen has been entered. */
+export const APP_READY_AFTER_ENTRY_MS = 1;
 
 /** The home screen, for a customer who is signed in as for one who is not. */
 @Component({
@@ -39,14 +46,16 @@ import { VuroService } from '../../../wallet/vuro.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly navigator = inject(Navigator);
   private readonly tutorialService = inject(TutorialService);
   private readonly menuService = inject(MenuService);
   private readonly store = inject(StateStore);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly events = inject(EventBus);
-  private readonly vuroService = inject(VuroService);
+  private readonly couponRedirect = inject(CouponRedirect);
+  private readonly debugService = inject(DebugService);
+  private readonly dataService = inject(HomeScreenService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild.required(IonContent);
 
   /** Opens the gamification area. */
@@ -67,18 +76,73 @@ export class HomePage implements OnInit {
   /** The gamification promotion to open; 0 for none. */
   readonly openGamificationPromotionId = input(0);
 
+  private dead = false;
+
   constructor() {
     addIcons({ personCircleOutline });
+    // Every way to the home screen (a sign-in, an authorisation, "Preskočite", back) shows the menu.
+    this.menuService.changeBottomMenuVisibility(true);
+    const areas: [Parameters<EventBus['on']>[0], HomeArea][] = [
+      ['gamification-nav', 'gamification'],
+      ['mypromotions-nav', 'myPromotions'],
+      ['donations-nav', 'donations'],
+      ['gamification-promotion-nav', 'gamificationPromotion'],
+    ];
+    for (const [topic, area] of areas) {
+      this.events
+        .on(topic)
+        .pipe(takeUntilDestroyed())
+        .subscribe((id) => void this.dataService.openArea(area, typeof id === 'number' ? id : 0));
+    }
+    this.destroyRef.onDestroy(() => (this.dead = true));
   }
 
   ngOnInit(): void {
     this.scheduleRewardTutorial();
+    void this.openPendingArea();
   }
 
   ionViewWillEnter(): void {
     // The quick-QR drawer: for a signed-in customer who wants it and has a method stored here.
-    const info = this.store.snapshot().loginInfo;
-    this.events.publish('quick_qr:setup', !!info?.loggedIn && !!info.quickVuro && this.vuroService.hasLocalPayment());
+    this.events.publish('quick_qr:setup', this.dataService.quickQrEnabled());
+  }
+
+  ionViewDidEnter(): void {
+    const redirect = this.couponRedirect.get();
+    if (!this.openGamification() && this.menuService.isAppReady() && redirect) {
+      this.debugService.writeDebugLog(`homepage redirectSettings: ${JSON.stringify(redirect)}`);
+    }
+    if (this.dataService.couponRedirectDue(this.openGamification())) {
+      this.debugService.writeDebugLog('homepage redirectSettings conditions met for redirect');
+      this.menuService.sendNavigationEvent('coupons');
+    }
+    // Deep links, the gamification redirect and the wallet onboarding from a link wait for this.
+    const timer = setTimeout(() => this.menuService.setAppReady(), APP_READY_AFTER_ENTRY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  /** The area the screen was opened for: at once when the home content is there, else once it has loaded. */
+  private async openPendingArea(): Promise<void> {
+    const pending = this.dataService.pendingArea({
+      openGamification: this.openGamification(),
+      openMyPromotions: this.openMyPromotions(),
+      openDonations: this.openDonations(),
+      openDonationId: this.openDonationId(),
+      openGamificationPromotion: this.openGamificationPromotion(),
+      openGamificationPromotionId: this.openGamificationPromotionId(),
+    });
+    if (!pending) {
+      return;
+    }
+    if (this.dataService.hasHomeContent()) {
+      const timer = setTimeout(() => void this.dataService.openArea(pending.area, pending.id), PENDING_AREA_DELAY_MS);
+      this.destroyRef.onDestroy(() => clearTimeout(timer));
+      return;
+    }
+    await this.dataService.loadHomeContent();
+    if (!this.dead) {
+      await this.dataService.openArea(pending.area, pending.id);
+    }
   }
 
   /** The reward tutorial, once per points cycle, 200 ms after the circle is drawn with its first reward reached. */
