@@ -51,9 +51,8 @@ describe('the in-app browser', () => {
 
   it('sandboxes its frame: the page can never navigate the app itself away', () => {
     const { frame } = open('https://shop.vestrano.example/');
-    expect(frame.sandbox.value.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
-    expect(frame.sandbox.contains('allow-top-navigation')).toBe(false);
     expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(FRAME_SANDBOX.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
   });
 
   it('refuses scripts for a page it cannot reach', async () => {
