@@ -5,6 +5,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { MayLeave } from './may-leave';
 import { NavParams, Navigator, SCREENS, ScreenName, ScreenStack, StackView } from './navigator.service';
 import { ScreenEntry } from './screen-registry';
+import { ROOT_LOAD_PENDING, ROOT_RETRY_MS, SCREEN_LOAD_FAILED, ScreenLoadError, ScreenLoadRecovery } from './screen-load-recovery';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** A registry name of the test's own table, outside the app's typed names. */
 const LAZY = 'LazyPage' as ScreenName;
@@ -68,16 +70,22 @@ describe('Navigator', () => {
   let navigator: Navigator;
   let stack: FakeStack;
   let loadLazy: ReturnType<typeof vi.fn<() => Promise<Type<unknown>>>>;
+  let messages: string[];
 
   function setUp(hash = ''): void {
     loadLazy = vi.fn(async () => LazyPage as Type<unknown>);
+    messages = [];
     const screens: Record<string, ScreenEntry> = { LazyPage: { segment: 'lazy', load: loadLazy } };
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREENS, useValue: screens },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
-        { provide: DOCUMENT, useValue: { location: { hash }, addEventListener: () => undefined, querySelectorAll: () => [] } },
+        { provide: DOCUMENT, useValue: { location: { hash }, addEventListener: () => undefined, querySelectorAll: () => [], defaultView: window } },
+        {
+          provide: ToastController,
+          useValue: { create: async (o: { message: string }) => ({ present: async () => void messages.push(o.message) }) },
+        },
       ],
     });
     navigator = TestBed.inject(Navigator);
@@ -124,6 +132,60 @@ describe('Navigator', () => {
       await navigator.push(LAZY);
       expect(stack.names()).toEqual([LAZY]);
       expect(loadLazy).toHaveBeenCalledTimes(2);
+    });
+
+    it('says why when a screen opened on top fails to load; opening it again works once the code loads', async () => {
+      await navigator.setRoot(FirstPage);
+      loadLazy.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+      await expect(navigator.push(LAZY)).rejects.toBeInstanceOf(ScreenLoadError);
+      await vi.waitFor(() => expect(messages).toEqual([SCREEN_LOAD_FAILED]));
+      expect(stack.names()).toEqual(['FirstPage']);
+      await navigator.push(LAZY);
+      expect(stack.names()).toEqual(['FirstPage', LAZY]);
+    });
+
+    describe('a root change whose screen fails to load', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => {
+        TestBed.inject(ScreenLoadRecovery).cancel();
+        vi.useRealTimers();
+      });
+
+      async function failOffline(): Promise<void> {
+        await navigator.setRoot(FirstPage);
+        loadLazy.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+        await expect(navigator.setRoot(LAZY, { from: 'logout' })).rejects.toBeInstanceOf(ScreenLoadError);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(messages).toEqual([ROOT_LOAD_PENDING]);
+        expect(stack.names()).toEqual(['FirstPage']);
+      }
+
+      it.each([
+        ['on its next try', () => vi.advanceTimersByTimeAsync(ROOT_RETRY_MS)],
+        ['as soon as the browser is back online', async () => (window.dispatchEvent(new Event('online')), vi.advanceTimersByTimeAsync(0))],
+      ])('still reaches its target once the code loads, %s', async (_, comeBack) => {
+        await failOffline();
+        await vi.advanceTimersByTimeAsync(ROOT_RETRY_MS);
+        expect(stack.names()).toEqual(['FirstPage']);
+        loadLazy.mockResolvedValue(LazyPage);
+        await comeBack();
+        expect(stack.names()).toEqual([LAZY]);
+        expect(stack.views[0].params).toEqual({ from: 'logout' });
+        // Reached once: no later try changes the stack again.
+        await navigator.setRoot(SecondPage);
+        await vi.advanceTimersByTimeAsync(ROOT_RETRY_MS * 3);
+        expect(stack.names()).toEqual(['SecondPage']);
+        expect(messages).toEqual([ROOT_LOAD_PENDING]);
+      });
+
+      it('gives way to a newer root change', async () => {
+        await failOffline();
+        await navigator.setRoot(SecondPage);
+        loadLazy.mockResolvedValue(LazyPage);
+        await vi.advanceTimersByTimeAsync(ROOT_RETRY_MS * 2);
+        expect(stack.names()).toEqual(['SecondPage']);
+        expect(TestBed.inject(ScreenLoadRecovery).isWaiting()).toBe(false);
+      });
     });
 
     it('reports the page name of an active registry screen, and none for a class', async () => {

@@ -6,6 +6,7 @@ import { MayLeave } from './may-leave';
 import { nameOverlaysAsTheyOpen } from './overlay-accessibility';
 import { BUILT_IN_SCREENS, BuiltInScreenName } from './built-in-screens';
 import { RegisteredScreenName, SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
+import { ScreenLoadError, ScreenLoadRecovery } from './screen-load-recovery';
 
 /** The name of a screen: a registered page name or a built-in screen's class name. A misspelt one does not compile. */
 export type ScreenName = RegisteredScreenName | BuiltInScreenName;
@@ -94,6 +95,7 @@ export class Navigator {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly screens = inject(SCREENS);
+  private readonly loadRecovery = inject(ScreenLoadRecovery);
   // Read once, when the app starts: later changes of the address are not start segments.
   private readonly startHash = inject(DOCUMENT).location?.hash ?? '';
 
@@ -120,18 +122,25 @@ export class Navigator {
     }
   }
 
+  /**
+   * Rejects with `ScreenLoadError` when the screen's code cannot be fetched; the change is then made
+   * as soon as the code loads, unless another root change comes first.
+   */
   async setRoot(screen: ScreenRef, params?: NavParams): Promise<boolean> {
-    const stack = this.requireStack();
-    const component = await this.resolve(screen);
-    if (!(await this.mayLeaveAll(await this.views(0, await stack.getLength())))) {
-      return false;
+    this.loadRecovery.cancel();
+    try {
+      return await this.applyRoot(screen, params);
+    } catch (error) {
+      if (error instanceof ScreenLoadError) {
+        this.loadRecovery.rootFailed(() => this.applyRoot(screen, params));
+      }
+      throw error;
     }
-    return this.focusedAfter(stack.setRoot(component, params));
   }
 
   async push(screen: ScreenRef, params?: NavParams): Promise<boolean> {
     const stack = this.requireStack();
-    return this.focusedAfter(stack.push(await this.resolve(screen), params));
+    return this.focusedAfter(stack.push(await this.resolveOpening(screen), params));
   }
 
   async pop(): Promise<boolean> {
@@ -148,7 +157,7 @@ export class Navigator {
   /** Places a screen at the index without entering it; an index past the top appends it. */
   async insert(index: number, screen: ScreenRef, params?: NavParams): Promise<boolean> {
     const stack = this.requireStack();
-    return stack.insert(index, await this.resolve(screen), params);
+    return stack.insert(index, await this.resolveOpening(screen), params);
   }
 
   /** Removes `count` screens from `startIndex` upwards. */
@@ -193,7 +202,7 @@ export class Navigator {
     params?: NavParams,
     options?: Omit<ModalOptions, 'component' | 'componentProps'>,
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({ ...options, component: await this.resolve(screen), componentProps: params });
+    const modal = await this.modalCtrl.create({ ...options, component: await this.resolveOpening(screen), componentProps: params });
     await modal.present();
     // The modal itself took focus as it opened: its screen's title takes it, as on any new screen.
     const page = modal.querySelector<HTMLElement>('.ion-page') ?? modal;
@@ -207,7 +216,7 @@ export class Navigator {
     params?: NavParams,
     options?: Omit<PopoverOptions, 'component' | 'componentProps'>,
   ): Promise<HTMLIonPopoverElement> {
-    const popover = await this.popoverCtrl.create({ ...options, component: await this.resolve(screen), componentProps: params });
+    const popover = await this.popoverCtrl.create({ ...options, component: await this.resolveOpening(screen), componentProps: params });
     await popover.present();
     return popover;
   }
@@ -248,10 +257,13 @@ export class Navigator {
     let loading = this.modules.get(screen);
     if (!loading) {
       this.loads.set(screen, this.loadCount(screen) + 1);
-      loading = load().then((component) => {
-        this.pageNames.set(component, screen);
-        return component;
-      });
+      loading = load().then(
+        (component) => {
+          this.pageNames.set(component, screen);
+          return component;
+        },
+        (error: unknown) => Promise.reject(new ScreenLoadError(screen, error)),
+      );
       this.modules.set(screen, loading);
       // A failed load is not kept, so that the next opening tries again.
       loading.catch(() => this.modules.delete(screen));
@@ -274,6 +286,25 @@ export class Navigator {
     const changed = await change;
     if (changed) await this.focusActiveScreen();
     return changed;
+  }
+
+  private async applyRoot(screen: ScreenRef, params?: NavParams): Promise<boolean> {
+    const stack = this.requireStack();
+    const component = await this.resolve(screen);
+    if (!(await this.mayLeaveAll(await this.views(0, await stack.getLength())))) {
+      return false;
+    }
+    return this.focusedAfter(stack.setRoot(component, params));
+  }
+
+  /** A screen to open on top: when its code fails to load the customer hears why, and may simply try again. */
+  private async resolveOpening(screen: ScreenRef): Promise<Type<unknown>> {
+    try {
+      return await this.resolve(screen);
+    } catch (error) {
+      if (error instanceof ScreenLoadError) this.loadRecovery.openingFailed();
+      throw error;
+    }
   }
 
   private async views(startIndex: number, count: number): Promise<(StackView | undefined)[]> {
