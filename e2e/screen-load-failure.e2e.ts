@@ -1,0 +1,73 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
+
+const OPENING_FAILED = 'Zaslona ni bilo mogoče odpreti. Preverite povezavo z internetom in poskusite znova.';
+const ROOT_PENDING = 'Zaslona ni bilo mogoče naložiti. Odprl se bo sam, ko bo povezava z internetom spet vzpostavljena.';
+
+const activeTitle = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last().textContent();
+const toastText = (page: Page) =>
+  page.locator('ion-toast.screen-load-failure').last().evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim());
+
+const profileButton = (page: Page) => page.locator('page-home').getByRole('button', { name: 'Profil' });
+
+/** A failed fetch is the browser's own report of a missing connection, not a fault of the app. */
+const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
+
+describe('screens whose code cannot be fetched', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await backend.reset();
+  });
+
+  it('say why; an opening works at the next try, and a sign-out offline reaches the login screen once back online', async () => {
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
+    await page.goto(`${backend.url}/?e2e=1`);
+    await waitForApp(page);
+    // Signed in without the login screen, so that its code has never been fetched.
+    await page.evaluate(async () => {
+      const login = (await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> };
+      await login.login('demo@kovik.si', 'Demo1234');
+      await window.kovikTest!.openTestScreen('HomePage');
+    });
+    await expect.poll(() => activeTitle(page)).toBe('Domov');
+
+    await profileButton(page).click();
+    await expect.poll(() => activeTitle(page)).toBe('Profil');
+
+    // Offline, the general information cannot open: the customer hears why and stays where they are.
+    await context.setOffline(true);
+    await page.locator('page-profile').getByText('Splošne informacije').click();
+    await expect.poll(() => toastText(page)).toBe(OPENING_FAILED);
+    expect(await activeTitle(page)).toBe('Profil');
+
+    // Back online, the same tap opens it.
+    await context.setOffline(false);
+    await page.locator('page-profile').getByText('Splošne informacije').click();
+    await expect.poll(() => activeTitle(page)).toBe('Splošne informacije');
+    await page.locator('page-info').getByLabel('Nazaj').click();
+    await expect.poll(() => activeTitle(page)).toBe('Profil');
+
+    // Signing out offline: the customer is signed out at once, told why the screen waits, and the
+    // login screen comes as soon as the connection is back.
+    await context.setOffline(true);
+    await page.locator('page-profile').getByText('Odjava').click();
+    await expect.poll(() => toastText(page)).toBe(ROOT_PENDING);
+    await expect.poll(() => page.evaluate(() => window.kovikTest!.store.snapshot().loginInfo)).toEqual({ loggedIn: false });
+    expect(await page.locator('page-login').count()).toBe(0);
+    await context.setOffline(false);
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    expect(await page.locator('page-profile').count()).toBe(0);
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
