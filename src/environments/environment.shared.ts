@@ -1,7 +1,15 @@
 import { KovikEnvironment } from './environment.model';
 
+/**
+ * DEVELOPMENT VALUES of the wallet QR key and IV, not the tills' key. `npm start` and the tests use
+ * them; the build for deployment refuses to compile while they are still in place.
+ */
+export const DEVELOPMENT_WALLET_QR_KEY = '0123456789ABCDEFFEDCBA987654321089ABCDEF01234567';
+export const DEVELOPMENT_WALLET_QR_IV = '1122334455667788';
+export const DEVELOPMENT_WALLET_QR = { walletQrKey: DEVELOPMENT_WALLET_QR_KEY, walletQrIv: DEVELOPMENT_WALLET_QR_IV };
+
 /** The settings both builds share; each build adds its own (environment.ts, environment.development.ts). */
-export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey'> = {
+export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey' | 'walletQrKey' | 'walletQrIv'> = {
   apiBaseUrl: '',
   appVersionName: '1.0.0',
   appVersionCode: 10000,
@@ -63,7 +71,4 @@ export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey'>
   // This build bundles its map, clustering and bar-code libraries and zooms with pointer events, so none
   // is loaded as a script; give an address under "assets/lib/" to load one that way instead.
   scriptLibraries: { touchGestures: '', markerClustering: '', pageLibrary: '', barcodeRenderer: '' },
-  // DEVELOPMENT VALUES, not the tills' key: set both per deployment to the values the tills share.
-  walletQrKey: '0123456789ABCDEFFEDCBA987654321089ABCDEF01234567',
-  walletQrIv: '1122334455667788',
 };

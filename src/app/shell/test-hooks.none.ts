@@ -1,0 +1,6 @@
+import { Injector } from '@angular/core';
+
+/** The build for deployment offers no page script a way into the app: nothing is installed. */
+export function installTestHooks(_injector: Injector, _search?: string): void {
+  // Intentionally empty: the browser tests' hooks exist only in the builds the tests use.
+}
