@@ -132,7 +132,9 @@ describe('account services against dev-backend', () => {
     expect(await login('demo@kovik.si')).toEqual({ resolved: true });
 
     const [request] = await backend.requests(LOGIN_PATH);
-    expect(request.body).toEqual({ uuid: 'browser-test-123456', username: 'demo@kovik.si', password: PASSWORD });
+    const deviceId = await page.evaluate(async () => (await window.kovikTest!.get('DeviceStatusService')).getDeviceUuid());
+    expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+    expect(request.body).toEqual({ uuid: deviceId, username: 'demo@kovik.si', password: PASSWORD });
     // The same answer again, to compare what the app stored with what it was sent.
     const answer = await fetch(backend.url + LOGIN_PATH, { method: 'POST', body: JSON.stringify({ username: 'demo@kovik.si', password: PASSWORD }) });
     const expected = (await answer.json()).data.data;
@@ -208,7 +210,7 @@ describe('account services against dev-backend', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps a saved password through a time-out and drops it when the backend refuses it', async () => {
+  it('keeps a saved password through a time-out and through a refusal: only a successful sign-in replaces it', async () => {
     await call('saveSecureCredentials', { username: 'demo@kovik.si', password: 'Staro-Geslo-1' });
     await backend.arrange({ path: LOGIN_PATH, hang: true, times: 1 });
     await page.clock.install();
@@ -219,10 +221,12 @@ describe('account services against dev-backend', () => {
     expect(await timedOut).toEqual({ rejected: 'Napaka pri prenosu podatkov' });
     expect(await call('getSavedLoginInfo')).toEqual({ resolved: { username: 'demo@kovik.si', password: 'Staro-Geslo-1' } });
 
+    // A refusal may be an outage as much as a changed password: the next start tries again.
     expect(await login('demo@kovik.si', 'Staro-Geslo-1')).toEqual({ rejected: 'Napačen e-naslov ali geslo.' });
-    expect(await call('getSecureCredentials')).toEqual({ resolved: { username: 'demo@kovik.si', password: '' } });
-    expect(await call('getSavedLoginInfo')).toEqual({ rejected: '' });
+    expect(await call('getSavedLoginInfo')).toEqual({ resolved: { username: 'demo@kovik.si', password: 'Staro-Geslo-1' } });
     expect((await state()).loginInfo).toEqual({ loggedIn: false });
+    expect(await login('demo@kovik.si')).toEqual({ resolved: true });
+    await expect.poll(() => call('getSavedLoginInfo')).toEqual({ resolved: { username: 'demo@kovik.si', password: PASSWORD } });
     expect(errors).toEqual([]);
   });
 
@@ -302,7 +306,7 @@ describe('account services against dev-backend', () => {
     expect(s.session.appReady).toBe(true);
     expect(await call('getSecureCredentials')).toEqual({ resolved: null });
     await expect.poll(async () => (await backend.requests('/v1/vestrano_users/users/logout')).map((r) => r.body)).toEqual([
-      { uuid: 'browser-test-123456', ticket },
+      { uuid: expect.stringMatching(/^[0-9a-f]{32}$/), ticket },
     ]);
 
     expect(await login('demo@kovik.si')).toEqual({ resolved: true });

@@ -42,14 +42,14 @@ describe('device status and analytics in the browser', () => {
     await waitForApp(page);
     expect(await deviceFacts(page)).toEqual(first);
 
-    // Another tab is another run: no platform setting, so no phone, though the install keeps its id.
+    // Another tab is another run: no platform setting, so no phone; the install keeps its id, also off a phone.
     const other = await context.newPage();
     await other.goto(backend.url + '/?e2e=1');
     await waitForApp(other);
     expect(await deviceFacts(other)).toEqual({
       platform: null,
       isDevice: false,
-      uuid: 'browser-test-123456',
+      uuid: first.uuid,
       version: '',
       versionCode: undefined,
       internet: true,

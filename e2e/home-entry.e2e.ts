@@ -190,7 +190,8 @@ describe('the ways to the home screen', () => {
     await toLogin(page);
     await signIn(page, 'denarnica@kovik.si');
     const screen = page.locator('page-vuro-onboarding');
-    await expect.poll(() => screen.locator('h1').textContent()).toBe(WALLET_QUESTION);
+    await expect.poll(() => screen.locator('.vuro-onboarding-question').textContent()).toBe(WALLET_QUESTION);
+    expect(await activeTitle(page)).toBe('Mobilna denarnica');
     expect(await screen.locator('.vuro-onboarding-note').textContent()).toBe('Aktivacija Tirke na telefonu v tej različici aplikacije še ni na voljo.');
     await leave(page);
     await expectHomeWithMenu(page);
@@ -203,7 +204,8 @@ describe('the ways to the home screen', () => {
     await toLogin(page);
     await signIn(page, 'racuni@kovik.si');
     const screen = page.locator('page-vuro-short-onboarding');
-    await expect.poll(() => screen.locator('h1').textContent()).toBe(RECEIPT_QUESTION);
+    await expect.poll(() => screen.locator('.vuro-short-onboarding-question').textContent()).toBe(RECEIPT_QUESTION);
+    expect(await activeTitle(page)).toBe('Virtualni račun');
     await screen.locator('.vuro-short-onboarding-skip').click();
     await expectHomeWithMenu(page);
 

@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
@@ -22,15 +25,20 @@ export const CANCEL_QUESTION = 'Ali želite prekiniti proces aktivacije Tirke na
 @Component({
   selector: 'page-vuro-onboarding',
   template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>Mobilna denarnica</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content class="ion-padding">
-      <h1 class="vuro-onboarding-question">{{ question }}</h1>
+      <h2 class="vuro-onboarding-question">{{ question }}</h2>
       <p class="vuro-onboarding-note">{{ unavailable }}</p>
       <ion-button expand="block" size="large" fill="outline" class="vuro-onboarding-no" [disabled]="leaving()" (click)="onUseVuroNo()">Ne</ion-button>
       <ion-button expand="block" size="large" fill="clear" class="vuro-onboarding-skip" [disabled]="leaving()" (click)="onCancel()">Preskočite</ion-button>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
 })
 export class VuroOnboardingPage implements ViewDidEnter {
   private readonly vuroService = inject(VuroService);

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
@@ -19,8 +22,13 @@ export const RECEIPT_CHOICE_UNAVAILABLE = 'Izbira virtualnega računa v tej razl
 @Component({
   selector: 'page-vuro-short-onboarding',
   template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>Virtualni račun</ion-title>
+      </ion-toolbar>
+    </ion-header>
     <ion-content class="ion-padding">
-      <h1 class="vuro-short-onboarding-question">{{ question }}</h1>
+      <h2 class="vuro-short-onboarding-question">{{ question }}</h2>
       <p class="vuro-short-onboarding-note">{{ unavailable }}</p>
       <ion-button expand="block" size="large" fill="clear" class="vuro-short-onboarding-skip" [disabled]="leaving()" (click)="onCancel()">
         Preskočite
@@ -28,7 +36,7 @@ export const RECEIPT_CHOICE_UNAVAILABLE = 'Izbira virtualnega računa v tej razl
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
 })
 export class VuroShortOnboardingPage implements ViewDidEnter {
   private readonly vuroService = inject(VuroService);
