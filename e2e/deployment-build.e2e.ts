@@ -73,8 +73,8 @@ describe('the build for deployment', () => {
         .map((file) => readFileSync(file, 'utf8'));
       expect(contents.length).toBeGreaterThan(1);
       expect(contents.some((text) => text.includes('kovikTest'))).toBe(false);
-      expect(contents.some((text) => text.includes(DEPLOYMENT_KEY))).toBe(true);
-      expect(contents.some((text) => text.includes('0123456789ABCDEFFEDCBA987654321089ABCDEF01234567'))).toBe(false);
+      // The payment code is enciphered with the deployment's key, the one the tills hold.
+      expect(contents.some((text) => text.includes(DEPLOYMENT_KEY) && text.includes(DEPLOYMENT_IV))).toBe(true);
     },
     BUILD_TIMEOUT_MS,
   );

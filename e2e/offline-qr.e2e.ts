@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_WALLET_QR } from '../src/environments/environment.shared';
+import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, waitForApp } from './support/browser';
@@ -21,7 +21,7 @@ const text = async (page: Page, selector: string) => ((await page.locator(select
 
 /** The payload's body deciphered with Node's own Triple-DES, independent of the app's cipher library. */
 function decipher(payload: string): string {
-  const d = createDecipheriv('des-ede3-cbc', Buffer.from(DEVELOPMENT_WALLET_QR.walletQrKey, 'hex'), Buffer.from(DEVELOPMENT_WALLET_QR.walletQrIv, 'hex'));
+  const d = createDecipheriv('des-ede3-cbc', Buffer.from(sharedSettings.walletQrKey, 'hex'), Buffer.from(sharedSettings.walletQrIv, 'hex'));
   return Buffer.concat([d.update(Buffer.from(payload.slice(5), 'base64')), d.final()]).toString('utf8');
 }
 

@@ -1,10 +1,9 @@
 import { KovikEnvironment } from './environment.model';
-import { DEVELOPMENT_WALLET_QR, sharedSettings } from './environment.shared';
+import { sharedSettings } from './environment.shared';
 
 /** DEVELOPMENT VALUES: used by `ng serve` and unit tests only. */
 export const environment: KovikEnvironment = {
   ...sharedSettings,
-  ...DEVELOPMENT_WALLET_QR,
   production: false,
   // DEVELOPMENT VALUE, not a working key: the maps vendor refuses it.
   mapsApiKey: 'DEVELOPMENT-ONLY-NOT-A-REAL-MAPS-KEY-00',

@@ -6,10 +6,9 @@ import { KovikEnvironment } from './environment.model';
  */
 export const DEVELOPMENT_WALLET_QR_KEY = '0123456789ABCDEFFEDCBA987654321089ABCDEF01234567';
 export const DEVELOPMENT_WALLET_QR_IV = '1122334455667788';
-export const DEVELOPMENT_WALLET_QR = { walletQrKey: DEVELOPMENT_WALLET_QR_KEY, walletQrIv: DEVELOPMENT_WALLET_QR_IV };
 
 /** The settings both builds share; each build adds its own (environment.ts, environment.development.ts). */
-export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey' | 'walletQrKey' | 'walletQrIv'> = {
+export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey'> = {
   apiBaseUrl: '',
   appVersionName: '1.0.0',
   appVersionCode: 10000,
@@ -71,4 +70,7 @@ export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey' 
   // This build bundles its map, clustering and bar-code libraries and zooms with pointer events, so none
   // is loaded as a script; give an address under "assets/lib/" to load one that way instead.
   scriptLibraries: { touchGestures: '', markerClustering: '', pageLibrary: '', barcodeRenderer: '' },
+  // Set both per deployment in wallet-qr.deployment.ts, to the values the tills share.
+  walletQrKey: DEVELOPMENT_WALLET_QR_KEY,
+  walletQrIv: DEVELOPMENT_WALLET_QR_IV,
 };

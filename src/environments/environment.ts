@@ -1,5 +1,5 @@
 import { KovikEnvironment } from './environment.model';
-import { DEVELOPMENT_WALLET_QR, sharedSettings } from './environment.shared';
+import { sharedSettings } from './environment.shared';
 
 /**
  * Settings of the build that is served to customers.
@@ -10,8 +10,6 @@ import { DEVELOPMENT_WALLET_QR, sharedSettings } from './environment.shared';
  */
 export const environment: KovikEnvironment = {
   ...sharedSettings,
-  // DEVELOPMENT VALUES of the wallet QR key and IV; the build for deployment takes the tills' own.
-  ...DEVELOPMENT_WALLET_QR,
   production: true,
   // Set per deployment: a maps key is never kept in the code. Without one the maps script is not loaded.
   mapsApiKey: '',
