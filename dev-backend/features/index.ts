@@ -7,3 +7,4 @@ import './home.ts';
 import './webshop.ts';
 import './offers.ts';
 import './wallet.ts';
+import './notifications.ts';

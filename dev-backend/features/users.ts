@@ -21,6 +21,7 @@ import { DEMO_ACCOUNT } from '../demo-account.ts';
 import { ApiResult, fail, invalid, ok } from '../envelope.ts';
 import { Body, route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
+import { subscriptionInfoOf } from './notifications.ts';
 
 export const RESET_CODE = 'K7PX2QA';
 export const WRONG_CREDENTIALS = 'Napačen e-naslov ali geslo.';
@@ -41,20 +42,13 @@ export interface Account {
   profile: Record<string, unknown>;
 }
 
-const CONSENT_GIVEN = {
-  neposrednoTrzenje: { status: '1', description: 'Želim prejemati obvestila o ugodnostih in novostih.' },
-  ciljnoTrzenje: { status: '1', description: 'Želim prejemati ponudbe, prilagojene mojim nakupom.' },
-};
-const CONSENT_MISSING = {
-  neposrednoTrzenje: { status: '0', description: CONSENT_GIVEN.neposrednoTrzenje.description },
-  ciljnoTrzenje: { status: '', description: CONSENT_GIVEN.ciljnoTrzenje.description },
-};
 export const SSO_TERMS = '<h3>Pogoji uporabe enotne prijave</h3><p>Z enotno prijavo dostopate do vseh storitev Vestrano.</p>';
 
 const SEED: [string, string, string, Partial<Account>][] = [
   ['demo@kovik.si', 'Ana', 'Novak', {}],
   ['brez.kartice@kovik.si', 'Boris', 'Kranjc', { profile: { hasTirkaCard: false, tirkaCardNumber: '', tirkaPoints: 0 } }],
-  ['soglasje@kovik.si', 'Sara', 'Golob', { profile: { subscriptionInfo: CONSENT_MISSING } }],
+  // Its consents are kept with the others in notifications.ts.
+  ['soglasje@kovik.si', 'Sara', 'Golob', {}],
   ['denarnica@kovik.si', 'Denis', 'Vidmar', { profile: { activatedVuro: false, virtualBillSettings: undefined } }],
   ['racuni@kovik.si', 'Rok', 'Kos', { profile: { virtualBillSettings: { channelWeb: '0', channelEmail: '0' } } }],
   [
@@ -113,7 +107,7 @@ function loginAnswer(account: Account, ticket: string): Record<string, unknown> 
     subjectId: 'S-' + ecrmId,
     tirkaPoints: 1250,
     hasTirkaCard: true,
-    subscriptionInfo: CONSENT_GIVEN,
+    subscriptionInfo: subscriptionInfoOf(account.email),
     activatedVuro: true,
     quickVuro: true,
     temporaryAccount: false,

@@ -38,6 +38,8 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   SystemBrowser: () => import('../platform/system-browser').then((m) => m.SystemBrowser as unknown as Type<unknown>),
   TutorialService: () => import('./tutorials/tutorial.service').then((m) => m.TutorialService),
   Wallet: () => import('../features/wallet/wallet-test-access').then((m) => m.WalletTestAccess),
+  // With "push=fake" in the start address, the fake that delivers messages (README, development notes).
+  PushMessaging: () => import('../platform/push-messaging').then((m) => m.PushMessaging as unknown as Type<unknown>),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */

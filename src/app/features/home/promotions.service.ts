@@ -64,6 +64,11 @@ export class PromotionsService {
     this.copyToSession(answer, LATER_SESSION_FIELDS);
   }
 
+  /** Forgets the banners and games, so that the home screen fetches them anew (after a change of consent, say). */
+  deleteHomePagePromotions(): void {
+    this.store.dispatch(SessionActions.updateSession({ homepageBanners: undefined, gamificationData: undefined, gamificationPromotion: undefined }));
+  }
+
   getSessionObservable(): Observable<SessionState> {
     return this.store.select((state) => state.session);
   }

@@ -8,6 +8,7 @@ import { appReducers } from '../../core/store/app-state';
 import { LoginInfo, LoginInfoActions } from '../../core/store/login-info.slice';
 import { MetadataActions, PushTokenData } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { SessionEvents } from '../../core/session/session-events';
 import { FakePushMessaging, PushMessaging } from '../../platform/push-messaging';
 import { NotificationsTokenService } from './notifications-token.service';
 
@@ -80,5 +81,55 @@ describe('NotificationsTokenService', () => {
     expect(store.snapshot().metadata.pushTokenData).toBeUndefined();
     await service.updatePushTokenOnApi();
     expect(JSON.parse(http.expectOne(url).request.body).token).toBe(token);
+  });
+
+  describe('once per sign-in', () => {
+    const REFRESH_ASKED: LoginInfo = { ...SIGNED_IN, kvxConfiguration: { refreshToken: true } };
+    const ok = JSON.stringify({ data: { success: true, data: {} } });
+
+    it('a refresh report of the registered token neither sends it nor drops the registration', async () => {
+      const { service, push, http, url } = setUp(REFRESH_ASKED, SAVED);
+      await service.updatePushTokenOnApi('tokenRefresh');
+      http.expectNone(url);
+      expect(push.calls).toEqual([]);
+    });
+
+    it('a report of the same token while its upload is under way sends nothing more', async () => {
+      const { service, http, url, store } = setUp(SIGNED_IN);
+      await service.updatePushTokenOnApi('signIn');
+      await service.updatePushTokenOnApi('tokenRefresh');
+      http.expectOne(url).flush(ok);
+      await vi.waitFor(() => expect(store.snapshot().metadata.pushTokenData).toEqual(SAVED));
+      await service.updatePushTokenOnApi('tokenRefresh');
+      http.expectNone(url);
+    });
+
+    it('with a refresh asked, a sign-in re-registers and the token reported afterwards is sent once', async () => {
+      const { service, push, http, url, store } = setUp(REFRESH_ASKED, SAVED);
+      await service.updatePushTokenOnApi('signIn');
+      expect(push.calls).toEqual(['unregister', 'getToken']);
+      // The platform reports the new token, and again at the next start.
+      for (let i = 0; i < 2; i++) {
+        service.setPushToken('fake-token-2');
+        await service.updatePushTokenOnApi('tokenRefresh');
+      }
+      const req = http.expectOne(url);
+      expect(JSON.parse(req.request.body).token).toBe('fake-token-2');
+      req.flush(ok);
+      await vi.waitFor(() => expect(store.snapshot().metadata.pushTokenData?.token).toBe('fake-token-2'));
+      service.setPushToken('fake-token-2');
+      await service.updatePushTokenOnApi('tokenRefresh');
+      http.expectNone(url);
+      expect(push.calls).toEqual(['unregister', 'getToken']);
+    });
+
+    it('an answer that comes after sign-out leaves no record', async () => {
+      const { service, http, url, store } = setUp(SIGNED_IN);
+      await service.updatePushTokenOnApi();
+      TestBed.inject(SessionEvents).endSession();
+      http.expectOne(url).flush(ok);
+      await new Promise((r) => setTimeout(r));
+      expect(store.snapshot().metadata.pushTokenData).toBeUndefined();
+    });
   });
 });

@@ -10,12 +10,12 @@ export class NotificationsHooks implements FeatureHooks {
   private readonly notificationsTokenService = inject(NotificationsTokenService);
 
   platformReady(): Promise<void> {
-    // Off a phone, or without the plugin, the start simply has no push messages.
+    // Off a phone, or without the plugin or the permission, the app simply runs without push messages.
     return this.notificationsService.initializeFirebasePush().catch(() => undefined);
   }
 
   signedIn(): Promise<void> {
-    return this.notificationsTokenService.updatePushTokenOnApi();
+    return this.notificationsTokenService.updatePushTokenOnApi('signIn');
   }
 
   signedOut(): Promise<void> {

@@ -17,6 +17,7 @@ import { StateStore } from '../../../../core/store/state-store.service';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ProfilePage } from '../../../../shell/pages/profile/profile.page';
+import { NotificationsBellComponent } from '../../../notifications/components/notifications-bell/notifications-bell.component';
 import { TUTORIAL_HOME_TIRKA_REWARD, TutorialService } from '../../../../shell/tutorials/tutorial.service';
 import { HomeArea, HomeScreenService, PENDING_AREA_DELAY_MS } from '../../home-screen.service';
 
@@ -34,6 +35,7 @@ export const APP_READY_AFTER_ENTRY_MS = 1;
           <ion-button (click)="openProfile()" aria-label="Profil">
             <ion-icon slot="icon-only" name="person-circle-outline" aria-hidden="true"></ion-icon>
           </ion-button>
+          <notifications-bell />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -44,7 +46,7 @@ export const APP_READY_AFTER_ENTRY_MS = 1;
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NotificationsBellComponent],
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly navigator = inject(Navigator);

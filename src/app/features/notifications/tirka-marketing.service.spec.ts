@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { ApiService } from '../../core/api/api.service';
+import { appReducers } from '../../core/store/app-state';
+import { LoginInfoActions, SubscriptionInfo } from '../../core/store/login-info.slice';
+import { PersonalizedOfferActions } from '../../core/store/personalized-offer.slice';
+import { SessionActions } from '../../core/store/session.slice';
+import { StateStore } from '../../core/store/state-store.service';
+import { consentType, marketingChange } from './pages/marketing-subscription/marketing-consent';
+import { MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from './tirka-marketing.service';
+
+const ENVELOPE = { ticket: 'T', username: 'u', password: 'p' };
+
+function setUp(reply: () => Promise<unknown> = async () => ({})) {
+  const calls: [string, Record<string, unknown>][] = [];
+  const api = (name: string) => (body: Record<string, unknown>) => (calls.push([name, body]), reply());
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore(appReducers),
+      {
+        provide: ApiService,
+        useValue: {
+          apiSetSubscriptions: api('set consent'),
+          apiGetSubscriptions: api('get consent'),
+          apiGetInformingStatus: api('get informing'),
+          apiSetInformingStatus: api('set informing'),
+        },
+      },
+    ],
+  });
+  const store = TestBed.inject(StateStore);
+  store.dispatch(LoginInfoActions.setLoginInfo({ loggedIn: true, ...ENVELOPE }));
+  return { service: TestBed.inject(TirkaMarketingService), calls, store };
+}
+
+describe('marketing consent', () => {
+  it.each<[string, MarketingChange, Record<string, unknown>]>([
+    ['only the targeted consent withdrawn', { targetedMarketing: false }, { ...ENVELOPE, targetedMarketing: 0 }],
+    ['both given', { directMarketing: true, targetedMarketing: true }, { ...ENVELOPE, directMarketing: 1, targetedMarketing: 1 }],
+    ['nothing', {}, ENVELOPE],
+  ])('a change of %s sends only what it holds', async (_, change, body) => {
+    const { service, calls } = setUp();
+    await service.setUserMarketingStatus(change);
+    expect(calls).toEqual([['set consent', body]]);
+  });
+
+  it('a save that fails rejects with the backend text', async () => {
+    const { service } = setUp(() => Promise.reject('Soglasja ni bilo mogoče shraniti.'));
+    await expect(service.setUserMarketingStatus({ directMarketing: true })).rejects.toBe('Soglasja ni bilo mogoče shraniti.');
+  });
+
+  it('the consent status stores the home content it carries, present fields only', async () => {
+    const { service, store } = setUp(async () => ({
+      subscriptionInfo: { ciljnoTrzenje: { status: '1' } },
+      personalizedOffer: [],
+      gamificationDataV2: { type: 'wheel' },
+      donationsBanner: { title: 'Podarite tirke' },
+    }));
+    store.dispatch(SessionActions.updateSession({ homepageBanners: [{ title: 'Prej' }] }));
+    store.dispatch(PersonalizedOfferActions.setPersonalizedOffer([{ productId: 1 }]));
+    const status = await service.getUserMarketingStatus();
+    expect(status.subscriptionInfo).toEqual({ ciljnoTrzenje: { status: '1' } });
+    const state = store.snapshot();
+    expect(state.session.homepageBanners).toEqual([{ title: 'Prej' }]);
+    expect(state.personalizedOffer).toEqual([{ productId: 1 }]);
+    expect(state.session.gamificationData).toEqual({ type: 'wheel' });
+    expect(state.session.donationsBanner).toEqual({ title: 'Podarite tirke' });
+    // The consents go into `LoginInfo` only through the caller.
+    expect(state.loginInfo.subscriptionInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['a failing request', () => Promise.reject('Napaka pri prenosu podatkov')],
+    ['an answer that is no record', async () => ['x']],
+  ])('the consent status after %s is an empty record, and nothing is stored', async (_, reply) => {
+    const { service, store } = setUp(reply);
+    const before = store.snapshot();
+    expect(await service.getUserMarketingStatus()).toEqual({});
+    expect(store.snapshot()).toBe(before);
+  });
+
+  it('informing: the codes asked for, and only the channels given, values unchanged', async () => {
+    const { service, calls } = setUp(async () => ({ PR0030: { channelEmail: '1', channelGsm: '0' } }));
+    expect(await service.getInformingStatus(['PR0030'])).toEqual({ PR0030: { channelEmail: '1', channelGsm: '0' } });
+    await service.setInformingStatus('PR0030', { channelGsm: true });
+    expect(calls).toEqual([
+      ['get informing', { codes: ['PR0030'], ...ENVELOPE }],
+      ['set informing', { notificationCode: 'PR0030', ...ENVELOPE, channelGsm: true }],
+    ]);
+  });
+
+  // A record missing from the answer, or a status that is not "1", reads as not given.
+  it.each<[SubscriptionInfo | undefined, '1' | '0', string]>([
+    [{ neposrednoTrzenje: { status: '1', description: 'E-pošta' } }, '1', 'E-pošta'],
+    [{ neposrednoTrzenje: { status: '0', description: 'E-pošta' } }, '0', 'E-pošta'],
+    [{ neposrednoTrzenje: { status: '' } }, '0', ''],
+    [{ neposrednoTrzenje: {} }, '0', ''],
+    [{ ciljnoTrzenje: { status: '1' } }, '0', ''],
+    [{ neposrednoTrzenje: null as never }, '0', ''],
+    [undefined, '0', ''],
+  ])('the direct consent of %j reads as status "%s"', (info, status, description) => {
+    expect(consentStatus(info, 'neposrednoTrzenje')).toBe(status);
+    expect(consentDescription(info, 'neposrednoTrzenje')).toBe(description);
+  });
+
+  // The consent screen: what it sends, and how it names what was saved.
+  it.each<[string, [boolean, boolean], [boolean, boolean], MarketingChange | undefined, string]>([
+    ['nothing touched', [true, true], [true, true], undefined, 'both'],
+    ['the targeted one switched off', [true, false], [true, true], { targetedMarketing: false }, 'email and number'],
+    ['both switched on', [true, true], [false, false], { targetedMarketing: true, directMarketing: true }, 'both'],
+    ['switched on and off again', [false, false], [false, false], undefined, 'none'],
+    ['only the targeted one on', [false, true], [true, true], { directMarketing: false }, 'shopping behavior'],
+  ])('%s', (_, [direct, targeted], [directOriginal, targetedOriginal], change, type) => {
+    expect(
+      marketingChange({ directMarketing: direct, targetedMarketing: targeted }, { directMarketing: directOriginal, targetedMarketing: targetedOriginal }),
+    ).toEqual(change);
+    expect(consentType(direct, targeted)).toBe(type);
+  });
+});

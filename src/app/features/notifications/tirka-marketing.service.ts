@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../../core/api/api.service';
+import { hasValue } from '../../core/api/api-error';
+import { LoginDataService } from '../../core/session/login-data.service';
+import { SessionEvents } from '../../core/session/session-events';
+import { SubscriptionInfo } from '../../core/store/login-info.slice';
+import {
+  PersonalizedOfferActions,
+  PersonalizedOfferPromosActions,
+  PromoBanner,
+  PromoMessage,
+} from '../../core/store/personalized-offer.slice';
+import { SessionActions } from '../../core/store/session.slice';
+import { StateStore } from '../../core/store/state-store.service';
+
+/** A change of the consents: a member only for a consent that changes. */
+export interface MarketingChange {
+  directMarketing?: boolean;
+  targetedMarketing?: boolean;
+}
+
+/** The get-consent answer: the consents and the same home content as the login answer. */
+export interface MarketingStatus {
+  subscriptionInfo?: SubscriptionInfo;
+  homepageBanners?: unknown[];
+  personalizedOfferBannerParams?: unknown;
+  personalizedOffer?: unknown[];
+  personalizedOfferPromoMessage?: PromoMessage;
+  personalizedOfferPromoBanner?: PromoBanner;
+  gamificationDataV2?: unknown;
+  myPromotionsBanner?: unknown;
+  donationsBanner?: unknown;
+  gamificationPromotion?: unknown;
+  [key: string]: unknown;
+}
+
+/** The channels of one informing topic; "1" means on. */
+export interface InformingChannels {
+  channelEmail?: string;
+  channelGsm?: string;
+  channelWeb?: string;
+  [key: string]: unknown;
+}
+
+/** The informing choices by informing code (such as "PR0030", the kids' club). */
+export type InformingStatus = Record<string, InformingChannels>;
+
+/** What a set-informing request may change; each value is passed on as given. */
+export interface InformingChange {
+  channelWeb?: unknown;
+  channelEmail?: unknown;
+  channelGsm?: unknown;
+}
+
+/** The consent record's two entries, in the words of the screens. */
+export type ConsentKey = 'neposrednoTrzenje' | 'ciljnoTrzenje';
+
+/**
+ * A consent's status: "1" when given, "0" otherwise. A record the backend left out, or left without
+ * a status, reads as not given, so that a screen never fails on it.
+ */
+export function consentStatus(info: SubscriptionInfo | null | undefined, key: ConsentKey): '1' | '0' {
+  const entry = info?.[key];
+  return entry && typeof entry === 'object' && entry.status === '1' ? '1' : '0';
+}
+
+/** A consent's wording, plain text; empty for a missing record. */
+export function consentDescription(info: SubscriptionInfo | null | undefined, key: ConsentKey): string {
+  const description = info?.[key]?.description;
+  return typeof description === 'string' ? description : '';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The card holder's marketing consents and the informing channels of each topic. */
+@Injectable({ providedIn: 'root' })
+export class TirkaMarketingService {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(StateStore);
+  private readonly loginDataService = inject(LoginDataService);
+  private readonly sessionEvents = inject(SessionEvents);
+
+  /** Sends only the consents the change holds, as 1 or 0; rejects with the `ApiError`. */
+  setUserMarketingStatus(change: MarketingChange): Promise<unknown> {
+    const body: Record<string, unknown> = { ...this.loginDataService.getLoginDataForApi() };
+    if (typeof change.directMarketing === 'boolean') body['directMarketing'] = change.directMarketing ? 1 : 0;
+    if (typeof change.targetedMarketing === 'boolean') body['targetedMarketing'] = change.targetedMarketing ? 1 : 0;
+    return this.sessionEvents.guard(() => this.api.apiSetSubscriptions(body));
+  }
+
+  /**
+   * The consents with the home content, which is stored as the login answer's is (present fields
+   * only). Never rejects: any failure resolves with an empty record and stores nothing.
+   */
+  async getUserMarketingStatus(): Promise<MarketingStatus> {
+    let answer: unknown;
+    try {
+      answer = await this.sessionEvents.guard(() => this.api.apiGetSubscriptions(this.loginDataService.getLoginDataForApi()));
+    } catch {
+      // The caller reads an empty record as no new consent state.
+      return {};
+    }
+    if (!isRecord(answer)) {
+      return {};
+    }
+    this.storeHomeContent(answer);
+    return answer as MarketingStatus;
+  }
+
+  /** Rejects with the `ApiError`. */
+  getInformingStatus(codes: string[]): Promise<InformingStatus> {
+    return this.sessionEvents.guard(() => this.api.apiGetInformingStatus<InformingStatus>({ codes, ...this.loginDataService.getLoginDataForApi() }));
+  }
+
+  /** Sends only the channels given, their values unchanged; rejects with the `ApiError`. */
+  setInformingStatus(notificationCode: string, channels: InformingChange): Promise<unknown> {
+    const body: Record<string, unknown> = { notificationCode, ...this.loginDataService.getLoginDataForApi() };
+    for (const channel of ['channelWeb', 'channelEmail', 'channelGsm'] as const) {
+      if (channels[channel] !== undefined) body[channel] = channels[channel];
+    }
+    return this.sessionEvents.guard(() => this.api.apiSetInformingStatus(body));
+  }
+
+  private storeHomeContent(answer: Record<string, unknown>): void {
+    const present = (key: string) => hasValue(answer[key]);
+    for (const key of ['homepageBanners', 'personalizedOfferBannerParams']) {
+      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
+    }
+    const offer = answer['personalizedOffer'];
+    if (Array.isArray(offer) && offer.length > 0) {
+      this.store.dispatch(PersonalizedOfferActions.setPersonalizedOffer(offer as Record<string, unknown>[]));
+    }
+    if (present('personalizedOfferPromoMessage')) {
+      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferMessage(answer['personalizedOfferPromoMessage'] as PromoMessage));
+    }
+    if (present('personalizedOfferPromoBanner')) {
+      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferBanner(answer['personalizedOfferPromoBanner'] as PromoBanner));
+    }
+    if (present('gamificationDataV2')) {
+      this.store.dispatch(SessionActions.updateSession({ gamificationData: answer['gamificationDataV2'] }));
+    }
+    for (const key of ['myPromotionsBanner', 'donationsBanner', 'gamificationPromotion']) {
+      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
+    }
+  }
+}
