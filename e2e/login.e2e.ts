@@ -127,7 +127,7 @@ describe('the login screen against dev-backend', () => {
   it.each([
     ['without a card, one may be ordered', 'brez.kartice@kovik.si', 3012, 'page-tirka-order-connect', 'Naročilo kartice'],
     ['without a card, an order under way', 'brez.kartice@kovik.si', 8001, 'page-home', 'Domov'],
-    ['without marketing consent', 'soglasje@kovik.si', undefined, 'page-marketing-subscription', 'Obveščanje'],
+    ['without marketing consent', 'soglasje@kovik.si', undefined, 'page-marketing-subscription', 'Izjave imetnika Tirka kartice'],
     ['without the wallet', 'denarnica@kovik.si', undefined, 'page-vuro-onboarding', 'Mobilna denarnica'],
     ['with paper receipts only', 'racuni@kovik.si', undefined, 'page-vuro-short-onboarding', 'Virtualni račun'],
   ])('an account %s lands where the onboarding chain says (%s)', async (_case, email, orderCode, selector, title) => {
@@ -136,8 +136,9 @@ describe('the login screen against dev-backend', () => {
     }
     await openLogin();
     await signInOnScreen(email, PASSWORD);
-    await page.waitForSelector(`${selector} ion-title.hydrated`);
-    expect(await activeTitle(page)).toBe(title);
+    // A screen of the chain without a navigation bar heads its content with the title.
+    await page.waitForSelector(`${selector} :is(ion-title.hydrated, h1)`);
+    expect(await text(page, `${selector} :is(ion-title, h1)`)).toBe(title);
     expect(await page.locator('page-login').count()).toBe(0);
   });
 

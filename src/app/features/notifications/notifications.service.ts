@@ -41,8 +41,6 @@ function reasonText(reason: unknown): string {
   return String(reason);
 }
 
-let alertCount = 0;
-
 /**
  * Push messaging: the permission, the token and message subscriptions, and what each message does.
  * Started once at start-up, which ignores a rejection. Every alert and navigation waits until the app
@@ -212,12 +210,12 @@ export class NotificationsService {
       this.menuService.setForceCloseSplashModal();
       // Fetched only when a transaction message comes: the start of push messaging stays small.
       const { TransactionAlertComponent, transactionAlertAttributes } = await import('./components/transaction-alert/transaction-alert.component');
-      const alertId = `transaction-alert-${++alertCount}`;
+      const header = transactionAlertTitle(payload);
       const buttons = transactionAlertButtons(payload).map((kind) => this.transactionButton(kind, payload, onOpened));
       await this.navigator.openModal(
         TransactionAlertComponent,
-        { alertId, header: transactionAlertTitle(payload), message: transactionAlertMessage(payload), buttons },
-        { cssClass: 'transaction-push-alert', backdropDismiss: false, htmlAttributes: transactionAlertAttributes(alertId) },
+        { header, message: transactionAlertMessage(payload), buttons },
+        { cssClass: 'transaction-push-alert', backdropDismiss: false, htmlAttributes: transactionAlertAttributes(header) },
       );
     });
   }

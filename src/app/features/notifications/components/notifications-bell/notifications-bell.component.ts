@@ -32,17 +32,17 @@ import { UserNotificationsService } from '../../user-notifications.service';
     }
     .notifications-bell-badge {
       position: absolute;
-      top: 2px;
-      right: 0;
-      min-width: 18px;
-      height: 18px;
-      padding: 0 4px;
-      border-radius: 9px;
+      top: 0;
+      right: -4px;
+      min-width: 16px;
+      height: 16px;
+      padding: 0 3px;
+      border-radius: 8px;
       background: var(--ion-color-danger-shade, #b8182d);
       color: var(--ion-color-danger-contrast, #fff);
-      font-size: 11px;
+      font-size: 10px;
       font-weight: 700;
-      line-height: 18px;
+      line-height: 16px;
       text-align: center;
     }
   `,

@@ -11,9 +11,12 @@ export interface TransactionAlertButton {
   handler?: () => boolean | void | Promise<boolean | void>;
 }
 
-/** What the hosting modal carries to name the alert by the title and the message of the alert `alertId`. */
-export function transactionAlertAttributes(alertId: string): Record<string, string> {
-  return { role: 'alertdialog', 'aria-labelledby': `${alertId}-title`, 'aria-describedby': `${alertId}-message` };
+/**
+ * What the hosting modal carries: the framework hands its role and label on to the dialog element
+ * inside its shadow root, where ids of the alert's own elements would not reach.
+ */
+export function transactionAlertAttributes(header: string): Record<string, string> {
+  return { role: 'alertdialog', 'aria-label': header };
 }
 
 /**
@@ -24,8 +27,8 @@ export function transactionAlertAttributes(alertId: string): Record<string, stri
   selector: 'transaction-alert',
   template: `
     <div class="transaction-alert">
-      <h2 [id]="alertId() + '-title'" class="transaction-alert-title">{{ header() }}</h2>
-      <div [id]="alertId() + '-message'" class="transaction-alert-message" [innerHTML]="message()"></div>
+      <h2 class="transaction-alert-title">{{ header() }}</h2>
+      <div class="transaction-alert-message" [innerHTML]="message()"></div>
       <div class="transaction-alert-buttons">
         @for (button of buttons(); track button.cssClass) {
           <button type="button" [class]="'transaction-alert-button ' + button.cssClass" [disabled]="busy()" (click)="press(button)">
@@ -43,8 +46,6 @@ export function transactionAlertAttributes(alertId: string): Record<string, stri
 export class TransactionAlertComponent {
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
-  /** Unique on the page: two alerts may be open at once. */
-  readonly alertId = input('transaction-alert');
   readonly header = input('');
   readonly message = input('');
   readonly buttons = input<TransactionAlertButton[]>([]);
