@@ -18,7 +18,8 @@ import type { TransactionAlertButton } from './components/transaction-alert/tran
 import { NotificationsTokenService } from './notifications-token.service';
 import { pushTitleAndBody } from './push-payload';
 import { NO_DIAGNOSTICS, NO_PUSH_PLUGIN, NOT_ON_DEVICE, NotificationsService, PERMISSION_DENIED } from './notifications.service';
-import { TransactionReceiptService } from './transaction-receipt.service';
+import { ReceiptService } from '../wallet/receipt.service';
+import { FakeFileCache, FileCache } from '../../platform/file-cache';
 
 interface ShownAlert {
   header: string;
@@ -36,13 +37,14 @@ const flush = async () => {
   await new Promise((resolve) => setTimeout(resolve));
 };
 
-function setUp(options: { platform?: PlatformName | null; ready?: boolean } = {}) {
+function setUp(options: { platform?: PlatformName | null; ready?: boolean; realReceipts?: boolean } = {}) {
   const log: string[] = [];
   const alerts: ShownAlert[] = [];
   const modals: { params: Record<string, unknown>; options: Record<string, unknown> }[] = [];
   const push = new FakePushMessaging();
   const diagnostics = new FakePermissionDiagnostics();
   const receipts = { answer: async (): Promise<Record<string, unknown>> => ({ doc: 'UERG' }), opened: [] as string[][] };
+  const files = new FakeFileCache();
   const alertCtrl = {
     create: async (o: { header: string; message: string; buttons: ShownAlert['buttons']; backdropDismiss: boolean }) => {
       let closed!: () => void;
@@ -69,7 +71,10 @@ function setUp(options: { platform?: PlatformName | null; ready?: boolean } = {}
       { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void log.push(`toast ${o.message}`) }) } },
       {
         provide: ApiService,
-        useValue: { apiPushConfirmClick: async (body: { pushId: unknown }) => void log.push(`clicked ${body.pushId}`) },
+        useValue: {
+          apiPushConfirmClick: async (body: { pushId: unknown }) => void log.push(`clicked ${body.pushId}`),
+          apiGetVuroReceipt: (body: { docId: unknown }) => (log.push(`receipt ${body.docId}`), receipts.answer()),
+        },
       },
       {
         provide: MenuService,
@@ -94,13 +99,18 @@ function setUp(options: { platform?: PlatformName | null; ready?: boolean } = {}
           updatePushTokenOnApi: async (reason: string) => void log.push(`update ${reason}`),
         },
       },
-      {
-        provide: TransactionReceiptService,
-        useValue: {
-          getReceiptData: (id: unknown) => (log.push(`receipt ${id}`), receipts.answer()),
-          openReceipt: async (doc: string, date: string) => void receipts.opened.push([doc, date]),
-        },
-      },
+      { provide: FileCache, useValue: files },
+      ...(options.realReceipts
+        ? []
+        : [
+            {
+              provide: ReceiptService,
+              useValue: {
+                getReceiptData: (id: unknown) => (log.push(`receipt ${id}`), receipts.answer()),
+                openReceipt: async (doc: string, date: string) => void receipts.opened.push([doc, date]),
+              },
+            },
+          ]),
     ],
   });
   const store = TestBed.inject(StateStore);
@@ -108,7 +118,7 @@ function setUp(options: { platform?: PlatformName | null; ready?: boolean } = {}
   if (options.ready !== false) ready();
   store.dispatch(LoginInfoActions.setLoginInfo({ loggedIn: true, ticket: 'T', username: 'u', password: 'p' }));
   const service = TestBed.inject(NotificationsService);
-  return { service, push, diagnostics, log, alerts, modals, receipts, ready };
+  return { service, push, diagnostics, log, alerts, modals, receipts, files, ready };
 }
 
 describe('NotificationsService', () => {
@@ -194,8 +204,8 @@ describe('NotificationsService', () => {
   describe('a received message', () => {
     const MESSAGE = { title: 'Novo obvestilo', body: 'Odprite ga v aplikaciji.', packageElementFlowId: 'F-77' };
 
-    async function deliver(payload: PushPayload, tap: boolean) {
-      const setup = setUp();
+    async function deliver(payload: PushPayload, tap: boolean, options: Parameters<typeof setUp>[0] = {}) {
+      const setup = setUp(options);
       await setup.service.initializeFirebasePush();
       await flush();
       setup.log.length = 0;
@@ -289,6 +299,17 @@ describe('NotificationsService', () => {
       expect(await receipt.handler!()).toBe(closes);
       expect(log.slice(-after.length)).toEqual(after);
       expect(receipts.opened.length).toBe(opened);
+    });
+
+    it.each<[string, PushPayload, string]>([
+      ['blanks and colons', { date: '12.03.2026 10:15' }, 'vestrano_racun_12.03.2026_10_15.pdf'],
+      ['path and markup characters', { date: '../../x/<b>"?*' }, 'vestrano_racun_.._.._x__b____.pdf'],
+      ['letters outside A-Z', { date: '12. marec ž' }, 'vestrano_racun_12._marec__.pdf'],
+    ])('on Android the receipt file of a date with %s keeps only safe characters', async (_, dated, name) => {
+      const { modals, files } = await deliver({ pushType: 'TRANSACTION', moi: 'DOC-3', ...dated }, true, { platform: 'android', realReceipts: true });
+      await (modals[0].params['buttons'] as TransactionAlertButton[])[0].handler!();
+      expect([...files.files.keys()]).toEqual([name]);
+      expect(files.opened).toEqual([{ path: name, mimeType: 'application/pdf' }]);
     });
 
     it('"Poglej račune" opens the card profile at its transactions; a receipt without a date is dated now', async () => {

@@ -7,6 +7,7 @@ import { DebugService } from '../../core/debug/debug.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { ErrorReporter, SessionChangedError } from '../../core/errors/error-reporter';
 import { LoginDataService } from '../../core/session/login-data.service';
+import { SessionEvents } from '../../core/session/session-events';
 import { StateStore } from '../../core/store/state-store.service';
 import { PermissionDiagnostics, PermissionStatus } from '../../platform/permission-diagnostics';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -16,6 +17,7 @@ import { Navigator } from '../../shell/navigation/navigator.service';
 import type { TransactionAlertButton } from './components/transaction-alert/transaction-alert.component';
 import { NotificationsTokenService } from './notifications-token.service';
 import {
+  fieldText,
   isSet,
   pushReaction,
   pushTitleAndBody,
@@ -25,7 +27,7 @@ import {
   transactionAlertTitle,
   TransactionButton,
 } from './push-payload';
-import type { TransactionReceiptService } from './transaction-receipt.service';
+import type { ReceiptService } from '../wallet/receipt.service';
 
 export const NOT_ON_DEVICE = PUSH_NOT_ON_DEVICE;
 export const NO_PUSH_PLUGIN = 'Firebase plugin not found.';
@@ -63,6 +65,7 @@ export class NotificationsService {
   private readonly pushMessaging = inject(PushMessaging);
   private readonly diagnostics = inject(PermissionDiagnostics);
   private readonly errors = inject(ErrorReporter);
+  private readonly sessionEvents = inject(SessionEvents);
 
   private subscribed = false;
   /** The alerts and navigations waiting for the app, one after the other. */
@@ -286,7 +289,7 @@ export class NotificationsService {
           cssClass: 'transaction-alert-receipt',
           handler: () => {
             onOpened?.();
-            return this.showReceipt(payload['moi'], receiptDate(payload));
+            return this.showReceipt(fieldText(payload['moi']), receiptDate(payload));
           },
         };
       case 'receipts':
@@ -304,7 +307,7 @@ export class NotificationsService {
   }
 
   /** True when the alert may close: the receipt was shown, or there was none to show. */
-  private async showReceipt(docId: unknown, dateText: string): Promise<boolean> {
+  private async showReceipt(docId: string, dateText: string): Promise<boolean> {
     const loader = await this.menuService
       .getTirkaProfileLoader()
       .then(async (overlay) => {
@@ -314,10 +317,11 @@ export class NotificationsService {
       .catch(() => undefined);
     const dismiss = () => loader?.dismiss().catch(() => undefined);
     let doc: unknown;
-    let receipts: TransactionReceiptService;
+    let receipts: ReceiptService;
     try {
       receipts = await this.receiptService();
-      doc = (await receipts.getReceiptData(docId))?.doc;
+      // A receipt that comes after the customer has left is not shown to whoever is there now.
+      doc = (await this.sessionEvents.guard(() => receipts.getReceiptData(docId)))?.doc;
     } catch (error) {
       await dismiss();
       if (error instanceof SessionChangedError) {
@@ -333,9 +337,10 @@ export class NotificationsService {
     return true;
   }
 
-  private async receiptService(): Promise<TransactionReceiptService> {
-    const { TransactionReceiptService } = await import('./transaction-receipt.service');
-    return this.injector.get(TransactionReceiptService);
+  /** The wallet's receipts, fetched with the first receipt asked for. */
+  private async receiptService(): Promise<ReceiptService> {
+    const { ReceiptService } = await import('../wallet/receipt.service');
+    return this.injector.get(ReceiptService);
   }
 
   /** After the app has started, in the order asked; a failure to show is reported and the next goes on. */

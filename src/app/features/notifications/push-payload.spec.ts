@@ -4,7 +4,6 @@ import {
   pushReaction,
   pushTitleAndBody,
   receiptDate,
-  receiptFileName,
   transactionAlertButtons,
   transactionAlertMessage,
   transactionAlertTitle,
@@ -49,7 +48,7 @@ describe('push payloads', () => {
         '<b>Tip transakcije: </b>Nakup<br>' +
           '<b>Datum: </b>12.03.2026 10:15<br>' +
           '<b>Znesek: </b>23,40 € &#60;b&#62;<br>' +
-          '<b>Prodajalna: </b>&#60;img src&#61;x onerror&#61;alert(1)&#62;Ljubljana<br>' +
+          '<b>Prodajalna: </b>&#60;img src=x onerror=alert(1)&#62;Ljubljana<br>' +
           '<br>' +
           'Hvala &#38; nasvidenje<br>' +
           'Vestrano',
@@ -79,24 +78,16 @@ describe('push payloads', () => {
     });
   });
 
-  describe('the receipt file', () => {
+  describe('the receipt date', () => {
     const now = new Date(2026, 2, 12, 9, 5);
 
     it.each<[string, PushPayload, string]>([
-      ['the message date, blanks and colons replaced', { date: '12.03.2026 10:15' }, 'vestrano_racun_12.03.2026_10_15.pdf'],
-      ['a date with path and markup characters', { date: '../../x/<b>"?*' }, 'vestrano_racun_.._.._x__b____.pdf'],
-      ['letters outside A-Z', { date: '12. marec ž' }, 'vestrano_racun_12._marec__.pdf'],
-      ['no date: now', {}, 'vestrano_racun_12.03.2026_09_05.pdf'],
-      ['a blank date: now', { date: '   ' }, 'vestrano_racun_12.03.2026_09_05.pdf'],
-      ['a date that is no text: now', { date: { day: 12 } }, 'vestrano_racun_12.03.2026_09_05.pdf'],
-    ])('is named from %s', (_, payload, name) => {
-      const name_ = receiptFileName(receiptDate(payload, now));
-      expect(name_).toBe(name);
-      expect(name_).toMatch(/^[A-Za-z0-9._-]+$/);
-    });
-
-    it('keeps the message date as written for the viewer title', () => {
-      expect(receiptDate({ date: '12.03.2026 10:15' }, now)).toBe('12.03.2026 10:15');
+      ['the message date, as written', { date: '12.03.2026 10:15' }, '12.03.2026 10:15'],
+      ['no date: now', {}, '12.03.2026 09:05'],
+      ['a blank date: now', { date: '   ' }, '12.03.2026 09:05'],
+      ['a date that is no text: now', { date: { day: 12 } }, '12.03.2026 09:05'],
+    ])('is %s', (_, payload, date) => {
+      expect(receiptDate(payload, now)).toBe(date);
     });
   });
 });

@@ -27,13 +27,9 @@ export function pushTitleAndBody(payload: PushPayload): { title: string; body: s
   return { title: fieldText(payload['title']), body: fieldText(payload['body']) };
 }
 
-/**
- * The text with everything HTML would read as markup written as a character reference. "=" is
- * written so too: the overlay sanitiser discards a whole message that merely reads like an onload
- * attribute.
- */
+/** The text with everything HTML would read as markup written as a character reference. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'=`]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** What a received message leads to. */
@@ -116,13 +112,4 @@ export function receiptDateText(date: Date): string {
 export function receiptDate(payload: PushPayload, now: Date = new Date()): string {
   const date = fieldText(payload['date']).trim();
   return date || receiptDateText(now);
-}
-
-/**
- * The receipt file's name: "vestrano_racun_", the date text and ".pdf". The date comes from the
- * message, so only letters, digits, ".", "_" and "-" are kept of it; blanks, ":" and everything else
- * become "_".
- */
-export function receiptFileName(dateText: string): string {
-  return `vestrano_racun_${dateText.replace(/[^A-Za-z0-9._-]/g, '_')}.pdf`;
 }
