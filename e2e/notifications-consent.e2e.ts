@@ -173,11 +173,11 @@ describe('the marketing consent screen against dev-backend', () => {
       expect(await backend.requests(SET_PATH)).toEqual([]);
     });
 
-    it('a record the opener lacks reads as not given; a failed save says so in a toast and closes with false', async () => {
+    it('a record the opener lacks reads as not given, its switch named by its purpose; a failed save says so in a toast and closes with false', async () => {
       await backend.arrange({ path: SET_PATH, reply: { success: false, message: 'Soglasja trenutno ni mogoče shraniti.' }, times: 1 });
       await openModal({ ciljnoTrzenje: { status: '1', description: TARGETED } });
       expect(await checked(page)).toEqual([false, true]);
-      expect(await text(page, 'page-marketing-subscription ion-checkbox.consent-direct')).toBe('');
+      expect(await text(page, 'page-marketing-subscription ion-checkbox.consent-direct')).toBe('Soglasje za obveščanje po e-pošti in na telefonsko številko');
       await page.click('page-marketing-subscription ion-checkbox.consent-direct');
       await page.click('page-marketing-subscription ion-button.consent-confirm');
       expect(await result()).toBe(false);

@@ -177,7 +177,7 @@ describe('the in-app notifications and push messages against dev-backend', () =>
             flowId: 31,
             title: 'Zbrali ste 1.250 tirk',
             content:
-              '<p>Vsebina<script>window.pwned = 1</script><img src="x" onerror="window.pwned = 2"></p>' +
+              '<p>Vsebina<script>window.pwned = 1</script><img src="x" alt="" onerror="window.pwned = 2"></p>' +
               '<p><a href="https://app.vestrano.example/navigation?key=coupons"><span class="inner">Odprite kupone</span></a></p>' +
               '<p><a href="javascript:window.pwned=3">Drugo</a></p>',
           },

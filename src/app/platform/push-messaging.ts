@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PlatformInfo } from './platform-info';
+import { wantsFakePush } from './push-fake-switch';
 
 /** The failure of every call where no push message can arrive (a browser). */
 export const PUSH_NOT_ON_DEVICE = 'Not running on device.';
@@ -150,12 +151,6 @@ export class FakePushMessaging extends PushMessaging {
     this.token = token;
     for (const listener of this.tokenListeners) listener(token);
   }
-}
-
-/** Whether the start address asks browser tests' fake in place of the real adapter. */
-export function wantsFakePush(search: string): boolean {
-  const query = new URLSearchParams(search);
-  return query.get('e2e') === '1' && query.get('push') === 'fake';
 }
 
 // The start URL's query as the page was loaded, before start-up code may rewrite the address.

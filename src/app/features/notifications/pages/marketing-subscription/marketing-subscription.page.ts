@@ -25,6 +25,8 @@ import { MarketingChange, TirkaMarketingService, consentDescription, consentStat
 import { consentType, marketingChange } from './marketing-consent';
 
 export const CONSENT_TITLE = 'Izjave imetnika Tirka kartice';
+const DIRECT_FALLBACK = 'Soglasje za obveščanje po e-pošti in na telefonsko številko';
+const TARGETED_FALLBACK = 'Soglasje za ponudbe, prilagojene mojim nakupom';
 
 /**
  * The card holder's two marketing consents. As a modal it closes with true (saved, unchanged or left)
@@ -76,8 +78,9 @@ export class MarketingSubscriptionPage implements OnInit, ViewWillEnter {
     this.targetedMarketingOriginal = consentStatus(info, 'ciljnoTrzenje') === '1';
     this.directMarketing.set(this.directMarketingOriginal);
     this.targetedMarketing.set(this.targetedMarketingOriginal);
-    this.directDescription.set(consentDescription(info, 'neposrednoTrzenje'));
-    this.targetedDescription.set(consentDescription(info, 'ciljnoTrzenje'));
+    // A record the opener lacks has no wording: its switch is still named by what it is for.
+    this.directDescription.set(consentDescription(info, 'neposrednoTrzenje') || DIRECT_FALLBACK);
+    this.targetedDescription.set(consentDescription(info, 'ciljnoTrzenje') || TARGETED_FALLBACK);
   }
 
   ionViewWillEnter(): void {
