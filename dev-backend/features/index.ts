@@ -8,3 +8,4 @@ import './webshop.ts';
 import './offers.ts';
 import './wallet.ts';
 import './notifications.ts';
+import './shopping-lists.ts';
