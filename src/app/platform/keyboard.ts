@@ -7,6 +7,8 @@ export abstract class Keyboard {
   abstract setAccessoryBarVisible(visible: boolean): Promise<void>;
   /** Calls the listener each time the keyboard has appeared; returns the call that stops listening. */
   abstract onShown(listener: () => void): () => void;
+  /** Puts the keyboard away. */
+  abstract hide(): Promise<void>;
 }
 
 /** A browser's keyboard belongs to the system: the accessory-bar call is only recorded and no event comes. */
@@ -20,6 +22,12 @@ export class BrowserKeyboard extends Keyboard {
 
   onShown(): () => void {
     return () => undefined;
+  }
+
+  /** The browser's keyboard goes away with the focus of the field it types into. */
+  async hide(): Promise<void> {
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== document.body && typeof active.blur === 'function') active.blur();
   }
 }
 
@@ -35,6 +43,12 @@ export class FakeKeyboard extends Keyboard {
   onShown(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  hideCalls = 0;
+
+  async hide(): Promise<void> {
+    this.hideCalls++;
   }
 
   show(): void {

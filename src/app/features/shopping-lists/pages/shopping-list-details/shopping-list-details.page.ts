@@ -1,24 +1,293 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
+import { AnalyticsService } from '../../../../core/analytics/analytics.service';
+import { apiErrorText } from '../../../../core/api/api-error';
+import { SessionChangedError } from '../../../../core/errors/error-reporter';
+import { BarcodeScanner } from '../../../../platform/barcode-scanner';
+import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
+import { cartHandOverMessage } from '../../cart-hand-over';
+import { HtmlAlertButton, presentHtmlAlert } from '../../components/html-alert/html-alert.component';
+import { ChangeOverlay } from '../../overlay';
+import { ProductsDataService } from '../../products-data.service';
+import { QuantityChoice, ShoppingList, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
+import { ShoppingListParent } from '../../shopping-list-parent';
+import { ShoppingListsDataService, isProductOnList } from '../../shopping-lists-data.service';
+import { ShoppingListsScreens } from '../../shopping-lists-screens';
+import type { ShoppingListPopoverResult } from './shopping-list.popover';
+import { ShoppingListScanning, isPrizeGame } from './shopping-list-scanning';
 
-/** One shopping list. */
+export const NO_IMAGE = 'assets/no-image-mini.jpg';
+
+/** One shopping list: ticks, quantities, deletions, additions, scanning and the hand-over to the web shop. */
 @Component({
   selector: 'page-shopping-list-details',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-title>Nakupovalni listek</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './shopping-list-details.page.html',
+  styleUrl: './shopping-list-details.page.scss',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    ImgPreloaderComponent,
+    NavBackButtonComponent,
+  ],
 })
-export class ShoppingListDetailsPage {}
+export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
+  readonly dataService = inject(ShoppingListsDataService);
+  readonly menuService = inject(MenuService);
+  readonly productsDataService = inject(ProductsDataService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly analyticsHelper = inject(AnalyticsHelper);
+  private readonly navigator = inject(Navigator);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly screens = inject(ShoppingListsScreens);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly barcodeScanner = inject(BarcodeScanner);
+
+  /** The lists screen's own record of the list. */
+  readonly shoppingListParam = input.required<ShoppingList>({ alias: 'shoppingList' });
+
+  /** Redrawn on every set, also of the same record after it was changed in place. */
+  protected readonly list = signal<ShoppingList>({ id: 0, name: '', items: [] }, { equal: () => false });
+  protected readonly isProduct = isProduct;
+  protected readonly noImage = NO_IMAGE;
+  protected scanning!: ShoppingListScanning;
+
+
+  get shoppingList(): ShoppingList {
+    return this.list();
+  }
+
+  ngOnInit(): void {
+    const list = this.shoppingListParam();
+    if (!Array.isArray(list.items)) list.items = [];
+    this.list.set(list);
+    this.scanning = new ShoppingListScanning(
+      this,
+      this.barcodeScanner,
+      this.productsDataService,
+      this.analytics,
+      (message, buttons) => this.ask(message, buttons),
+      // Decided once: a rename seen after a reload does not switch the mode.
+      isPrizeGame(list),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.setCurrentScreen('Shopping list - details');
+    this.checkPromotionUrls();
+  }
+
+  protected onScan(): Promise<void> {
+    return this.scanning.onScan();
+  }
+
+  onCheckItem(item: ShoppingListItem, checked: boolean = item.checked === true): void {
+    item.checked = checked;
+    if (typeof item.id === 'number') {
+      this.dataService.markProduct(checked, this.shoppingList.id, item.id);
+    }
+    this.shoppingList.boughtItemsCount = this.shoppingList.items.filter((candidate) => candidate.checked).length;
+    this.list.set(this.shoppingList);
+  }
+
+  checkAll(): void {
+    for (const item of this.shoppingList.items) {
+      if (!item.checked) this.onCheckItem(item, true);
+    }
+  }
+
+  async deleteChecked(): Promise<void> {
+    const checked = this.shoppingList.items.filter((item) => item.checked);
+    if (checked.length) await this.deleteMultipleProducts(checked);
+  }
+
+  async onDeleteProduct(sliding: IonItemSliding, item: ShoppingListItem): Promise<void> {
+    await sliding.close().catch(() => undefined);
+    await this.deleteMultipleProducts([item]);
+  }
+
+  async deleteMultipleProducts(items: ShoppingListItem[]): Promise<void> {
+    const overlay = this.overlay();
+    try {
+      await this.dataService.removeProductsFromShoppingList(this.shoppingList, items);
+    } catch (error) {
+      await this.handleApiError(error, overlay);
+      return;
+    }
+    this.analyticsHelper.trackRemoveFromWishlist(items);
+    await this.reloadShoppingLists(overlay);
+  }
+
+  async onChangeQuantity(sliding: { close(): Promise<unknown> } | null, index: number, item: ShoppingListItem): Promise<void> {
+    await sliding?.close().catch(() => undefined);
+    let choice: QuantityChoice | undefined;
+    try {
+      const modal = await this.navigator.openModal('ShoppingListQuantityPage', { item });
+      choice = (await modal.onWillDismiss<QuantityChoice>()).data;
+    } catch {
+      return;
+    }
+    if (!choice) return;
+    const list = this.shoppingList;
+    const overlay = this.overlay();
+    try {
+      await this.dataService.changeQuantityAndName(list, index, choice.quantity, choice.name);
+    } catch (error) {
+      await this.handleApiError(error, overlay);
+      return;
+    }
+    await overlay.dismiss();
+    const changed = list.items[index];
+    if (changed) {
+      changed.productQuantity = validQuantity(choice.quantity);
+      changed.productName = choice.name;
+      this.list.set(list);
+    }
+  }
+
+  onAddProduct(): void {
+    this.navigator
+      .openModal('ShoppingListAddPage', { shoppingListName: this.shoppingList.name, parentPage: this })
+      .catch(() => undefined);
+  }
+
+  async saveNewProduct(item: ShoppingListItem): Promise<void> {
+    if (!item.productName) return;
+    const overlay = this.overlay();
+    try {
+      await this.dataService.addProductToShoppingList(this.shoppingList, item);
+    } catch (error) {
+      await this.handleApiError(error, overlay);
+      return;
+    }
+    void this.showToast('Izdelek je bil dodan na listek.', 4000);
+    this.analyticsHelper.trackAddToWishlist(item);
+    await this.reloadShoppingLists(overlay);
+  }
+
+  async reloadShoppingLists(overlay?: ChangeOverlay): Promise<void> {
+    try {
+      await this.reloadShoppingListsPromise(overlay);
+    } catch (error) {
+      await this.handleApiError(error, overlay);
+    }
+  }
+
+  async reloadShoppingListsPromise(overlay?: ChangeOverlay): Promise<void> {
+    const lists = await this.dataService.getShoppingLists();
+    const holder = this.screens.listsScreen();
+    const active = await this.navigator.getActive().catch(() => undefined);
+    // Left meanwhile: the lists screen has been read again by whoever took this screen away.
+    if (holder && active?.element === this.host.nativeElement) {
+      holder.setShoppingLists(lists);
+      const fresh = lists.find((candidate) => candidate.id === this.shoppingList.id);
+      if (fresh) this.list.set(fresh);
+      this.checkPromotionUrls();
+    }
+    // Gone in any case: a spinner is never left turning over a screen.
+    await overlay?.dismiss();
+  }
+
+  isProductOnShoppingList(item: { productId?: unknown }): boolean {
+    return isProductOnList(this.shoppingList, item);
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    let result: ShoppingListPopoverResult | undefined;
+    try {
+      const popover = await this.navigator.openPopover('ShoppingListPopover', undefined, { event, cssClass: 'custom-popover' });
+      result = (await popover.onWillDismiss<ShoppingListPopoverResult>()).data;
+    } catch {
+      return;
+    }
+    if (result && 'checkAll' in result && result.checkAll) this.checkAll();
+    else if (result && 'deleteChecked' in result && result.deleteChecked) await this.deleteChecked();
+  }
+
+  /** Opens the first promotion page not yet opened on this device; web pages only. */
+  checkPromotionUrls(): void {
+    for (const item of this.shoppingList.items) {
+      const url = typeof item.url === 'string' ? item.url : '';
+      if (!url || !/^https?:\/\//i.test(url) || this.dataService.isPromotionUrlSaved(url)) continue;
+      this.menuService.openUrlExternal(url);
+      this.dataService.savePromotionUrl(url);
+      return;
+    }
+  }
+
+  async onCartIntegration(): Promise<void> {
+    const list = this.shoppingList;
+    if (!list.items.length) return;
+    const answer = await this.ask(
+      cartHandOverMessage(list.items),
+      [
+        { text: 'Prekliči', role: 'cancel' },
+        { text: 'Nadaljuj', role: 'confirm' },
+      ],
+      'Opravi nakup v spletni trgovini',
+    );
+    if (answer !== 'confirm') return;
+    this.analytics.trackEvent('Nakupovalni_listki_nakup', {});
+    this.menuService.openWebShop(list.id);
+  }
+
+  async handleApiError(error: unknown, overlay?: ChangeOverlay): Promise<void> {
+    await overlay?.dismiss();
+    if (error instanceof SessionChangedError) return;
+    await this.showToast(apiErrorText(error), 4000);
+  }
+
+  async showToast(message: string, duration = 4000): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message, duration });
+      await toast.present();
+    } catch {
+      // A toast that cannot be shown is not worth an error of its own.
+    }
+  }
+
+  private ask(message: string, buttons: HtmlAlertButton[], header?: string): Promise<string | undefined> {
+    return presentHtmlAlert(this.modalCtrl, { header, message, buttons });
+  }
+
+  private overlay(): ChangeOverlay {
+    return new ChangeOverlay(this.menuService.getShoppingListsLoader());
+  }
+}

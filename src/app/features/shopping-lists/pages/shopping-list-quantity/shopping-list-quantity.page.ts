@@ -1,24 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AnalyticsService } from '../../../../core/analytics/analytics.service';
+import { QuantityChoice, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
 
-/** Sets an item's quantity. */
+/** The larger picture of a product: the small-picture address with its first "mini" made "small". */
+export function largerPicture(picture: string | undefined | null): string {
+  return picture ? picture.replace('mini', 'small') : '';
+}
+
+/** Sets an item's quantity and, for a descriptive item, its text; gives back a choice or nothing. */
 @Component({
   selector: 'page-shopping-list-quantity',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-title>Količina</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './shopping-list-quantity.page.html',
+  styleUrl: './shopping-list-quantity.page.scss',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar],
 })
-export class ShoppingListQuantityPage {}
+export class ShoppingListQuantityPage implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly analytics = inject(AnalyticsService);
+
+  readonly item = input.required<ShoppingListItem>();
+
+  protected readonly quantity = signal(1);
+  protected readonly name = signal('');
+  protected readonly image = signal('');
+  protected readonly realProduct = signal(false);
+  protected readonly specialOffer = signal(false);
+  protected readonly currentPrice = signal('');
+  protected readonly normalPrice = signal('');
+  protected readonly atMinimum = computed(() => this.quantity() <= 1);
+
+
+  // Read once: the screen edits its own copy of the values.
+  ngOnInit(): void {
+    const item = this.item();
+    this.quantity.set(validQuantity(item.productQuantity));
+    this.name.set(item.productName ?? '');
+    this.image.set(largerPicture(item.productPicture));
+    this.realProduct.set(isProduct(item) && Number(item.productId) > 0);
+    this.specialOffer.set(!!item.inPersonalizedOffer);
+    this.currentPrice.set(item.productCurrentPrice ?? '');
+    this.normalPrice.set(item.productNormalPrice ?? '');
+  }
+
+  protected decrease(): void {
+    if (this.quantity() > 1) this.quantity.update((q) => q - 1);
+  }
+
+  protected increase(): void {
+    this.quantity.update((q) => q + 1);
+  }
+
+  protected setName(value: string | null | undefined): void {
+    this.name.set(value ?? '');
+  }
+
+  protected confirm(): void {
+    const choice: QuantityChoice = { quantity: this.quantity(), name: this.realProduct() ? (this.item().productName ?? '') : this.name() };
+    this.close(choice);
+  }
+
+  protected cancel(): void {
+    this.close(undefined);
+  }
+
+  private close(choice: QuantityChoice | undefined): void {
+    this.modalCtrl.dismiss(choice).catch(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setCurrentScreen('Shopping list - quantity');
+  }
+}
