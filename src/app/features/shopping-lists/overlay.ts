@@ -6,7 +6,11 @@ export class ChangeOverlay {
   constructor(created: Promise<HTMLIonLoadingElement>) {
     this.shown = created
       .then(async (overlay) => {
-        if (this.dismissed) return overlay;
+        if (this.dismissed) {
+          // Never shown: a created overlay stays in the page until it is removed.
+          overlay.remove();
+          return undefined;
+        }
         await overlay.present();
         return overlay;
       })

@@ -22,6 +22,9 @@ import { ProductSearchRows } from '../../product-search-rows';
 import { ProductsDataService } from '../../products-data.service';
 import { ProductSearchHit, ShoppingListItem } from '../../shopping-list.model';
 import { ShoppingListParent } from '../../shopping-list-parent';
+import { registerShoppingListIcons } from '../../icons';
+
+registerShoppingListIcons();
 
 export const NO_IMAGE = 'assets/no-image-mini.jpg';
 /** Scrolling puts the keyboard away at most this often. */

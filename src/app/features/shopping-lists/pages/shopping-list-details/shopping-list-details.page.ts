@@ -36,6 +36,9 @@ import { ShoppingListsDataService, isProductOnList } from '../../shopping-lists-
 import { ShoppingListsScreens } from '../../shopping-lists-screens';
 import type { ShoppingListPopoverResult } from './shopping-list.popover';
 import { ShoppingListScanning, isPrizeGame } from './shopping-list-scanning';
+import { registerShoppingListIcons } from '../../icons';
+
+registerShoppingListIcons();
 
 export const NO_IMAGE = 'assets/no-image-mini.jpg';
 
@@ -271,7 +274,8 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   async handleApiError(error: unknown, overlay?: ChangeOverlay): Promise<void> {
     await overlay?.dismiss();
     if (error instanceof SessionChangedError) return;
-    await this.showToast(apiErrorText(error), 4000);
+    // Not awaited: a toast's showing must not hold the next step back.
+    void this.showToast(apiErrorText(error), 4000);
   }
 
   async showToast(message: string, duration = 4000): Promise<void> {

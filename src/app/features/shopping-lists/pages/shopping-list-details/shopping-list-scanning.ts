@@ -96,7 +96,7 @@ export class ShoppingListScanning {
 
   async handleScanningError(message?: string, overlay?: ChangeOverlay): Promise<void> {
     await overlay?.dismiss();
-    await this.page.showToast(message || SCAN_FAILED, 4000);
+    void this.page.showToast(message || SCAN_FAILED, 4000);
   }
 
   async onScanPrizeGame(): Promise<void> {

@@ -10,6 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { QuantityChoice, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
+import { registerShoppingListIcons } from '../../icons';
+
+registerShoppingListIcons();
 
 /** The larger picture of a product: the small-picture address with its first "mini" made "small". */
 export function largerPicture(picture: string | undefined | null): string {

@@ -28,6 +28,9 @@ import { ChangeOverlay } from '../../overlay';
 import { ShoppingList } from '../../shopping-list.model';
 import { ShoppingListsDataService } from '../../shopping-lists-data.service';
 import { ShoppingListsHolder, ShoppingListsScreens } from '../../shopping-lists-screens';
+import { registerShoppingListIcons } from '../../icons';
+
+registerShoppingListIcons();
 
 const NEW_LIST_LOCATION = { location: 'new list button' };
 
@@ -175,7 +178,8 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
   private async handleApiError(error: unknown, overlay?: ChangeOverlay): Promise<void> {
     await overlay?.dismiss();
     if (error instanceof SessionChangedError || this.isPageDead()) return;
-    await this.showToast(apiErrorText(error));
+    // Not awaited: a toast's showing must not hold the screen's controls back.
+    void this.showToast(apiErrorText(error));
   }
 
   /** The typed name after "Shrani" (also an empty one); nothing after "Prekliči". */
