@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { productNamed } from '../dev-backend/fixtures/product-catalogue';
+import { writeBarcodeVideo } from './shopping-lists-barcode-video';
+import { TestBackend, startBackend } from './support/backend';
+import { launchBrowser, waitForApp } from './support/browser';
+
+const DETAILS = 'page-shopping-list-details:not(.ion-page-hidden)';
+const QUANTITY = 'page-shopping-list-quantity';
+const LAYER = '.kovik-barcode-scanner';
+const PRODUCT = productNamed('Med cvetlični');
+
+const texts = (page: Page, selector: string) => page.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
+const toasts = (page: Page) => texts(page, 'ion-toast .toast-message');
+
+describe('scanning a product with the camera', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'kovik-scan-'));
+    const video = join(folder, 'ean13.y4m');
+    writeBarcodeVideo(video, PRODUCT.gtin);
+    [backend, browser] = await Promise.all([
+      startBackend(),
+      launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await backend.reset();
+  });
+
+  async function openList(camera: boolean): Promise<{ page: Page; errors: string[] }> {
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sl-SI' });
+    if (camera) await context.grantPermissions(['camera'], { origin: backend.url });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(backend.url + '/?e2e=1');
+    await waitForApp(page);
+    await page.evaluate(async () => {
+      await window.kovikTest!.settle();
+      await (await window.kovikTest!.get('LoginService')).login('demo@kovik.si', 'Demo1234');
+      (await window.kovikTest!.get('MenuService')).sendNavigationEvent('shopping_lists');
+    });
+    await page.locator('page-shopping-lists .shopping-list-row', { hasText: 'Za vikend' }).click();
+    await page.waitForSelector(`${DETAILS} .scan-button`);
+    return { page, errors };
+  }
+
+  it('adds the scanned product and opens its quantity; a second scan offers to raise it', async () => {
+    const { page, errors } = await openList(true);
+    await page.click(`${DETAILS} .scan-button`);
+    await page.waitForSelector(LAYER);
+    expect(await page.locator(`${LAYER}-prompt`).textContent()).toBe('Poskenirajte črtno kodo izdelka');
+
+    await page.waitForSelector(`${QUANTITY} .quantity-name`, { timeout: 20_000 });
+    expect(await page.locator(LAYER).count()).toBe(0);
+    expect(await toasts(page)).toContain(`Izdelek ${PRODUCT.name} je bil dodan na listek.`);
+    expect(await page.locator(`${QUANTITY} .quantity-name`).textContent()).toBe(PRODUCT.name);
+    await page.click(`${QUANTITY} .quantity-plus`);
+    await expect.poll(() => page.locator(`${QUANTITY} .quantity-value`).textContent()).toBe('2 x');
+    await page.click(`${QUANTITY} .quantity-ok`);
+    await page.waitForSelector(QUANTITY, { state: 'detached' });
+    await expect.poll(() => texts(page, `${DETAILS} .product-name`)).toEqual([
+      'Pica margerita zamrznjena Vestrano 350 g',
+      'Sladoled vanilja Vestrano 1 l',
+      'rože za mamo',
+      PRODUCT.name,
+    ]);
+    await expect.poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '2x']);
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+
+    await page.click(`${DETAILS} .scan-button`);
+    await page.waitForSelector('.html-alert-message', { timeout: 20_000 });
+    expect(await page.locator('.html-alert-message').textContent()).toBe(
+      `Izdelek ${PRODUCT.name} je že na listku. Ali mu želite povečati količino?`,
+    );
+    await page.click('.html-alert-button-yes');
+    await expect.poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '3x']);
+    expect(errors).toEqual([]);
+  });
+
+  it('says so when the camera is not allowed', async () => {
+    const { page } = await openList(false);
+    await page.click(`${DETAILS} .scan-button`);
+    await expect
+      .poll(() => toasts(page))
+      .toContain('Dostop do kamere ni dovoljen. Dovolite ga v nastavitvah brskalnika ali telefona in poskusite znova.');
+    expect(await page.locator(LAYER).count()).toBe(0);
+    expect(await texts(page, `${DETAILS} .product-name`)).toHaveLength(3);
+  });
+});
