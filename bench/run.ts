@@ -9,6 +9,7 @@ import { realisticState } from './fixtures.ts';
 import forge from 'node-forge';
 import { buildVuroQrRecord, encipherVuroQr } from '../src/app/features/wallet/vuro-qr-payload.ts';
 import { sharedSettings } from '../src/environments/environment.shared.ts';
+import { productSearchToRows } from './product-search.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = process.env['KOVIK_APP_DIR'] ?? join(root, 'dist', 'kovik', 'browser');
@@ -51,7 +52,7 @@ function snapshotSave(): number {
   return median(times.slice(20));
 }
 
-async function coldStart(): Promise<{ app: number; blank: number } | undefined> {
+async function coldStart(): Promise<{ app: number; blank: number; search: number } | undefined> {
   const executablePath = process.env['CHROMIUM_PATH'];
   if (!executablePath) return undefined;
   const { chromium } = await import('playwright-core');
@@ -88,9 +89,10 @@ async function coldStart(): Promise<{ app: number; blank: number } | undefined> 
   const blank = await measure(`${url}/assets/icon/icon-512.png`, 'img');
   // The splash is the first screen a customer sees.
   const app = await measure(`${url}/`, 'ion-modal.splash-modal page-splash img');
+  const search = await productSearchToRows(browser, url);
   await browser.close();
   server.kill();
-  return { app, blank };
+  return { app, blank, search };
 }
 
 const files = readdirSync(appDir);
@@ -114,6 +116,7 @@ figure('wallet payment QR payload build', walletPayload(), 'ms', 'budget ≤ 5 m
 const start = await coldStart();
 if (start) {
   figure('cold start to the first screen painted, median of 10', start.app, 'ms', `next to a blank page: ${start.blank.toFixed(0)} ms`);
+  figure('product search answer to 50 rendered rows, median of 11', start.search, 'ms', 'budget ≤ 50 ms');
 } else {
   console.log('cold start to the first screen painted: skipped (no Chromium found; set CHROMIUM_PATH)');
 }
