@@ -8,7 +8,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { QuantityChoice, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
 import { registerShoppingListIcons } from '../../icons';
 
@@ -30,7 +29,6 @@ export function largerPicture(picture: string | undefined | null): string {
 })
 export class ShoppingListQuantityPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
-  private readonly analytics = inject(AnalyticsService);
 
   readonly item = input.required<ShoppingListItem>();
 
@@ -79,9 +77,5 @@ export class ShoppingListQuantityPage implements OnInit {
 
   private close(choice: QuantityChoice | undefined): void {
     this.modalCtrl.dismiss(choice).catch(() => undefined);
-  }
-
-  ionViewDidEnter(): void {
-    this.analytics.setCurrentScreen('Shopping list - quantity');
   }
 }
