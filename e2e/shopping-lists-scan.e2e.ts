@@ -6,13 +6,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { productNamed } from '../dev-backend/fixtures/product-catalogue';
 import { writeBarcodeVideo } from './shopping-lists-barcode-video';
 import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, waitForApp } from './support/browser';
+import { launchBrowser, openPage, waitForApp } from './support/browser';
 
 const DETAILS = 'page-shopping-list-details:not(.ion-page-hidden)';
 const QUANTITY = 'page-shopping-list-quantity';
 const LAYER = '.kovik-barcode-scanner';
 const PRODUCT = productNamed('Med cvetlični');
 
+/** Waits for what a round trip to dev-backend brings, longer than the default second. */
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
 const toasts = (page: Page) => texts(page, 'ion-toast .toast-message');
 
@@ -43,14 +45,10 @@ describe('scanning a product with the camera', () => {
   });
 
   async function openList(camera: boolean): Promise<{ page: Page; errors: string[] }> {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sl-SI' });
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
     if (camera) await context.grantPermissions(['camera'], { origin: backend.url });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     await page.evaluate(async () => {
@@ -74,16 +72,16 @@ describe('scanning a product with the camera', () => {
     expect(await toasts(page)).toContain(`Izdelek ${PRODUCT.name} je bil dodan na listek.`);
     expect(await page.locator(`${QUANTITY} .quantity-name`).textContent()).toBe(PRODUCT.name);
     await page.click(`${QUANTITY} .quantity-plus`);
-    await expect.poll(() => page.locator(`${QUANTITY} .quantity-value`).textContent()).toBe('2 x');
+    await poll(() => page.locator(`${QUANTITY} .quantity-value`).textContent()).toBe('2 x');
     await page.click(`${QUANTITY} .quantity-ok`);
     await page.waitForSelector(QUANTITY, { state: 'detached' });
-    await expect.poll(() => texts(page, `${DETAILS} .product-name`)).toEqual([
+    await poll(() => texts(page, `${DETAILS} .product-name`)).toEqual([
       'Pica margerita zamrznjena Vestrano 350 g',
       'Sladoled vanilja Vestrano 1 l',
       'rože za mamo',
       PRODUCT.name,
     ]);
-    await expect.poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '2x']);
+    await poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '2x']);
     await page.waitForSelector('ion-loading', { state: 'detached' });
 
     await page.click(`${DETAILS} .scan-button`);
@@ -92,15 +90,14 @@ describe('scanning a product with the camera', () => {
       `Izdelek ${PRODUCT.name} je že na listku. Ali mu želite povečati količino?`,
     );
     await page.click('.html-alert-button-yes');
-    await expect.poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '3x']);
+    await poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '3x']);
     expect(errors).toEqual([]);
   });
 
   it('says so when the camera is not allowed', async () => {
     const { page } = await openList(false);
     await page.click(`${DETAILS} .scan-button`);
-    await expect
-      .poll(() => toasts(page))
+    await poll(() => toasts(page))
       .toContain('Dostop do kamere ni dovoljen. Dovolite ga v nastavitvah brskalnika ali telefona in poskusite znova.');
     expect(await page.locator(LAYER).count()).toBe(0);
     expect(await texts(page, `${DETAILS} .product-name`)).toHaveLength(3);

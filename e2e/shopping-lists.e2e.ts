@@ -10,6 +10,8 @@ const DETAILS = 'page-shopping-list-details:not(.ion-page-hidden)';
 const ADD = 'page-shopping-list-add';
 const QUANTITY = 'page-shopping-list-quantity';
 
+/** Waits for what a round trip to dev-backend brings, longer than the default second. */
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
 const lastToast = (page: Page) => page.locator('ion-toast .toast-message').last().textContent();
 
@@ -59,7 +61,7 @@ describe('shopping lists against dev-backend', () => {
 
   async function openList(name: string): Promise<void> {
     await page.locator(`${LISTS} .shopping-list-row`, { hasText: name }).click();
-    await expect.poll(() => page.locator(`${DETAILS} .shopping-list-title`).textContent()).toBe(name);
+    await poll(() => page.locator(`${DETAILS} .shopping-list-title`).textContent()).toBe(name);
   }
 
   async function rowOf(listName: string) {
@@ -67,7 +69,7 @@ describe('shopping lists against dev-backend', () => {
   }
 
   async function swipe(sliding: ReturnType<Page['locator']>): Promise<void> {
-    await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await sliding.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
   }
 
   async function typeName(name: string, button: 'Shrani' | 'Prekliči' = 'Shrani'): Promise<void> {
@@ -92,21 +94,21 @@ describe('shopping lists against dev-backend', () => {
 
     await page.click(`${LISTS} .shopping-lists-add`);
     await typeName('Za zabavo');
-    await expect.poll(() => texts(page, `${LISTS} .shopping-list-name`)).toContain('Za zabavo');
+    await poll(() => texts(page, `${LISTS} .shopping-list-name`)).toContain('Za zabavo');
     await noOverlay();
     expect(await (await rowOf('Za zabavo')).locator('.shopping-list-bought').textContent()).toBe('Prazen listek');
 
     // An empty name is the backend's to refuse.
     await page.click(`${LISTS} .shopping-lists-add`);
     await typeName('');
-    await expect.poll(() => lastToast(page)).toBe('Napaka pri shranjevanju listka');
+    await poll(() => lastToast(page)).toBe('Napaka pri shranjevanju listka');
     await noOverlay();
 
     await swipe(await rowOf('Za zabavo'));
     await (await rowOf('Za zabavo')).locator('.shopping-list-edit').dispatchEvent('click');
     expect(await page.locator('ion-alert input').inputValue()).toBe('Za zabavo');
     await typeName('Rojstni dan');
-    await expect.poll(() => texts(page, `${LISTS} .shopping-list-name`)).toEqual([
+    await poll(() => texts(page, `${LISTS} .shopping-list-name`)).toEqual([
       'Tedenski nakup', 'Za vikend', 'Piknik', 'Nagradna igra', 'Rojstni dan',
     ]);
 
@@ -120,7 +122,7 @@ describe('shopping lists against dev-backend', () => {
 
     await swipe(await rowOf('Rojstni dan'));
     await (await rowOf('Rojstni dan')).locator('.shopping-list-delete').dispatchEvent('click');
-    await expect.poll(() => texts(page, `${LISTS} .shopping-list-name`)).toEqual(['Tedenski nakup', 'Za vikend', 'Piknik', 'Nagradna igra']);
+    await poll(() => texts(page, `${LISTS} .shopping-list-name`)).toEqual(['Tedenski nakup', 'Za vikend', 'Piknik', 'Nagradna igra']);
   });
 
   it('adds products by search and as free text, and asks before raising a product already there', async () => {
@@ -133,9 +135,9 @@ describe('shopping lists against dev-backend', () => {
     expect(await search.getAttribute('placeholder')).toBe('Vpiši naziv izdelka');
 
     await search.fill('co');
-    await expect.poll(() => texts(page, `${ADD} .add-row-name`)).toEqual(['co']);
+    await poll(() => texts(page, `${ADD} .add-row-name`)).toEqual(['co']);
     await search.fill('cokolada temna');
-    await expect.poll(() => page.locator(`${ADD} .add-row`).count()).toBeGreaterThan(2);
+    await poll(() => page.locator(`${ADD} .add-row`).count()).toBeGreaterThan(2);
     const names = await texts(page, `${ADD} .add-row-name`);
     expect(names[0]).toBe('cokolada temna');
     expect(names.slice(1).every((name) => name.startsWith('Čokolada temna 70 %'))).toBe(true);
@@ -143,7 +145,7 @@ describe('shopping lists against dev-backend', () => {
     expect(await hit.locator('.add-row-current-price').textContent()).toMatch(/^\d+,\d\d €$/);
 
     await hit.locator('.add-row-button').click();
-    await expect.poll(() => lastToast(page)).toBe('Izdelek je bil dodan na listek.');
+    await poll(() => lastToast(page)).toBe('Izdelek je bil dodan na listek.');
     await noOverlay();
     // The screen stays open with its text and rows.
     expect(await search.inputValue()).toBe('cokolada temna');
@@ -155,9 +157,9 @@ describe('shopping lists against dev-backend', () => {
     await noOverlay();
 
     await search.fill('sveže rože <b>za mamo</b>');
-    await expect.poll(() => texts(page, `${ADD} .add-row-name`).then((all) => all[0])).toBe('sveže rože <b>za mamo</b>');
+    await poll(() => texts(page, `${ADD} .add-row-name`).then((all) => all[0])).toBe('sveže rože <b>za mamo</b>');
     await page.locator(`${ADD} .free-text-row .add-row-button`).click();
-    await expect.poll(() => lastToast(page)).toBe('Izdelek je bil dodan na listek.');
+    await poll(() => lastToast(page)).toBe('Izdelek je bil dodan na listek.');
     await noOverlay();
     await page.click(`${ADD} .add-back`);
     await page.waitForSelector(ADD, { state: 'detached' });
@@ -178,7 +180,7 @@ describe('shopping lists against dev-backend', () => {
     await openList('Za vikend');
     await page.locator(`${DETAILS} .item-check`).nth(1).click();
     await page.click(`${DETAILS} nav-back-button ion-button`);
-    await expect.poll(() => (rowOf('Za vikend').then((row) => row.locator('.shopping-list-bought').textContent()))).toBe('Kupljeno: 1 / 3');
+    await poll(() => (rowOf('Za vikend').then((row) => row.locator('.shopping-list-bought').textContent()))).toBe('Kupljeno: 1 / 3');
 
     await page.reload();
     await waitForApp(page);
@@ -187,18 +189,18 @@ describe('shopping lists against dev-backend', () => {
     await openLists();
     expect(await (await rowOf('Za vikend')).locator('.shopping-list-bought').textContent()).toBe('Kupljeno: 1 / 3');
     await openList('Za vikend');
-    const checks = () => page.locator(`${DETAILS} .item-check`).evaluateAll((all) => all.map((c) => (c as HTMLIonCheckboxElement).checked));
+    const checks = () => page.locator(`${DETAILS} .item-check`).evaluateAll((all) => all.map((c) => (c as unknown as { checked: boolean }).checked));
     expect(await checks()).toEqual([false, true, false]);
 
     await page.click(`${DETAILS} .shopping-list-more`);
     await page.locator('ion-popover ion-item', { hasText: 'Označi vse' }).click();
-    await expect.poll(checks).toEqual([true, true, true]);
+    await poll(checks).toEqual([true, true, true]);
     expect(await page.evaluate(() => window.kovikTest!.store.snapshot().shoppingLists.length)).toBe(3);
 
     await page.locator(`${DETAILS} .item-check`).nth(0).click();
     await page.click(`${DETAILS} .shopping-list-more`);
     await page.locator('ion-popover ion-item', { hasText: 'Izbriši označene' }).click();
-    await expect.poll(itemNames).toEqual(['Pica margerita zamrznjena Vestrano 350 g']);
+    await poll(itemNames).toEqual(['Pica margerita zamrznjena Vestrano 350 g']);
     expect(await checks()).toEqual([false]);
     expect(await page.evaluate(() => window.kovikTest!.store.snapshot().shoppingLists)).toEqual([]);
 
@@ -224,13 +226,13 @@ describe('shopping lists against dev-backend', () => {
     expect(await page.locator(`${QUANTITY} .quantity-image`).getAttribute('src')).toMatch(/^\/slike-izdelkov\/small\/\d+\.svg$/);
     expect(await page.locator(`${QUANTITY} .quantity-name-input`).count()).toBe(0);
     expect(await page.locator(`${QUANTITY} .quantity-value`).textContent()).toBe('1 x');
-    expect(await page.locator(`${QUANTITY} .quantity-minus`).evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    expect(await page.locator(`${QUANTITY} .quantity-minus`).evaluate((b) => (b as unknown as { disabled: boolean }).disabled)).toBe(true);
     for (let i = 0; i < 3; i++) await page.click(`${QUANTITY} .quantity-plus`);
     await page.click(`${QUANTITY} .quantity-minus`);
-    await expect.poll(() => page.locator(`${QUANTITY} .quantity-value`).textContent()).toBe('3 x');
+    await poll(() => page.locator(`${QUANTITY} .quantity-value`).textContent()).toBe('3 x');
     await page.click(`${QUANTITY} .quantity-ok`);
     await page.waitForSelector(QUANTITY, { state: 'detached' });
-    await expect.poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['3x', '1x', '1x']);
+    await poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['3x', '1x', '1x']);
 
     // "Prekliči" keeps the old quantity.
     await page.locator(`${DETAILS} .quantity-badge`).first().click();
@@ -244,7 +246,7 @@ describe('shopping lists against dev-backend', () => {
     await page.click(`${QUANTITY} .quantity-plus`);
     await page.click(`${QUANTITY} .quantity-ok`);
     await page.waitForSelector(QUANTITY, { state: 'detached' });
-    await expect.poll(itemNames).toEqual(['Pica margerita zamrznjena Vestrano 350 g', 'Sladoled vanilja Vestrano 1 l', 'rože in čestitka']);
+    await poll(itemNames).toEqual(['Pica margerita zamrznjena Vestrano 350 g', 'Sladoled vanilja Vestrano 1 l', 'rože in čestitka']);
 
     const saved = (await backend.requests(SAVE)).map((r) => (r.body as { shoppingList: { items: { productQuantity: number; productName: string }[] } }).shoppingList.items);
     expect(saved.at(-1)!.map((item) => [item.productName, item.productQuantity])).toEqual([
@@ -280,7 +282,7 @@ describe('shopping lists against dev-backend', () => {
     await page.click('.html-alert-button-confirm');
 
     const shop = page.frameLocator('.kovik-in-app-browser iframe');
-    await expect.poll(() => shop.locator('#heading').textContent()).toBe('Košarica');
+    await poll(() => shop.locator('#heading').textContent()).toBe('Košarica');
     expect(await shop.locator('#notice').textContent()).toBe('Izdelki nakupovalnega listka 2 so v košarici.');
     expect(await shop.locator('#customer').textContent()).toBe('Prijavljeni ste kot Ana Novak.');
     const ticket = await page.evaluate(() => window.kovikTest!.store.snapshot().loginInfo.ticket as string);
@@ -297,7 +299,7 @@ describe('shopping lists against dev-backend', () => {
     await start();
     await openList('Piknik');
     const opened = () => page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened);
-    await expect.poll(opened).toEqual(['https://www.vestrano.si/akcije/piknik']);
+    await poll(opened).toEqual(['https://www.vestrano.si/akcije/piknik']);
     await page.click(`${DETAILS} nav-back-button ion-button`);
     await openList('Piknik');
     expect(await opened()).toEqual(['https://www.vestrano.si/akcije/piknik']);
