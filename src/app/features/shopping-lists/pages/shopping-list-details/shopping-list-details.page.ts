@@ -91,6 +91,8 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   protected readonly isProduct = isProduct;
   protected readonly noImage = NO_IMAGE;
   protected scanning!: ShoppingListScanning;
+  /** A screen, question or overlay of this screen is being opened: a second tap waits for it. */
+  private opening = false;
 
 
   get shoppingList(): ShoppingList {
@@ -160,13 +162,10 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
 
   async onChangeQuantity(sliding: { close(): Promise<unknown> } | null, index: number, item: ShoppingListItem): Promise<void> {
     await sliding?.close().catch(() => undefined);
-    let choice: QuantityChoice | undefined;
-    try {
+    const choice = await this.once(async () => {
       const modal = await this.navigator.openModal('ShoppingListQuantityPage', { item });
-      choice = (await modal.onWillDismiss<QuantityChoice>()).data;
-    } catch {
-      return;
-    }
+      return (await modal.onWillDismiss<QuantityChoice>()).data;
+    });
     if (!choice) return;
     const list = this.shoppingList;
     const overlay = this.overlay();
@@ -185,10 +184,8 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
     }
   }
 
-  onAddProduct(): void {
-    this.navigator
-      .openModal('ShoppingListAddPage', { shoppingListName: this.shoppingList.name, parentPage: this })
-      .catch(() => undefined);
+  async onAddProduct(): Promise<void> {
+    await this.once(() => this.navigator.openModal('ShoppingListAddPage', { shoppingListName: this.shoppingList.name, parentPage: this }));
   }
 
   async saveNewProduct(item: ShoppingListItem): Promise<void> {
@@ -233,13 +230,10 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    let result: ShoppingListPopoverResult | undefined;
-    try {
+    const result = await this.once(async () => {
       const popover = await this.navigator.openPopover('ShoppingListPopover', undefined, { event, cssClass: 'custom-popover' });
-      result = (await popover.onWillDismiss<ShoppingListPopoverResult>()).data;
-    } catch {
-      return;
-    }
+      return (await popover.onWillDismiss<ShoppingListPopoverResult>()).data;
+    });
     if (result && 'checkAll' in result && result.checkAll) this.checkAll();
     else if (result && 'deleteChecked' in result && result.deleteChecked) await this.deleteChecked();
   }
@@ -258,14 +252,14 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   async onCartIntegration(): Promise<void> {
     const list = this.shoppingList;
     if (!list.items.length) return;
-    const answer = await this.ask(
+    const answer = await this.once(() => this.ask(
       cartHandOverMessage(list.items),
       [
         { text: 'Prekliči', role: 'cancel' },
         { text: 'Nadaljuj', role: 'confirm' },
       ],
       'Opravi nakup v spletni trgovini',
-    );
+    ));
     if (answer !== 'confirm') return;
     this.analytics.trackEvent('Nakupovalni_listki_nakup', {});
     this.menuService.openWebShop(list.id);
@@ -284,6 +278,22 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
       await toast.present();
     } catch {
       // A toast that cannot be shown is not worth an error of its own.
+    }
+  }
+
+  /**
+   * Runs the opening unless another is under way; its result, or nothing when it was skipped or
+   * failed (an overlay that cannot be shown counts as closed without a choice).
+   */
+  private async once<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.opening) return undefined;
+    this.opening = true;
+    try {
+      return await open();
+    } catch {
+      return undefined;
+    } finally {
+      this.opening = false;
     }
   }
 

@@ -115,8 +115,17 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
     this.navigator.setRoot('HomePage').catch(() => undefined);
   }
 
-  protected openList(list: ShoppingList): void {
-    this.navigator.push('ShoppingListDetailsPage', { shoppingList: list }).catch(() => undefined);
+  protected async openList(list: ShoppingList): Promise<void> {
+    // One tap, one screen: a second tap while the first is opening does nothing.
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      await this.navigator.push('ShoppingListDetailsPage', { shoppingList: list });
+    } catch {
+      // A screen that cannot be opened leaves the lists as they are.
+    } finally {
+      this.busy.set(false);
+    }
   }
 
   protected async createList(): Promise<void> {
