@@ -182,10 +182,11 @@ describe('shopping lists against dev-backend', () => {
     await page.click(`${DETAILS} nav-back-button ion-button`);
     await poll(() => (rowOf('Za vikend').then((row) => row.locator('.shopping-list-bought').textContent()))).toBe('Kupljeno: 1 / 3');
 
+    // The app starts again and signs in with the kept credentials on its own.
     await page.reload();
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
-    await signIn();
+    await page.waitForSelector('page-home ion-title.hydrated');
     await openLists();
     expect(await (await rowOf('Za vikend')).locator('.shopping-list-bought').textContent()).toBe('Kupljeno: 1 / 3');
     await openList('Za vikend');
