@@ -16,7 +16,8 @@ const PRODUCT = productNamed('Med cvetlični');
 /** Waits for what a round trip to dev-backend brings, longer than the default second. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
-const toasts = (page: Page) => texts(page, 'ion-toast .toast-message');
+/** Every toast shown since the page opened, also those already gone. */
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 
 describe('scanning a product with the camera', () => {
   let backend: TestBackend;
@@ -49,6 +50,10 @@ describe('scanning a product with the camera', () => {
     context = opened.context;
     const { page, errors } = opened;
     if (camera) await context.grantPermissions(['camera'], { origin: backend.url });
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { seenToasts: string[] }).seenToasts = [] as string[]);
+      document.addEventListener('ionToastWillPresent', (event) => seen.push(String((event.target as { message?: unknown }).message ?? '')));
+    });
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     await page.evaluate(async () => {
@@ -63,12 +68,19 @@ describe('scanning a product with the camera', () => {
 
   it('adds the scanned product and opens its quantity; a second scan offers to raise it', async () => {
     const { page, errors } = await openList(true);
+    // The camera layer may be gone again as soon as the code is read: its prompt is noted as it opens.
+    await page.evaluate((layer) => {
+      const seen = ((window as unknown as { scanPrompts: string[] }).scanPrompts = [] as string[]);
+      new MutationObserver(() => {
+        const prompt = document.querySelector(`${layer}-prompt`);
+        if (prompt && !seen.length) seen.push(prompt.textContent ?? '');
+      }).observe(document.body, { childList: true });
+    }, LAYER);
     await page.click(`${DETAILS} .scan-button`);
-    await page.waitForSelector(LAYER);
-    expect(await page.locator(`${LAYER}-prompt`).textContent()).toBe('Poskenirajte črtno kodo izdelka');
 
     await page.waitForSelector(`${QUANTITY} .quantity-name`, { timeout: 20_000 });
     expect(await page.locator(LAYER).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { scanPrompts: string[] }).scanPrompts)).toEqual(['Poskenirajte črtno kodo izdelka']);
     expect(await toasts(page)).toContain(`Izdelek ${PRODUCT.name} je bil dodan na listek.`);
     expect(await page.locator(`${QUANTITY} .quantity-name`).textContent()).toBe(PRODUCT.name);
     await page.click(`${QUANTITY} .quantity-plus`);

@@ -13,7 +13,8 @@ const QUANTITY = 'page-shopping-list-quantity';
 /** Waits for what a round trip to dev-backend brings, longer than the default second. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()));
-const lastToast = (page: Page) => page.locator('ion-toast .toast-message').last().textContent();
+/** The last toast shown, also when it is already gone. */
+const lastToast = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts.at(-1));
 
 describe('shopping lists against dev-backend', () => {
   let backend: TestBackend;
@@ -43,6 +44,13 @@ describe('shopping lists against dev-backend', () => {
     await page.waitForSelector(`${LISTS} .shopping-list-row`);
   }
 
+  async function recordToasts(): Promise<void> {
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { seenToasts: string[] }).seenToasts = [] as string[]);
+      document.addEventListener('ionToastWillPresent', (event) => seen.push(String((event.target as { message?: unknown }).message ?? '')));
+    });
+  }
+
   async function start(): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
     // Promotion pages of list items go to the system browser: kept here instead of opening a window.
@@ -51,6 +59,7 @@ describe('shopping lists against dev-backend', () => {
       (window as unknown as { systemOpened: string[] }).systemOpened = opened;
       window.open = ((url: string) => (opened.push(url), null)) as typeof window.open;
     });
+    await recordToasts();
     await page.clock.install();
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
@@ -195,12 +204,14 @@ describe('shopping lists against dev-backend', () => {
 
     await page.click(`${DETAILS} .shopping-list-more`);
     await page.locator('ion-popover ion-item', { hasText: 'Označi vse' }).click();
+    await page.waitForSelector('ion-popover', { state: 'detached' });
     await poll(checks).toEqual([true, true, true]);
     expect(await page.evaluate(() => window.kovikTest!.store.snapshot().shoppingLists.length)).toBe(3);
 
     await page.locator(`${DETAILS} .item-check`).nth(0).click();
     await page.click(`${DETAILS} .shopping-list-more`);
     await page.locator('ion-popover ion-item', { hasText: 'Izbriši označene' }).click();
+    await page.waitForSelector('ion-popover', { state: 'detached' });
     await poll(itemNames).toEqual(['Pica margerita zamrznjena Vestrano 350 g']);
     expect(await checks()).toEqual([false]);
     expect(await page.evaluate(() => window.kovikTest!.store.snapshot().shoppingLists)).toEqual([]);

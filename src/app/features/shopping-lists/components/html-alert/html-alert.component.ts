@@ -100,8 +100,10 @@ export async function presentHtmlAlert(
       cssClass: 'shopping-list-html-alert',
       backdropDismiss: true,
     });
+    // Listened to before it shows: a quick tap may close it while it is still coming in.
+    const closed = modal.onWillDismiss();
     await modal.present();
-    const { role } = await modal.onWillDismiss();
+    const { role } = await closed;
     return options.buttons.some((button) => button.role === role) ? role : undefined;
   } catch {
     // An alert that cannot be shown counts as closed without a choice.

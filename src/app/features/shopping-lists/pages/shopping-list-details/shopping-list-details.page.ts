@@ -16,6 +16,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
@@ -78,6 +79,7 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   private readonly analyticsHelper = inject(AnalyticsHelper);
   private readonly navigator = inject(Navigator);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly toastCtrl = inject(ToastController);
   private readonly screens = inject(ShoppingListsScreens);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -163,8 +165,11 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   async onChangeQuantity(sliding: { close(): Promise<unknown> } | null, index: number, item: ShoppingListItem): Promise<void> {
     await sliding?.close().catch(() => undefined);
     const choice = await this.once(async () => {
-      const modal = await this.navigator.openModal('ShoppingListQuantityPage', { item });
-      return (await modal.onWillDismiss<QuantityChoice>()).data;
+      const modal = await this.modalCtrl.create({ component: await this.navigator.resolve('ShoppingListQuantityPage'), componentProps: { item } });
+      // Listened to before it shows: a quick tap may close it while it is still coming in.
+      const closed = modal.onWillDismiss<QuantityChoice>();
+      await modal.present();
+      return (await closed).data;
     });
     if (!choice) return;
     const list = this.shoppingList;
@@ -231,8 +236,11 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
 
   async presentPopover(event: Event): Promise<void> {
     const result = await this.once(async () => {
-      const popover = await this.navigator.openPopover('ShoppingListPopover', undefined, { event, cssClass: 'custom-popover' });
-      return (await popover.onWillDismiss<ShoppingListPopoverResult>()).data;
+      const component = await this.navigator.resolve('ShoppingListPopover');
+      const popover = await this.popoverCtrl.create({ component, event, cssClass: 'custom-popover' });
+      const closed = popover.onWillDismiss<ShoppingListPopoverResult>();
+      await popover.present();
+      return (await closed).data;
     });
     if (result && 'checkAll' in result && result.checkAll) this.checkAll();
     else if (result && 'deleteChecked' in result && result.deleteChecked) await this.deleteChecked();

@@ -204,8 +204,10 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
           { text: 'Shrani', handler: (values: { name?: string }) => void (typed = values?.name ?? '') },
         ],
       });
+      // Listened to before it shows: a quick tap may close it while it is still coming in.
+      const closed = alert.onWillDismiss();
       await alert.present();
-      await alert.onWillDismiss();
+      await closed;
       return typed;
     } catch {
       // A prompt that cannot be shown saves nothing.
