@@ -17,7 +17,7 @@ let nextId = 0;
 @Component({
   selector: 'shopping-list-html-alert',
   template: `
-    <div class="html-alert" role="alertdialog" aria-modal="true" [attr.aria-labelledby]="header() ? headerId : null" [attr.aria-describedby]="messageId">
+    <div class="html-alert" role="alertdialog" aria-modal="true" [attr.aria-labelledby]="header() ? headerId : messageId" [attr.aria-describedby]="header() ? messageId : null">
       @if (header()) {
         <h2 class="html-alert-header" [id]="headerId">{{ header() }}</h2>
       }
