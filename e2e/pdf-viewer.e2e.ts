@@ -20,12 +20,13 @@ describe('the PDF viewer', () => {
     return opened;
   }
 
-  /** A statement as the card screens get it: signed in, then fetched by its document id. */
+  /** A statement as the card screens get it: signed in, then the newest one fetched by its document id. */
   function fetchStatement(page: Page): Promise<string> {
     return page.evaluate(async ({ username, password }) => {
       const api = window.kovikTest.api;
       const { ticket } = await api.apiLogin({ username, password });
-      const { doc } = await api.apiGetTirkaReport({ ticket, username, password, documentId: 'R-2024-01' });
+      const { reports } = await api.apiGetTirkaReports({ ticket, username, password });
+      const { doc } = await api.apiGetTirkaReport({ ticket, username, password, documentId: reports[0].documentId });
       return doc as string;
     }, DEMO_ACCOUNT);
   }

@@ -1,6 +1,5 @@
 // Each feature module registers its endpoints when imported.
 import './upgrade.ts';
-import './documents.ts';
 import './users.ts';
 import './sso.ts';
 import './home.ts';
@@ -9,3 +8,4 @@ import './offers.ts';
 import './wallet.ts';
 import './notifications.ts';
 import './shopping-lists.ts';
+import './card.ts';

@@ -21,6 +21,11 @@ export class AppUtils {
     return copy as T;
   }
 
+  /** True when the card type word names the temporary card, in either language and any case. */
+  static tirkaCardIsTemporary(cardType: unknown): boolean {
+    return ['temporary', 'začasna', 'zacasna'].includes(String(cardType ?? '').trim().toLowerCase());
+  }
+
   /** A promise that resolves after the given number of milliseconds. */
   static delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+export const DOCUMENT_LOADING_TEXT = 'Nalaganje dokumenta';
+const TOAST_MS = 4000;
+
+/** An overlay already shown, or one that could not be: closing it never fails. */
+export interface ShownOverlay {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * The card screens' overlays. Showing or closing one never fails: an overlay that cannot be shown
+ * is no reason to stop what it accompanies.
+ */
+@Injectable({ providedIn: 'root' })
+export class TirkaOverlays {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** The overlay of a document being fetched: modal, with no time limit of its own. */
+  async documentLoader(): Promise<ShownOverlay> {
+    return this.shown(this.loadingCtrl.create({ message: DOCUMENT_LOADING_TEXT, showBackdrop: true, backdropDismiss: false }));
+  }
+
+  /** Shows an overlay that was created elsewhere (such as the card-profile loader). */
+  async present(created: Promise<HTMLIonLoadingElement>): Promise<ShownOverlay> {
+    return this.shown(created);
+  }
+
+  async toast(message: string, duration = TOAST_MS): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message, duration });
+      await toast.present();
+    } catch {
+      // The message is lost, the screen stays usable.
+    }
+  }
+
+  /** Resolves once the alert is shown, with the alert, or with nothing when it could not be shown. */
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement | undefined> {
+    try {
+      const alert = await this.alertCtrl.create(options);
+      await alert.present();
+      return alert;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async shown(created: Promise<HTMLIonLoadingElement>): Promise<ShownOverlay> {
+    let overlay: HTMLIonLoadingElement | undefined;
+    try {
+      overlay = await created;
+      await overlay.present();
+    } catch {
+      // Not shown: the work goes on without it.
+    }
+    return {
+      dismiss: async () => {
+        await overlay?.dismiss().catch(() => undefined);
+      },
+    };
+  }
+}
