@@ -40,6 +40,7 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   Wallet: () => import('../features/wallet/wallet-test-access').then((m) => m.WalletTestAccess),
   // With "push=fake" in the start address, the fake that delivers messages (README, development notes).
   PushMessaging: () => import('../platform/push-messaging').then((m) => m.PushMessaging as unknown as Type<unknown>),
+  LoyaltyCard: () => import('../features/loyalty-card/loyalty-card-test-access').then((m) => m.LoyaltyCardTestAccess),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */
