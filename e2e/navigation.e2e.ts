@@ -30,7 +30,7 @@ const REGISTRY: [string, string, string | null][] = [
   ['TirkaOnboardingYesCardLoginPage', 'tirka-onboarding-yes-card-login', 'Prijava'],
   ['TirkaOnboardingYesCardRegistrationPage', 'tirka-onboarding-yes-card-registration', 'Registracija kartice'],
   ['TirkaDetailsChangePinPage', 'tirka-details-change-pin', 'Sprememba PIN kode'],
-  ['TirkaDetailsInfoPage', 'tirka-details-info', 'Podatki imetnika'],
+  ['TirkaDetailsInfoPage', 'tirka-details-info', 'Podatki o uporabniku'],
   ['TirkaOrderConnectPage', 'tirka-order-connect', 'Naročilo kartice'],
   ['TirkaProfilePage', 'tirka-profile', 'Tirka kartica'],
   ['TirkaReportsPage', 'tirka-reports', 'Izpiski'],
