@@ -197,6 +197,7 @@ describe('the card holder\'s details and the card PIN', () => {
     await page.locator(`${P} ion-input.pin-password input`).fill('Napacno1');
     await page.locator(`${P} ion-input.pin-password input`).press('Enter');
     await expect.poll(() => text(`${P} .pin-status-error`)).toBe('Geslo ni pravilno.');
+    await expect.poll(() => page.locator(`${P} ion-input.pin-password input`).getAttribute('aria-describedby')).toBe('pin-password-error');
     // The typed password stays for correcting.
     expect(await page.locator(`${P} ion-input.pin-password input`).inputValue()).toBe('Napacno1');
     await page.locator(`${P} ion-input.pin-password input`).fill(DEMO_ACCOUNT.password);
@@ -233,10 +234,14 @@ describe('the card holder\'s details and the card PIN', () => {
     await pinField('old-pin').fill('12');
     await pinField('old-pin').blur();
     await expect.poll(() => text(`${P} #pin-old-pin-error`)).toBe('Vnesite 4 številke');
+    // The message belongs to its field for a screen reader, beside the form's own rules.
+    await expect.poll(() => pinField('old-pin').getAttribute('aria-describedby')).toBe('pin-group-errors pin-old-pin-error');
+    expect(await pinField('old-pin').getAttribute('aria-invalid')).toBe('true');
     await pinField('old-pin').fill('12a4');
     await expect.poll(() => text(`${P} #pin-old-pin-error`)).toBe('Vnesite 4 številke');
     await pinField('old-pin').fill(CARD_PIN);
     await expect.poll(() => text(`${P} #pin-old-pin-error`)).toBe('');
+    await expect.poll(() => pinField('old-pin').getAttribute('aria-invalid')).toBe(null);
     await pinField('new-pin').fill(CARD_PIN);
     await expect.poll(() => text(`${P} .pin-error-same`)).toBe('Stari PIN in novi PIN morata biti različna.');
     await pinField('repeat-new-pin').fill('4321');

@@ -13,6 +13,7 @@ import { TRANSFER_ERROR, apiErrorText } from '../../../../core/api/api-error';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { LoginService } from '../../../account/login.service';
 import { TirkaDataService } from '../../tirka-data.service';
@@ -51,7 +52,7 @@ export function checkPINs(group: AbstractControl): ValidationErrors | null {
   templateUrl: './tirka-details-change-pin.page.html',
   styleUrl: './tirka-details-change-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonButton, IonSpinner, NavBackButtonComponent],
+  imports: [ReactiveFormsModule, FieldErrorDirective, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonInput, IonButton, IonSpinner, NavBackButtonComponent],
 })
 export class TirkaDetailsChangePinPage extends PageStatusBase implements OnInit, OnDestroy {
   private readonly fb = inject(FormBuilder);
