@@ -34,12 +34,12 @@ function cardSvg(from, to, word) {
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
 try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
   for (const [file, from, to, word] of CARDS) {
     await page.setContent(`<html><body style="margin:0;background:transparent">${cardSvg(from, to, word)}</body></html>`);
     const png = await page.locator('svg').screenshot({ omitBackground: true });
     writeFileSync(`${root}src/assets/${file}`, png);
-    console.log(`assets/${file}: ${WIDTH * 2}x${HEIGHT * 2}`);
+    console.log(`assets/${file}: ${WIDTH}x${HEIGHT}`);
   }
 } finally {
   await browser.close();
