@@ -161,7 +161,7 @@ describe('the card account\'s transactions and statements', () => {
     await first.locator('.transaction-summary').click();
     await first.locator('ion-button.transaction-receipt').click();
     await page.waitForSelector('ion-toast', { state: 'attached' });
-    await expect.poll(async () => squeeze(await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message as string))).toBe('Račun ne obstaja.');
+    await expect.poll(async () => squeeze(await page.locator('ion-toast').evaluate((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')))).toBe('Račun ne obstaja.');
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await page.locator('page-pdf-viewer').count()).toBe(0);
     // The list is as it was.
@@ -281,7 +281,7 @@ describe('the card account\'s transactions and statements', () => {
 
     await page.click(`${R} button.report >> nth=2`);
     await page.waitForSelector('ion-toast', { state: 'attached' });
-    await expect.poll(async () => page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message as string)).toBe('Dokument ne obstaja.');
+    await expect.poll(async () => page.locator('ion-toast').evaluate((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))).toBe('Dokument ne obstaja.');
     expect(await page.locator('page-pdf-viewer').count()).toBe(0);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await page.locator(`${R} button.report`).count()).toBe(8);
