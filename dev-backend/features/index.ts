@@ -9,3 +9,4 @@ import './wallet.ts';
 import './notifications.ts';
 import './shopping-lists.ts';
 import './card.ts';
+import './locations.ts';

@@ -49,6 +49,12 @@ export interface KovikEnvironment {
   mapsScriptUrl: string;
   /** The maps API key sent with the maps script; empty: the maps script is never loaded. */
   mapsApiKey: string;
+  /** The store maps' tile address template with {z}, {x} and {y}; a path alone is taken on the origin that served the app. */
+  mapTileUrl: string;
+  /** The tile provider's credit, shown on every map. */
+  mapTileAttribution: string;
+  /** The scheme and host of the directions address opened in the system browser, without a trailing slash. */
+  mapsDirectionsHost: string;
   /** Addresses of the script libraries loaded on demand; an empty address is never loaded. */
   scriptLibraries: {
     touchGestures: string;

@@ -67,6 +67,11 @@ export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey'>
     email: 'info@vestrano.example',
   },
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
+  // The public tile service's template and the credit its licence asks for; set per deployment to the tile
+  // service the maker has an agreement with.
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution: '© sodelavci OpenStreetMap',
+  mapsDirectionsHost: 'https://www.google.com',
   // This build bundles its map, clustering and bar-code libraries and zooms with pointer events, so none
   // is loaded as a script; give an address under "assets/lib/" to load one that way instead.
   scriptLibraries: { touchGestures: '', markerClustering: '', pageLibrary: '', barcodeRenderer: '' },

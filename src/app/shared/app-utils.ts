@@ -45,4 +45,24 @@ export class AppUtils {
     }
     return crc.toString(16).toUpperCase().padStart(4, '0');
   }
+
+  /**
+   * The great-circle distance between two points given in decimal degrees: in kilometres for the
+   * unit "K", in nautical miles for "N", otherwise in statute miles.
+   */
+  static distance(lat1: number, lon1: number, lat2: number, lon2: number, unit = 'M'): number {
+    const rad = Math.PI / 180;
+    const dLat = (lat2 - lat1) * rad;
+    const dLon = (lon2 - lon1) * rad;
+    const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+    const km = 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)));
+    return unit === 'K' ? km : unit === 'N' ? km / 1.852 : km / 1.609344;
+  }
+
+  /** The same local time of day the given number of calendar days later (a day across a clock change is 23 or 25 hours). */
+  static addDays(date: Date, days: number): Date {
+    const next = new Date(date.getTime());
+    next.setDate(next.getDate() + days);
+    return next;
+  }
 }

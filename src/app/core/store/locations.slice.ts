@@ -1,8 +1,52 @@
 import { AppAction, action, mergeRecord } from './action';
 
+export type StoreId = number | string;
+
+/** One day of a store's regular hours; times are seconds since local midnight. */
+export interface DayOpeningHours {
+  from?: number | null;
+  until?: number | null;
+  /** The day's hours as the server words them. */
+  display?: string;
+  /** Set only on the copy made for today's open state, on today's day. */
+  active?: boolean;
+}
+
+/** The day keys of a store's regular hours, as the server names them. */
+export type DayKey = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
+
+export type OpeningHours = Partial<Record<DayKey, DayOpeningHours>>;
+
+/** A dated deviation from the regular hours; without times the store is closed that day. */
+export interface OpeningException {
+  /** The calendar day it applies to, as the server writes it ("2026-12-25"). */
+  date?: string;
+  from?: number | null;
+  until?: number | null;
+  dateDisplay?: string;
+  description?: string;
+  descriptionHours?: string;
+}
+
 /** A store record as the server's store list sends it. */
 export interface StoreLocation {
-  id?: number | string;
+  id: StoreId;
+  name?: string;
+  /** An `id` of the answer's store types. */
+  type?: number;
+  address?: string;
+  post?: string;
+  /** The town. */
+  location?: string;
+  /** Decimal degrees; 0 or missing: the store has no coordinates. */
+  latitude?: number;
+  longitude?: number;
+  phone?: string;
+  /** `id`s of the answer's services. */
+  services?: number[];
+  partnerTypeName?: string;
+  openingHours?: OpeningHours;
+  exceptions?: OpeningException[];
   [key: string]: unknown;
 }
 /** One store type or service offered by the filter. */
@@ -20,8 +64,6 @@ export interface LocationsFilter {
   longitude: number;
   onlyOpen: boolean;
 }
-export type StoreId = number | string;
-
 export const initialLocationsFilter: LocationsFilter = {
   type: 0,
   service: 0,

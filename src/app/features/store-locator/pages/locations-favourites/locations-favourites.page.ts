@@ -1,21 +1,98 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { heartOutline } from 'ionicons/icons';
+import { AnalyticsService } from '../../../../core/analytics/analytics.service';
+import { ErrorReporter } from '../../../../core/errors/error-reporter';
+import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { AppUtils } from '../../../../shared/app-utils';
+import { LocationRowComponent } from '../../components/location-row/location-row.component';
+import { LocationsService } from '../../locations.service';
+import { MinimizedStoreLocation } from '../../store-list';
 
-/** The customer's favourite stores. */
+/** The favourites tab: the stores marked with the heart, whatever the filter of the other tabs. */
 @Component({
   selector: 'page-locations-favourites',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Priljubljene</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <div id="favourite-locations-list" class="favourites-content">
+      @if (!locations().length) {
+        <p class="favourites-empty">
+          <ion-icon name="heart-outline" aria-hidden="true"></ion-icon>
+          Nimate izbranih priljubljenih lokacij.
+        </p>
+      } @else {
+        <div class="locations-list" role="list" aria-label="Priljubljena prodajna mesta">
+          @for (record of locations(); track record.id) {
+            <div class="locations-list-item" role="listitem">
+              <button location-row [record]="record" [showPartnerType]="false" [revision]="revision()" (click)="onSelectLocation(record)"></button>
+            </div>
+          }
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .favourites-content {
+      height: 100%;
+      overflow-y: auto;
+    }
+    .favourites-empty {
+      margin: 32px 16px;
+      text-align: center;
+    }
+    .favourites-empty ion-icon {
+      vertical-align: -3px;
+      font-size: 1.25em;
+    }
+    .locations-list-item {
+      height: 4.5rem;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonIcon, LocationRowComponent],
 })
-export class LocationsFavouritesPage {}
+export class LocationsFavouritesPage {
+  private readonly dataService = inject(LocationsService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navigator = inject(Navigator);
+  private readonly errors = inject(ErrorReporter);
+
+  /** Advances each time the tab is shown: its screen name is reported then. */
+  readonly visit = input(0);
+
+  protected readonly locations = signal<MinimizedStoreLocation[]>([]);
+  protected readonly revision = this.dataService.revision;
+  private opening = false;
+
+  constructor() {
+    addIcons({ heartOutline });
+    this.dataService
+      .getFavouriteLocations()
+      ?.pipe(takeUntilDestroyed())
+      .subscribe((list) => this.locations.set(list));
+    effect(() => {
+      if (this.visit() > 0) {
+        untracked(() => this.analytics.setCurrentScreen('Point of sale - favourites'));
+      }
+    });
+  }
+
+  protected async onSelectLocation(record: MinimizedStoreLocation): Promise<void> {
+    if (this.opening) {
+      return;
+    }
+    this.opening = true;
+    try {
+      await this.navigator.push('LocationDetailsPage', { location: AppUtils.deepCopy(record) });
+    } catch (error) {
+      this.errors.report(error, 'locations favourites: open details');
+    } finally {
+      this.opening = false;
+    }
+  }
+}

@@ -1,45 +1,235 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { heartOutline, listOutline, mapOutline } from 'ionicons/icons';
+import { heart } from 'ionicons/icons';
+import { apiErrorText } from '../../../../core/api/api-error';
+import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
+import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
+import { PageStatusBase } from '../../../../shared/page-status-base';
+import { LocationsService } from '../../locations.service';
 import { LocationsFavouritesPage } from '../locations-favourites/locations-favourites.page';
 import { LocationsListPage } from '../locations-list/locations-list.page';
 import { LocationsMapPage } from '../locations-map/locations-map.page';
 
-/** The store locator: the stores on a map, in a list and the favourites, as three tabs. */
+type TabKind = 'list' | 'map' | 'favourites';
+
+interface LocationsTab {
+  kind: TabKind;
+  title: string;
+  /** The heart before the title. */
+  icon: boolean;
+}
+
+const LIST: LocationsTab = { kind: 'list', title: 'Seznam', icon: false };
+const MAP: LocationsTab = { kind: 'map', title: 'Zemljevid', icon: false };
+const FAVOURITES: LocationsTab = { kind: 'favourites', title: 'Priljubljene', icon: true };
+
+/**
+ * The store locator: the list, the map and the favourites as three tabs, shown once the list of
+ * this opening is built. A customer with favourites starts on them.
+ */
 @Component({
   selector: 'page-locations',
   template: `
-    <ion-tabs>
-      <ion-tab tab="map"><page-locations-map /></ion-tab>
-      <ion-tab tab="list"><page-locations-list /></ion-tab>
-      <ion-tab tab="favourites"><page-locations-favourites /></ion-tab>
-      <ion-tab-bar slot="bottom" selectedTab="map">
-        <ion-tab-button tab="map">
-          <ion-icon name="map-outline" aria-hidden="true"></ion-icon>
-          <ion-label>Zemljevid</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="list">
-          <ion-icon name="list-outline" aria-hidden="true"></ion-icon>
-          <ion-label>Seznam</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="favourites">
-          <ion-icon name="heart-outline" aria-hidden="true"></ion-icon>
-          <ion-label>Priljubljene</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
-    </ion-tabs>
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button aria-label="Nazaj" (click)="onHomePage()">
+            <ion-icon slot="icon-only" name="ios-arrow-back" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title role="heading" aria-level="1">Prodajna mesta</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      @switch (pageStatus()) {
+        @case ('loading') {
+          <page-status-loading [showText]="false" />
+        }
+        @case ('error') {
+          <page-status pageStatus="error" [pageStatusMessage]="pageStatusMessage()" />
+          <div class="locations-retry">
+            <ion-button fill="outline" (click)="retry()">Poskusi znova</ion-button>
+          </div>
+        }
+        @case ('ready') {
+          <div class="locations-ready">
+            <div class="locations-tab-buttons" role="tablist" aria-label="Prikaz prodajnih mest">
+              @for (tab of tabs; track tab.kind; let i = $index) {
+                <button
+                  type="button"
+                  role="tab"
+                  class="locations-tab-button"
+                  [id]="'locations-tab-' + i"
+                  [class.active]="selectedTab() === i"
+                  [attr.aria-selected]="selectedTab() === i"
+                  [attr.aria-controls]="'locations-panel-' + i"
+                  (click)="onButton(i)"
+                >
+                  @if (tab.icon) {
+                    <ion-icon name="heart" color="primary" aria-hidden="true"></ion-icon>
+                  }
+                  {{ tab.title }}
+                </button>
+              }
+            </div>
+            @for (tab of tabs; track tab.kind; let i = $index) {
+              <div
+                class="locations-tab-panel"
+                role="tabpanel"
+                [id]="'locations-panel-' + i"
+                [attr.aria-labelledby]="'locations-tab-' + i"
+                [hidden]="selectedTab() !== i"
+              >
+                @if (created()[i]) {
+                  @switch (tab.kind) {
+                    @case ('list') {
+                      <page-locations-list [visit]="selectedTab() === i ? visit() : 0" />
+                    }
+                    @case ('map') {
+                      <page-locations-map [visit]="selectedTab() === i ? visit() : 0" />
+                    }
+                    @case ('favourites') {
+                      <page-locations-favourites [visit]="selectedTab() === i ? visit() : 0" />
+                    }
+                  }
+                }
+              </div>
+            }
+          </div>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    .locations-ready {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .locations-tab-buttons {
+      display: flex;
+      flex: none;
+      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+    }
+    .locations-tab-button {
+      display: flex;
+      flex: 1;
+      align-items: center;
+      justify-content: center;
+      gap: 4px;
+      min-height: 44px;
+      border: 0;
+      border-bottom: 3px solid transparent;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      font: inherit;
+      font-weight: 500;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .locations-tab-button.active {
+      border-bottom-color: var(--ion-color-primary);
+      font-weight: bold;
+    }
+    .locations-tab-button:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
+    .locations-tab-panel {
+      flex: 1;
+      min-height: 0;
+    }
+    .locations-tab-panel[hidden] {
+      display: none;
+    }
+    .locations-retry {
+      text-align: center;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, LocationsMapPage, LocationsListPage, LocationsFavouritesPage],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    LocationsFavouritesPage,
+    LocationsListPage,
+    LocationsMapPage,
+    PageStatusComponent,
+    PageStatusLoadingComponent,
+  ],
 })
-export class LocationsPage {
+export class LocationsPage extends PageStatusBase implements OnInit, OnDestroy, ViewWillEnter {
+  private readonly navCtrl = inject(Navigator);
+  private readonly dataService = inject(LocationsService);
+
+  /** Fixed for the screen's life: a favourite added or removed here moves the tabs at the next opening. */
+  protected readonly tabs: readonly LocationsTab[] = this.dataService.hasFavourites() ? [FAVOURITES, LIST, MAP] : [LIST, MAP, FAVOURITES];
+  protected readonly selectedTab = signal(0);
+  /** Which tabs exist: a tab is made when first shown and kept, so the map is drawn once. */
+  protected readonly created = signal([true, false, false]);
+  /** Advances on every showing of a tab, so that the shown tab reports its screen name. */
+  protected readonly visit = signal(1);
+
   constructor() {
-    addIcons({ mapOutline, listOutline, heartOutline });
+    super();
+    addIcons({ heart });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Coming back from a store's details: the shown tab reports itself again. */
+  ionViewWillEnter(): void {
+    if (this.pageStatus() === PageStatusBase.PAGE_STATUS_READY) {
+      this.visit.update((n) => n + 1);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.pageIsDead();
+    this.dataService.cleanup();
+  }
+
+  protected async retry(): Promise<void> {
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.pageIsLoading();
+    try {
+      await this.dataService.initStoreLocations();
+      if (!this.isPageDead()) {
+        this.pageIsReady();
+      }
+    } catch (error) {
+      if (!this.isPageDead()) {
+        this.pageIsError(apiErrorText(error));
+      }
+    }
+  }
+
+  protected onHomePage(): void {
+    // A navigation that fails leaves the locator open; there is nothing to tell.
+    this.navCtrl.setRoot('HomePage').catch(() => undefined);
+  }
+
+  protected onButton(index: number): void {
+    this.selectedTab.set(index);
+    this.created.update((made) => made.map((m, i) => m || i === index));
+    this.visit.update((n) => n + 1);
   }
 }

@@ -1,0 +1,90 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { addIcons } from 'ionicons';
+import { locateOutline, optionsOutline } from 'ionicons/icons';
+
+/** What a search bar reports: the text, and whether it came from typing (reported) or the search key (not). */
+export interface LocationsSearch {
+  text: string;
+  track: boolean;
+}
+
+/**
+ * The search field of the list and map tabs with the filter and position buttons at its right.
+ * Typing reports the text a second after the last change; the keyboard's search key reports it
+ * at once and closes the keyboard.
+ */
+@Component({
+  selector: 'locations-search-bar',
+  template: `
+    <ion-searchbar
+      #searchbar
+      [id]="searchId()"
+      placeholder="Iskanje"
+      type="search"
+      enterkeyhint="search"
+      showClearButton="always"
+      [debounce]="1000"
+      [value]="value()"
+      (ionInput)="typed($event)"
+      (keydown.enter)="submitted($event)"
+    ></ion-searchbar>
+    <ion-button [id]="filtersId()" fill="clear" color="dark" aria-label="Filtriranje" (click)="filters.emit()">
+      <ion-icon slot="icon-only" name="options-outline" aria-hidden="true"></ion-icon>
+    </ion-button>
+    <ion-button [id]="geolocationId()" fill="clear" color="dark" aria-label="Moja lokacija" (click)="geolocation.emit()">
+      <ion-icon slot="icon-only" name="locate-outline" aria-hidden="true"></ion-icon>
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      padding-right: 4px;
+      background: var(--ion-background-color, #fff);
+    }
+    ion-searchbar {
+      flex: 1;
+      min-width: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonSearchbar],
+})
+export class LocationsSearchBarComponent implements AfterViewInit {
+  readonly searchId = input.required<string>();
+  readonly filtersId = input.required<string>();
+  readonly geolocationId = input.required<string>();
+  /** The field's text, as the screen holds it. */
+  readonly value = input('');
+
+  readonly search = output<LocationsSearch>();
+  readonly filters = output<void>();
+  readonly geolocation = output<void>();
+
+  private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
+
+  constructor() {
+    addIcons({ optionsOutline, locateOutline });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    // The framework names its field and clear control in English: name them as the screen speaks.
+    const host = this.searchbar().nativeElement as HTMLIonSearchbarElement;
+    const field = await host.getInputElement();
+    field.setAttribute('aria-label', 'Iskanje prodajnih mest');
+    host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Počisti iskanje');
+  }
+
+  protected typed(event: Event): void {
+    this.search.emit({ text: (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '', track: true });
+  }
+
+  protected submitted(event: Event): void {
+    const field = event.target as HTMLInputElement | null;
+    this.search.emit({ text: field?.value ?? '', track: false });
+    field?.blur();
+  }
+}
