@@ -31,7 +31,7 @@ export function realisticState(): AppState {
   const marks = Array.from({ length: 20 * 15 }, (_, i) => ({ shoppingListId: Math.floor(i / 15) + 1, itemId: i + 1 }));
   return {
     ...state,
-    storeLocations: stores,
+    storeLocations: stores as unknown as AppState['storeLocations'],
     coupons,
     shoppingLists: marks,
     tutorials: ['TUTORIAL_HOME_TIRKA_CIRCLE', 'TUTORIAL_HOME_CHALLENGES'],

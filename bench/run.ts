@@ -10,6 +10,7 @@ import forge from 'node-forge';
 import { buildVuroQrRecord, encipherVuroQr } from '../src/app/features/wallet/vuro-qr-payload.ts';
 import { sharedSettings } from '../src/environments/environment.shared.ts';
 import { productSearchToRows } from './product-search.ts';
+import { snapshotSaveWithStores, storeListFilterAndSort } from './store-locator.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = process.env['KOVIK_APP_DIR'] ?? join(root, 'dist', 'kovik', 'browser');
@@ -113,6 +114,8 @@ function walletPayload(): number {
 }
 
 figure('wallet payment QR payload build', walletPayload(), 'ms', 'budget ≤ 5 ms');
+figure('store-list filter and sort of 1,000 stores (new position, search, only open)', storeListFilterAndSort(), 'ms', 'budget ≤ 16 ms');
+figure('persisted snapshot save with the 1,000 seeded stores cached', snapshotSaveWithStores(), 'ms', 'budget ≤ 5 ms');
 const start = await coldStart();
 if (start) {
   figure('cold start to the first screen painted, median of 10', start.app, 'ms', `next to a blank page: ${start.blank.toFixed(0)} ms`);

@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, ReplaySubject, Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import {
   DayKey,
@@ -77,8 +77,8 @@ export class LocationsService {
   private readonly now = inject(LOCATIONS_CLOCK);
 
   private localMinimizedStoreLocations?: MinimizedStoreLocation[];
-  private storeLocationsSubject: ReplaySubject<MinimizedStoreLocation[]> | null = null;
-  private storeLocationsFavouritesSubject: ReplaySubject<MinimizedStoreLocation[]> | null = null;
+  private storeLocationsSubject: BehaviorSubject<MinimizedStoreLocation[]> | null = null;
+  private storeLocationsFavouritesSubject: BehaviorSubject<MinimizedStoreLocation[]> | null = null;
   private cachedFilter?: LocationsFilter;
   private favouritesSub?: Subscription;
   private filtersSub?: Subscription;
@@ -224,10 +224,9 @@ export class LocationsService {
     // distance when there is one.
     list.sort(sortByName);
     this.localMinimizedStoreLocations = list;
-    this.storeLocationsSubject = new ReplaySubject<MinimizedStoreLocation[]>(1);
-    this.storeLocationsSubject.next([...list]);
-    this.storeLocationsFavouritesSubject = new ReplaySubject<MinimizedStoreLocation[]>(1);
-    this.storeLocationsFavouritesSubject.next([]);
+    // Each stream gives its latest list to every new subscriber at once.
+    this.storeLocationsSubject = new BehaviorSubject<MinimizedStoreLocation[]>([...list]);
+    this.storeLocationsFavouritesSubject = new BehaviorSubject<MinimizedStoreLocation[]>([]);
     this.favouritesSub = this.store.select((s) => s.storeLocationsFavourites).subscribe((ids) => this.applyFavourites(ids ?? []));
     this.filtersSub = this.getFilters().subscribe((filter) => this.applyFilterValue(filter));
   }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { heart, locationOutline } from 'ionicons/icons';
 import { DistancePipe } from '../../../../shared/pipes/distance.pipe';
 import { MinimizedStoreLocation } from '../../store-list';
+import { LOCATOR_ICONS } from '../../locator-icons';
 
 /** One store of the list and favourites tabs: its name and address, its distance and whether it is open now. */
 @Component({
@@ -14,7 +13,7 @@ import { MinimizedStoreLocation } from '../../store-list';
       <span class="location-row-name">
         {{ store.name }}
         @if (store.isFavourite) {
-          <ion-icon class="location-row-heart" name="heart" color="primary" aria-label="Priljubljena"></ion-icon>
+          <ion-icon class="location-row-heart" [src]="icons.heart" color="primary" aria-label="Priljubljena"></ion-icon>
         }
       </span>
       @if (showPartnerType() && store.partnerTypeName) {
@@ -25,7 +24,7 @@ import { MinimizedStoreLocation } from '../../store-list';
     <span class="location-row-info">
       @if (store.distance !== undefined && store.distance > 0) {
         <span class="location-row-distance">
-          <ion-icon name="location-outline" aria-hidden="true"></ion-icon>{{ store.distance | distance }}
+          <ion-icon [src]="icons.location" aria-hidden="true"></ion-icon>{{ store.distance | distance }}
         </span>
       }
       @if (store.openFor !== undefined && store.openFor > 0) {
@@ -119,7 +118,5 @@ export class LocationRowComponent {
   /** The service's count of in-place changes: a new value draws the record's hearts and distances again. */
   readonly revision = input(0);
 
-  constructor() {
-    addIcons({ heart, locationOutline });
-  }
+  protected readonly icons = LOCATOR_ICONS;
 }

@@ -2,8 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, input, o
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { addIcons } from 'ionicons';
-import { locateOutline, optionsOutline } from 'ionicons/icons';
+import { LOCATOR_ICONS } from '../../locator-icons';
 
 /** What a search bar reports: the text, and whether it came from typing (reported) or the search key (not). */
 export interface LocationsSearch {
@@ -32,10 +31,10 @@ export interface LocationsSearch {
       (keydown.enter)="submitted($event)"
     ></ion-searchbar>
     <ion-button [id]="filtersId()" fill="clear" color="dark" aria-label="Filtriranje" (click)="filters.emit()">
-      <ion-icon slot="icon-only" name="options-outline" aria-hidden="true"></ion-icon>
+      <ion-icon slot="icon-only" [src]="icons.filters" aria-hidden="true"></ion-icon>
     </ion-button>
     <ion-button [id]="geolocationId()" fill="clear" color="dark" aria-label="Moja lokacija" (click)="geolocation.emit()">
-      <ion-icon slot="icon-only" name="locate-outline" aria-hidden="true"></ion-icon>
+      <ion-icon slot="icon-only" [src]="icons.locate" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `
@@ -66,9 +65,7 @@ export class LocationsSearchBarComponent implements AfterViewInit {
 
   private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
 
-  constructor() {
-    addIcons({ optionsOutline, locateOutline });
-  }
+  protected readonly icons = LOCATOR_ICONS;
 
   async ngAfterViewInit(): Promise<void> {
     // The framework names its field and clear control in English: name them as the screen speaks.

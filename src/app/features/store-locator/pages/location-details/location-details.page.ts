@@ -20,8 +20,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { callOutline, heart, heartOutline, locationOutline, navigate, timeOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { DayKey, OpeningException, StoreLocation } from '../../../../core/store/locations.slice';
@@ -33,6 +31,7 @@ import { LocationsService } from '../../locations.service';
 import { OpenState } from '../../open-state';
 import { MAP_MAX_ZOOM, PIN_SIZE, USER_PIN, USER_PIN_BLINK_MS, storePin } from '../../pins';
 import { MinimizedStoreLocation, hasCoordinates } from '../../store-list';
+import { LOCATOR_ICONS } from '../../locator-icons';
 
 type DetailsRecord = StoreLocation & OpenState;
 
@@ -93,6 +92,18 @@ export class LocationDetailsPage implements OnInit, AfterViewInit, OnDestroy {
     return Array.isArray(list) ? list.filter((e) => !!e && typeof e === 'object') : undefined;
   });
   protected readonly phoneLink = computed(() => telephoneLink(this.location()?.phone));
+  /** The titles of the store's services, in the order the stores list names them. */
+  protected readonly services = computed(() => {
+    const offered = this.location()?.services;
+    if (!Array.isArray(offered) || !offered.length) {
+      return '';
+    }
+    return this.dataService
+      .getFilterServicesOnce()
+      .filter((option) => offered.includes(option.id))
+      .map((option) => option.title)
+      .join(', ');
+  });
 
   private hasUserLocation = false;
   private currentPosition: MapPoint = { lat: 0, lon: 0 };
@@ -100,9 +111,7 @@ export class LocationDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private currentPositionMarkerBlinkInterval?: ReturnType<typeof setInterval>;
   private destroyed = false;
 
-  constructor() {
-    addIcons({ heart, heartOutline, locationOutline, callOutline, timeOutline, navigate });
-  }
+  protected readonly icons = LOCATOR_ICONS;
 
   ngOnInit(): void {
     this.analytics.setCurrentScreen('Point of sale - details');

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { heartOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
@@ -10,6 +8,7 @@ import { AppUtils } from '../../../../shared/app-utils';
 import { LocationRowComponent } from '../../components/location-row/location-row.component';
 import { LocationsService } from '../../locations.service';
 import { MinimizedStoreLocation } from '../../store-list';
+import { LOCATOR_ICONS } from '../../locator-icons';
 
 /** The favourites tab: the stores marked with the heart, whatever the filter of the other tabs. */
 @Component({
@@ -18,7 +17,7 @@ import { MinimizedStoreLocation } from '../../store-list';
     <div id="favourite-locations-list" class="favourites-content">
       @if (!locations().length) {
         <p class="favourites-empty">
-          <ion-icon name="heart-outline" aria-hidden="true"></ion-icon>
+          <ion-icon [src]="icons.heartOutline" aria-hidden="true"></ion-icon>
           Nimate izbranih priljubljenih lokacij.
         </p>
       } @else {
@@ -69,8 +68,9 @@ export class LocationsFavouritesPage {
   protected readonly revision = this.dataService.revision;
   private opening = false;
 
+  protected readonly icons = LOCATOR_ICONS;
+
   constructor() {
-    addIcons({ heartOutline });
     this.dataService
       .getFavouriteLocations()
       ?.pipe(takeUntilDestroyed())

@@ -7,8 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { heart } from 'ionicons/icons';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
@@ -18,6 +16,7 @@ import { LocationsService } from '../../locations.service';
 import { LocationsFavouritesPage } from '../locations-favourites/locations-favourites.page';
 import { LocationsListPage } from '../locations-list/locations-list.page';
 import { LocationsMapPage } from '../locations-map/locations-map.page';
+import { LOCATOR_ICONS } from '../../locator-icons';
 
 type TabKind = 'list' | 'map' | 'favourites';
 
@@ -75,7 +74,7 @@ const FAVOURITES: LocationsTab = { kind: 'favourites', title: 'Priljubljene', ic
                   (click)="onButton(i)"
                 >
                   @if (tab.icon) {
-                    <ion-icon name="heart" color="primary" aria-hidden="true"></ion-icon>
+                    <ion-icon [src]="icons.heart" color="primary" aria-hidden="true"></ion-icon>
                   }
                   {{ tab.title }}
                 </button>
@@ -126,14 +125,18 @@ const FAVOURITES: LocationsTab = { kind: 'favourites', title: 'Priljubljene', ic
       align-items: center;
       justify-content: center;
       gap: 4px;
+      min-width: 0;
       min-height: 44px;
+      padding: 0 4px;
       border: 0;
       border-bottom: 3px solid transparent;
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);
       font: inherit;
+      font-size: 0.875rem;
       font-weight: 500;
       text-transform: uppercase;
+      overflow-wrap: anywhere;
       cursor: pointer;
     }
     .locations-tab-button.active {
@@ -183,10 +186,7 @@ export class LocationsPage extends PageStatusBase implements OnInit, OnDestroy, 
   /** Advances on every showing of a tab, so that the shown tab reports its screen name. */
   protected readonly visit = signal(1);
 
-  constructor() {
-    super();
-    addIcons({ heart });
-  }
+  protected readonly icons = LOCATOR_ICONS;
 
   ngOnInit(): void {
     void this.load();

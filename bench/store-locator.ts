@@ -1,0 +1,43 @@
+import { seedStores } from '../dev-backend/fixtures/stores.ts';
+import { AppState } from '../src/app/core/store/app-state.ts';
+import { LocationsFilter, initialLocationsFilter } from '../src/app/core/store/locations.slice.ts';
+import { buildSnapshot } from '../src/app/core/store/persistence.ts';
+import { takeMoment } from '../src/app/features/store-locator/open-state.ts';
+import { applyFilter, minimizeStore } from '../src/app/features/store-locator/store-list.ts';
+import { realisticState } from './fixtures.ts';
+
+const stores = seedStores(new Date(2026, 6, 1));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * The locator's work when a new position comes with a search and only-open set: new distances for
+ * 1,000 stores, the sort by distance and the filter pass.
+ */
+export function storeListFilterAndSort(): number {
+  const moment = takeMoment(new Date(2026, 6, 1, 17, 30));
+  const times: number[] = [];
+  for (let i = 0; i < 220; i++) {
+    const list = stores.map((store) => minimizeStore(store, moment));
+    const filter: LocationsFilter = { ...initialLocationsFilter, search: 'market', onlyOpen: true, latitude: 46 + (i % 50) / 100, longitude: 14.5 + (i % 7) / 10 };
+    const start = performance.now();
+    applyFilter(list, filter, undefined);
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(20));
+}
+
+/** Writing the persisted snapshot of a realistic state whose cached stores list is the 1,000 seeded stores. */
+export function snapshotSaveWithStores(): number {
+  const state: AppState = { ...realisticState(), storeLocations: stores as unknown as AppState['storeLocations'] };
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const start = performance.now();
+    JSON.stringify(buildSnapshot(state));
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(20));
+}
