@@ -1,12 +1,13 @@
 import { seedStores } from '../dev-backend/fixtures/stores.ts';
 import { AppState } from '../src/app/core/store/app-state.ts';
-import { LocationsFilter, initialLocationsFilter } from '../src/app/core/store/locations.slice.ts';
+import { LocationsFilter, StoreLocation, initialLocationsFilter } from '../src/app/core/store/locations.slice.ts';
 import { buildSnapshot } from '../src/app/core/store/persistence.ts';
 import { takeMoment } from '../src/app/features/store-locator/open-state.ts';
 import { applyFilter, minimizeStore } from '../src/app/features/store-locator/store-list.ts';
 import { realisticState } from './fixtures.ts';
 
-const stores = seedStores(new Date(2026, 6, 1));
+// The stores list as dev-backend serves it, which is the wire form the app stores.
+const stores = seedStores(new Date(2026, 6, 1)) as unknown as StoreLocation[];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,7 +33,7 @@ export function storeListFilterAndSort(): number {
 
 /** Writing the persisted snapshot of a realistic state whose cached stores list is the 1,000 seeded stores. */
 export function snapshotSaveWithStores(): number {
-  const state: AppState = { ...realisticState(), storeLocations: stores as unknown as AppState['storeLocations'] };
+  const state: AppState = { ...realisticState(), storeLocations: stores };
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {
     const start = performance.now();

@@ -79,6 +79,8 @@ export class LocationDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly location = signal<DetailsRecord | undefined>(undefined);
   protected readonly isFavourite = signal(false);
   protected readonly openingHourColor = signal<'primary' | 'success'>('primary');
+  /** The map library could not be had: the rest of the screen and the directions still work. */
+  protected readonly mapUnavailable = signal(false);
   protected readonly hasCoordinates = computed(() => {
     const record = this.location();
     return !!record && hasCoordinates(record);
@@ -159,7 +161,11 @@ export class LocationDetailsPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     const engine = await this.mapAdapter.load();
-    if (!engine || this.destroyed) {
+    if (this.destroyed) {
+      return;
+    }
+    if (!engine) {
+      this.mapUnavailable.set(true);
       return;
     }
     const store: MapPoint = { lat: record.latitude!, lon: record.longitude! };

@@ -57,7 +57,11 @@ const CLUSTER_UNTIL_ZOOM = 12;
       (filters)="onFilters()"
       (geolocation)="onGeolocation()"
     />
-    <div #map id="map" class="locations-map" role="region" aria-label="Zemljevid prodajnih mest"></div>
+    <div #map id="map" class="locations-map" role="region" aria-label="Zemljevid prodajnih mest">
+      @if (mapUnavailable()) {
+        <p class="map-unavailable" role="status">Zemljevid trenutno ni na voljo.</p>
+      }
+    </div>
   `,
   styles: `
     page-locations-map {
@@ -69,6 +73,10 @@ const CLUSTER_UNTIL_ZOOM = 12;
     page-locations-map .locations-map {
       flex: 1;
       min-height: 0;
+    }
+    page-locations-map .map-unavailable {
+      margin: 24px 16px;
+      text-align: center;
     }
     page-locations-map .cluster-marker {
       width: 24px;
@@ -111,6 +119,8 @@ export class LocationsMapPage implements AfterViewInit, OnDestroy {
   readonly visit = input(0);
 
   protected readonly filterSearch = signal('');
+  /** The map library could not be had (offline before it was first fetched): the search and buttons still work. */
+  protected readonly mapUnavailable = signal(false);
   private readonly locations = this.dataService.getStoreLocations();
   private currentPosition: MapPoint = { lat: 0, lon: 0 };
   private locationsMarkers: LocationMarker[] = [];
@@ -159,7 +169,11 @@ export class LocationsMapPage implements AfterViewInit, OnDestroy {
 
   private async loadMap(): Promise<void> {
     const engine = await this.mapAdapter.load();
-    if (!engine || this.destroyed) {
+    if (this.destroyed) {
+      return;
+    }
+    if (!engine) {
+      this.mapUnavailable.set(true);
       return;
     }
     this.map = engine.createMap(this.mapElement().nativeElement, {
