@@ -95,8 +95,9 @@ const CLUSTER_UNTIL_ZOOM = 12;
       padding: 4px 0 0;
       border: 0;
       background: none;
-      color: var(--ion-color-primary-shade, #0043b8);
+      color: var(--ion-text-color, #000);
       font: inherit;
+      font-weight: bold;
       text-decoration: underline;
       cursor: pointer;
     }
