@@ -206,13 +206,14 @@ describe('the screen stack and the screen registry', () => {
   it('shows the store locator as three tabs', async () => {
     const { page, errors, context } = await start();
     await page.evaluate(() => window.kovikTest.openTestScreen('LocationsPage'));
-    await expect.poll(() => page.locator('page-locations-map ion-title').isVisible()).toBe(true);
-    expect(await page.locator('page-locations-map ion-title').textContent()).toBe('Zemljevid');
-    expect(await page.locator('page-locations ion-tab-button').allTextContents()).toEqual(['Zemljevid', 'Seznam', 'Priljubljene']);
-    await page.locator('ion-tab-button', { hasText: 'Seznam' }).click();
-    await expect.poll(() => page.locator('page-locations-list ion-title').isVisible()).toBe(true);
-    expect(await page.locator('page-locations-list ion-title').textContent()).toBe('Seznam');
-    expect(await page.locator('page-locations-map ion-title').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('page-locations page-locations-list').isVisible()).toBe(true);
+    expect(await page.locator('page-locations ion-title').textContent()).toBe('Prodajna mesta');
+    const tabs = page.locator('page-locations [role="tab"]');
+    expect((await tabs.allTextContents()).map((t) => t.trim())).toEqual(['Seznam', 'Zemljevid', 'Priljubljene']);
+    await page.getByRole('tab', { name: 'Priljubljene' }).click();
+    await expect.poll(() => page.locator('page-locations-favourites').isVisible()).toBe(true);
+    expect(await page.locator('page-locations-list').isVisible()).toBe(false);
+    expect(await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-selected')))).toEqual(['false', 'false', 'true']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -205,6 +205,19 @@ describe('the store locator: list, search, filter, details and favourites', () =
     ]);
     // The list reports its screen again once the modal has closed.
     expect((await screenNames(page)).slice(-1)).toEqual(['Point of sale - list']);
+
+    // Switching to the services applies nothing; the back button leaves the filter as it was.
+    await page.click('#locations-filters-button');
+    await expect.poll(() => modal.locator('ion-radio').first().textContent()).toBe('Vse');
+    await modal.locator('ion-segment-button', { hasText: 'Storitve' }).click();
+    await expect.poll(() => modal.locator('ion-radio').allTextContents()).toEqual([
+      'Vse', 'Bankomat', 'Poštno okence', 'Polnilnica za električna vozila', 'Prevzem spletnih naročil', 'Kavarna', 'Pekarna',
+      'Samopostrežne blagajne', 'Parkirišče', 'Dostava na dom', 'Lekarna',
+    ]);
+    await modal.getByLabel('Nazaj').click();
+    await page.waitForSelector('ion-modal page-locations-filter', { state: 'detached' });
+    expect(await page.evaluate(() => window.kovikTest!.store.snapshot().storeLocationsFilter)).toMatchObject({ type: 18, service: 0, onlyOpen: true });
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'point_of_sale_filter')).toHaveLength(2);
   });
 
   it('shows a store’s details with hours and exceptions, and a store that is closed today or has no place', async () => {
