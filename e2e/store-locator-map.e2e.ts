@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage } from './support/browser';
-import { POSITION, active, keepOffline, openLocator, screenNames } from './store-locator-support';
+import { POSITION, checkWhenStill, active, keepOffline, openLocator, screenNames } from './store-locator-support';
 
 /** What the map shows now: the counts of its clusters, its single store pins, the customer's pin and the tiles' zoom. */
 interface MapState {
@@ -95,12 +95,14 @@ describe('the store locator: the map', () => {
     await page.locator('#map .user-pin').waitFor();
     expect(near.clusters).toEqual([]);
     expect(near.pins).toBeGreaterThan(50);
+    await checkWhenStill(page, 'the map near the customer');
     expect(await screenNames(page)).toContain('Point of sale - map');
 
     await zoom('Minus', 13);
     const twelve = await zoom('Minus', 12);
     expect(twelve.clusters.length).toBeGreaterThan(10);
     expect(Math.min(...twelve.clusters)).toBeGreaterThanOrEqual(2);
+    await checkWhenStill(page, 'the map with clusters');
     const eleven = await zoom('Minus', 11);
     // Farther out, the clusters merge into fewer, bigger ones.
     expect(Math.max(...eleven.clusters)).toBeGreaterThan(Math.max(...twelve.clusters));
@@ -160,6 +162,7 @@ describe('the store locator: the map', () => {
     const window = page.locator('#map .leaflet-popup .info-window');
     await window.waitFor();
     expect(await window.locator('div').allTextContents()).toEqual(['Market Ljubljana Center', 'Tomšičeva ulica 94', '1000 Ljubljana']);
+    await checkWhenStill(page, 'the map with a store window');
     await window.getByText('Podrobnosti').click();
     const details = active(page, 'page-location-details');
     await expect.poll(() => details.locator('ion-title').textContent()).toBe(name);

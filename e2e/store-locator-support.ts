@@ -1,4 +1,5 @@
 import { BrowserContext, Page } from 'playwright-core';
+import { checkAccessibility } from './support/a11y';
 import { TestBackend } from './support/backend';
 import { waitForApp } from './support/browser';
 
@@ -65,4 +66,27 @@ export async function screenNames(page: Page): Promise<string[]> {
     const sink = (await window.kovikTest!.get('AnalyticsSink')) as Sink;
     return sink.recorded().flatMap((r) => (r.kind === 'screen' ? [r.name!] : []));
   });
+}
+
+/**
+ * Checks what the page shows with axe once nothing on it moves any more, for states of a screen the
+ * automatic check cannot tell apart (another tab, an empty list, a second store's details).
+ */
+export async function checkWhenStill(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = (root: Document | ShadowRoot): boolean =>
+      root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
+      Array.from(root.querySelectorAll('*')).some((el) => !!el.shadowRoot && moving(el.shadowRoot));
+    return !document.querySelector('.ion-page-invisible, .ion-activated') && !moving(document);
+  });
+  // The automatic check may be measuring the same page: wait for it to finish.
+  for (let tries = 0; ; tries++) {
+    try {
+      await checkAccessibility(page, screen);
+      return;
+    } catch (error) {
+      if (tries > 50 || !String(error).includes('Axe is already running')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage } from './support/browser';
-import { POSITION, STORES_PATH, active, analyticsEvents, keepOffline, openLocator, rows, screenNames, showLocator } from './store-locator-support';
+import { POSITION, checkWhenStill, STORES_PATH, active, analyticsEvents, keepOffline, openLocator, rows, screenNames, showLocator } from './store-locator-support';
 
 const H = 3600;
 const week = (weekday: [number, number] | null, saturday: [number, number] | null = [7 * H, 17 * H]) => {
@@ -171,6 +171,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
     await field.press('Enter');
     await expect.poll(() => page.locator(`${list} .locations-empty`).textContent()).toBe('Za izbrani filter ni rezultatov');
     expect(await page.locator(`${list} button[location-row]`).count()).toBe(0);
+    await checkWhenStill(page, 'the list without results');
 
     // The map tab's field shows the same search.
     await page.getByRole('tab', { name: 'Zemljevid' }).click();
@@ -280,6 +281,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
     expect(await mobile.locator('#detailsMap').count()).toBe(0);
     expect(await mobile.getByLabel('Navodila za pot').count()).toBe(0);
     expect((await mobile.locator('.details-open-state').textContent())!.trim()).toBe('Zaprto');
+    await checkWhenStill(page, 'the details of a store without coordinates');
   });
 
   it('keeps a favourite after a reload and then opens on the favourites', async () => {
@@ -289,6 +291,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
     expect(await page.locator('page-locations-favourites').count()).toBe(0);
     await page.getByRole('tab', { name: 'Priljubljene' }).click();
     await expect.poll(() => page.locator('page-locations-favourites .favourites-empty').textContent()).toContain('Nimate izbranih priljubljenih lokacij.');
+    await checkWhenStill(page, 'the favourites tab without favourites');
 
     await page.getByRole('tab', { name: 'Seznam' }).click();
     await page.locator(`${list} button[location-row]`).nth(1).click();
@@ -300,6 +303,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
     await expect.poll(() => page.locator(`${list} button[location-row]`).nth(1).getByLabel('Priljubljena').count()).toBe(1);
     await page.getByRole('tab', { name: 'Priljubljene' }).click();
     await expect.poll(() => rows(page, 'page-locations-favourites')).toEqual([['Market Ljubljana Bežigrad', '2.22 km', 'ZAPRTO']]);
+    await checkWhenStill(page, 'the favourites tab');
     // The tab order stays until the next opening.
     expect((await tabs()).map(([title]) => title)).toEqual(['Seznam', 'Zemljevid', 'Priljubljene']);
     expect(await analyticsEvents(page)).toContainEqual({ name: 'point_of_sale_favourites', params: { selected_store: 'Market Ljubljana Bežigrad', action: 'add' } });
@@ -326,6 +330,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
     expect(first.map(([name]) => name)).toEqual([...first.map(([name]) => name)].sort((a, b) => a.localeCompare(b, 'sl')));
     expect(first.every(([, distance]) => distance === '')).toBe(true);
     expect(first[0][0]).toBe('Bencinski servis Ajdovščina');
+    await checkWhenStill(page, 'the list ordered by name');
   });
 
   it('shows the failure of a first load with a way to try again', async () => {
@@ -333,6 +338,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
     await backend.arrange({ path: STORES_PATH, status: 503, rawBody: '', times: 1 });
     await openLocator(page, backend, '2026-07-01T10:00:00', false);
     await expect.poll(() => page.locator('page-locations page-status .page-status-message').textContent()).toBe('Napaka pri prenosu podatkov');
+    await checkWhenStill(page, 'the locator that could not load');
     // The browser logs the failed answer itself.
     errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('Failed to load resource')));
     await page.getByText('Poskusi znova').click();
