@@ -65,4 +65,29 @@ export class AppUtils {
     next.setDate(next.getDate() + days);
     return next;
   }
+
+  /** Whether the element the selector finds lies inside the viewport; false when there is none. */
+  static elementIsInViewport(selector: string): boolean {
+    const element = document.querySelector(selector);
+    if (!element) {
+      return false;
+    }
+    const box = element.getBoundingClientRect();
+    const height = window.innerHeight || document.documentElement.clientHeight;
+    const width = window.innerWidth || document.documentElement.clientWidth;
+    return box.bottom > 0 && box.right > 0 && box.top < height && box.left < width && box.height > 0;
+  }
+
+  /** Scrolls the sideways bar so that the button stands in its middle; throws when either is missing. */
+  static centerItVariableWidth(buttonSelector: string, barSelector: string): void {
+    const button = document.querySelector<HTMLElement>(buttonSelector);
+    const bar = document.querySelector<HTMLElement>(barSelector);
+    if (!button || !bar) {
+      throw new Error(`Nothing to centre: ${buttonSelector} in ${barSelector}`);
+    }
+    const buttonBox = button.getBoundingClientRect();
+    const barBox = bar.getBoundingClientRect();
+    const offset = buttonBox.left - barBox.left + bar.scrollLeft;
+    bar.scrollTo({ left: offset - (bar.clientWidth - buttonBox.width) / 2, behavior: 'smooth' });
+  }
 }

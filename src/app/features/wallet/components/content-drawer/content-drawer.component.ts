@@ -25,7 +25,7 @@ import { CardNumberMaskPipe } from '../../../../shared/pipes/card-number-mask.pi
 import { qrPageEnter, qrPageLeave } from '../../../../shell/navigation/screen-animations';
 import { formatTime } from '../../format-time';
 import { OtpCycle } from '../../otp-cycle';
-import { PaymentBrightness } from '../../payment-brightness';
+import { PaymentBrightness } from '../../../../shared/payment-brightness';
 import type { VuroPaymentMethod } from '../../store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
 import { HceSelection, NO_OTP, VuroNfcService } from '../../vuro-nfc.service';

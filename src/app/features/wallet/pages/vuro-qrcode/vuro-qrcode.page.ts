@@ -13,7 +13,7 @@ import { CardNumberMaskPipe } from '../../../../shared/pipes/card-number-mask.pi
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { VuroQrImageComponent } from '../../components/qr-code/vuro-qr-image.component';
-import { PaymentBrightness } from '../../payment-brightness';
+import { PaymentBrightness } from '../../../../shared/payment-brightness';
 import type { VuroPaymentMethod } from '../../store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
 

@@ -1,5 +1,5 @@
-import { FakePlatformInfo, PlatformName } from '../../platform/platform-info';
-import { FakeScreenBrightness } from '../../platform/screen-brightness';
+import { FakePlatformInfo, PlatformName } from '../platform/platform-info';
+import { FakeScreenBrightness } from '../platform/screen-brightness';
 import { PaymentBrightness } from './payment-brightness';
 
 describe('PaymentBrightness', () => {

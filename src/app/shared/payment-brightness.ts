@@ -1,11 +1,11 @@
-import { PlatformInfo } from '../../platform/platform-info';
-import { SYSTEM_BRIGHTNESS, ScreenBrightness } from '../../platform/screen-brightness';
+import { PlatformInfo } from '../platform/platform-info';
+import { SYSTEM_BRIGHTNESS, ScreenBrightness } from '../platform/screen-brightness';
 
 /** What iOS gets back when the brightness before the code could not be read (or read as 0). */
 export const IOS_FALLBACK_BRIGHTNESS = 0.7;
 
 /**
- * Full brightness and the screen kept on while a payment code is shown, so the till's scanner reads
+ * Full brightness and the screen kept on while a code for the till is shown (payment, coupon), so the till's scanner reads
  * it; afterwards the brightness goes back (iOS: the value read before, other platforms: the system's
  * own setting). Failures of the facility are ignored: the code is shown all the same.
  */

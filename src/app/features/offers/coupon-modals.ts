@@ -1,0 +1,54 @@
+import { DestroyRef, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PlatformInfo } from '../../platform/platform-info';
+
+/**
+ * The Android back button of a coupon modal, while the screen exists: an alert or loading overlay
+ * over the screen closes first, and only then the screen itself. Call it while the screen is built.
+ */
+export function onAndroidBack(priority: number, alertCtrl: AlertController, close: () => void): void {
+  if (!inject(PlatformInfo).is('android')) {
+    return;
+  }
+  const loadingCtrl = inject(LoadingController);
+  const registration = inject(Platform).backButton.subscribeWithPriority(priority, async () => {
+    const overlay = (await alertCtrl.getTop().catch(() => undefined)) ?? (await loadingCtrl.getTop().catch(() => undefined));
+    if (overlay) {
+      await overlay.dismiss().catch(() => undefined);
+      return;
+    }
+    close();
+  });
+  inject(DestroyRef).onDestroy(() => registration.unsubscribe());
+}
+
+/** An alert with the message and "OK" that a tap beside it does not close; failures to show it are ignored. */
+export async function showOkAlert(alertCtrl: Pick<AlertController, 'create'>, message: string): Promise<void> {
+  try {
+    const alert = await alertCtrl.create({ message, buttons: ['OK'], backdropDismiss: false });
+    await alert.present();
+  } catch {
+    // Nothing more can be shown.
+  }
+}
+
+/**
+ * The work under the 20 s loading overlay. The overlay is a courtesy: when it cannot be shown the
+ * work goes on, and it is dismissed whatever the work's outcome.
+ */
+export async function withLoader<T>(loadingCtrl: Pick<LoadingController, 'create'>, work: () => Promise<T>): Promise<T> {
+  const loader = await loadingCtrl
+    .create({ showBackdrop: true, duration: 20000 })
+    .then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    })
+    .catch(() => undefined);
+  try {
+    return await work();
+  } finally {
+    await loader?.dismiss().catch(() => undefined);
+  }
+}
