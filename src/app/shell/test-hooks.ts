@@ -23,6 +23,7 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   LoginService: () => import('../features/account/login.service').then((m) => m.LoginService),
   SecureStorage: () => import('../platform/secure-storage').then((m) => m.SecureStorage as unknown as Type<unknown>),
   ScriptService: () => import('../core/scripts/script.service').then((m) => m.ScriptService),
+  ScreenBrightness: () => import('../platform/screen-brightness').then((m) => m.ScreenBrightness as unknown as Type<unknown>),
   DebugService: () => import('../core/debug/debug.service').then((m) => m.DebugService),
   MarketingEventsService: () => import('../core/marketing/marketing-events.service').then((m) => m.MarketingEventsService),
   NavigationDispatcher: () => import('./dispatcher/navigation-dispatcher.service').then((m) => m.NavigationDispatcher),

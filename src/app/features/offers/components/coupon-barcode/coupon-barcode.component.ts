@@ -97,11 +97,12 @@ export class CouponBarcodeComponent {
 
   private readonly bars = viewChild<ElementRef<SVGSVGElement>>('bars');
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
   constructor() {
     const timer: { id?: ReturnType<typeof setTimeout> } = {};
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       clearTimeout(timer.id);
     });
@@ -144,10 +145,20 @@ export class CouponBarcodeComponent {
     if (this.destroyed || place !== 'details') return;
     const width = parseFloat(svg.getAttribute('width') ?? '');
     const height = parseFloat(svg.getAttribute('height') ?? '');
-    const boxWidth = this.box()?.nativeElement.clientWidth ?? width;
-    const scale = fitScale(width, height, boxWidth, DETAILS_BOX_HEIGHT);
+    if (!(width > 0) || !(height > 0)) return;
     svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-    svg.setAttribute('width', String(width * scale));
-    svg.setAttribute('height', String(height * scale));
+    const box = this.box()?.nativeElement;
+    const fit = () => {
+      const scale = fitScale(width, height, box?.clientWidth || width, DETAILS_BOX_HEIGHT);
+      svg.setAttribute('width', String(width * scale));
+      svg.setAttribute('height', String(height * scale));
+    };
+    fit();
+    // A modal still on its way in may not have its width yet; the code follows the box's size.
+    if (box && typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(fit);
+      observer.observe(box);
+      this.destroyRef.onDestroy(() => observer.disconnect());
+    }
   }
 }

@@ -1,0 +1,376 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { readBarcode, readQr } from './support/codes';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
+
+const PASSWORD = 'Demo1234';
+const LIST_PATH = '/v4/vestrano_users/coupons/list';
+const DETAILS_PATH = '/v1/vestrano_users/coupons/details';
+const GENERATE_PATH = '/v1/vestrano_users/coupons/generate_coupon';
+const GENERATE_KVX_PATH = '/v2/vestrano_users/coupons/generate_coupon';
+const BAR = 'bottom-menu #bottomMenuHolder';
+const DETAILS = 'ion-modal page-coupon-details';
+const CODE = 'ion-modal page-coupon-code';
+const ALERT = 'ion-alert:not(.overlay-hidden)';
+const DETAILS_ERROR = 'Prišlo je do napake pri pridobivanju podatkov kupona. Poskusite ponovno.';
+const COUPON_NEEDS_LOGIN =
+  'Pogoj za pridobitev kupona je prijava v profil Vestrano v aplikaciji KOVIK. Preusmerili vas bomo na stran za prijavo ali registracijo.';
+
+/** The coupons of the first tab's box, in the order the seeded groups call for: 1 to 7, then none. */
+const ALL_TAB = [
+  'KUPON-NAKUP10',
+  'VK-20471-KAVA',
+  'VK-20488-SIR',
+  'VK-20490-OLJE',
+  'VK-20495-JAB',
+  'TIRKE200',
+  'ZT-880401',
+  'SPLET-DOSTAVA',
+  'VOLTAN5',
+  'KINO-2ZA1',
+  'DARILO5',
+];
+
+const text = async (page: Page, selector: string) => ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+const texts = async (page: Page, selector: string) => (await page.locator(selector).allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+const shownCoupons = (page: Page, scope = 'page-coupons .coupons-tab-content > .coupons-box') =>
+  page.locator(`${scope} > .coupons-coupon`).evaluateAll((items) => items.map((i) => i.getAttribute('data-coupon')));
+const state = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot());
+const alertShown = (page: Page, count: number) =>
+  page.waitForFunction((n) => (window as unknown as { alertsShown: number }).alertsShown >= n, count);
+
+function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async (wanted) =>
+      ((await window.kovikTest.get('AnalyticsSink')) as { events(): { name: string; params: Record<string, unknown> }[] })
+        .events()
+        .filter((e) => e.name === wanted)
+        .map((e) => e.params),
+    name,
+  );
+}
+
+describe('the coupons against dev-backend', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  let errors: string[];
+
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    context = undefined;
+  });
+
+  /** A first start past the splash, with alerts counted as they are presented in full. */
+  async function start(query = ''): Promise<void> {
+    ({ context, page, errors } = await openPage(browser));
+    await page.addInitScript(() => {
+      const w = window as unknown as { alertsShown: number };
+      w.alertsShown = 0;
+      document.addEventListener('ionAlertDidPresent', () => w.alertsShown++);
+    });
+    await page.goto(`${backend.url}/?e2e=1${query}`);
+    await waitForApp(page);
+    await page.evaluate(() => window.kovikTest.settle());
+  }
+
+  async function signIn(): Promise<void> {
+    await page.locator('page-login ion-input.login-username input').fill('demo@kovik.si');
+    await page.click('page-login ion-button.login-submit');
+    await page.waitForSelector('page-login ion-input.login-password input', { state: 'visible' });
+    await page.locator('page-login ion-input.login-password input').fill(PASSWORD);
+    await page.click('page-login ion-button.login-submit');
+    await page.waitForSelector('page-home ion-title.hydrated');
+  }
+
+  async function startSignedIn(query = ''): Promise<void> {
+    await start(query);
+    await page.click('page-intro .intro-skip');
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await signIn();
+  }
+
+  async function openCoupons(): Promise<void> {
+    await page.click(`${BAR} .bottom-menu-tile[data-key="coupons"]`);
+    await page.waitForSelector('page-coupons .coupons-tabs');
+  }
+
+  async function openCoupon(id: string): Promise<void> {
+    await page.click(`page-coupons .coupons-coupon[data-coupon="${id}"]`);
+    await page.waitForSelector(`${DETAILS} coupon-barcode`, { state: 'visible' });
+  }
+
+  async function closeModal(screen: string): Promise<void> {
+    await page.click(`${screen} ion-toolbar ion-button`);
+    await page.waitForSelector(screen, { state: 'detached' });
+  }
+
+  it('shows the tabs and groups the seeded coupons call for; the badge counts the new ones until the list is seen', async () => {
+    await startSignedIn();
+    // Every visible coupon is new on a device that has stored none.
+    await expect.poll(() => text(page, `${BAR} .bottom-menu-tile[data-key="coupons"] .tile-number`)).toBe('15');
+    await openCoupons();
+    expect(await text(page, 'page-coupons ion-title')).toBe('Moji kuponi');
+    expect(await texts(page, 'page-coupons .coupons-tab')).toEqual([
+      'Vsi kuponi',
+      'Kobli kuponi',
+      'Knjižica ugodnosti',
+      'Tirka zgibanka',
+      'Spletna trgovina',
+      'Voltan',
+      'Ostali kuponi',
+    ]);
+    expect(await page.locator('page-coupons .coupons-tab.active').textContent()).toContain('Vsi kuponi');
+    expect(await shownCoupons(page)).toEqual(ALL_TAB);
+    // The list keeps the coupons out of their windows; the screen never shows them.
+    expect((await state(page)).coupons.map((c: { couponId: string }) => c.couponId)).toEqual(
+      expect.arrayContaining(['POTEKLO-1', 'PRIHAJA-1', 'SKRITO-1', ...ALL_TAB]),
+    );
+    expect((await state(page)).loginInfo.newCoupons).toBe(false);
+    // Tab 1: the e-sticker collection, the two banners, then the kids' club, booklet and leaflet collections.
+    expect(await page.locator('page-coupons .coupons-banner img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([
+      'Tedenska akcija: sveže sadje',
+      'Vse ugodnosti programa Tirka',
+    ]);
+    expect(await page.locator('page-coupons .coupons-collection').evaluateAll((c) => c.map((e) => e.className.match(/coupons-collection-(\w+)/)![1]))).toEqual([
+      'stamps',
+      'kobli',
+      'coupon',
+      'tirka',
+    ]);
+    await page.click('page-coupons .coupons-collection-kobli .coupons-collection-head');
+    await page.waitForSelector('page-coupons .coupons-collection-kobli .coupons-collection-items');
+    expect(await page.locator('page-coupons .coupons-collection-kobli .coupons-kobli-value').count()).toBe(1);
+    expect(await shownCoupons(page, 'page-coupons .coupons-collection-kobli .coupons-collection-items')).toEqual(['KOBLI-880512']);
+    expect(await page.locator('page-coupons .coupons-collection-kobli .coupons-collection-head').getAttribute('aria-expanded')).toBe('true');
+    expect(await events(page, 'coupon_show_list_click')).toEqual([{ coupon_category: 'Kobli' }]);
+    await page.screenshot({ path: 'test-results/coupons-all.png', fullPage: true });
+
+    // The other tabs; tapping the one shown sends nothing.
+    const tab = async (title: string) => {
+      await page.click(`page-coupons .coupons-tab:has-text("${title}")`);
+      await page.waitForSelector(`page-coupons .coupons-tab.active:has-text("${title}")`);
+    };
+    await tab('Knjižica ugodnosti');
+    expect(await shownCoupons(page)).toEqual(['KNJ-MLEKO20', 'KNJ-KRUH15']);
+    await tab('Knjižica ugodnosti');
+    await tab('Kobli kuponi');
+    expect(await page.locator('page-coupons .coupons-tab-content .coupons-kobli-value').count()).toBe(1);
+    expect(await shownCoupons(page)).toEqual(['KOBLI-880512']);
+    await tab('Ostali kuponi');
+    // The campaigns in the order they are enabled, then the group's coupons.
+    expect(await page.locator('page-coupons .coupons-tab-content .coupons-stamps-banner').evaluateAll((b) => b.map((e) => e.getAttribute('data-group')))).toEqual([
+      'estickers_302',
+      'estickers_301',
+    ]);
+    expect(await shownCoupons(page)).toEqual(['KINO-2ZA1']);
+    await tab('Voltan');
+    expect(await shownCoupons(page)).toEqual(['VOLTAN5']);
+    expect(await events(page, 'coupon_tab_click')).toEqual([{ coupon_category: 'promotions' }, { coupon_category: 'Kobli' }, { coupon_category: 'other' }, { coupon_category: 'Voltan' }]);
+  });
+
+  it("shows a coupon's details with its code drawn; the QR code and Code 128 read back as the coupon's code, and enlarge", async () => {
+    await startSignedIn('&platform=android');
+    await openCoupons();
+
+    await openCoupon('KUPON-NAKUP10');
+    expect(await text(page, `${DETAILS} ion-title`)).toBe('Podrobnosti kupona');
+    expect(await text(page, `${DETAILS} .coupon-details-title`)).toBe('10 % na nakup');
+    expect(await text(page, `${DETAILS} .coupon-details-description`)).toContain('Popust na celoten nakup nad 30 €');
+    expect(await text(page, `${DETAILS} .coupon-details-validity`)).toMatch(/^Velja od \d\d\.\d\d\.\d{4} do \d\d\.\d\d\.\d{4}$/);
+    expect(await text(page, `${DETAILS} .coupon-details-hint`)).toBe('Kliknite na QR kodo za povečavo');
+    expect(await text(page, `${DETAILS} .coupon-details-terms`)).toBe('Preveri pogoje uporabe');
+    expect(await text(page, `${DETAILS} .coupon-barcode-text`)).toBe('KUPON-NAKUP10');
+    await page.waitForSelector(`${DETAILS} img.coupon-barcode-qr-image`);
+    expect(await readQr(page.locator(`${DETAILS} img.coupon-barcode-qr-image`))).toBe('KUPON-NAKUP10');
+    await expect.poll(() => page.locator(`${DETAILS} img.coupon-barcode-qr-image`).boundingBox()).toMatchObject({ width: 100, height: 100 });
+    expect(await events(page, 'coupon_details_click')).toEqual([{ coupon_name: '10 % na nakup', coupon_category: 'Kupon na celoten nakup' }]);
+    await page.screenshot({ path: 'test-results/coupon-details-qr.png' });
+
+    // The terms, as rich text in an alert.
+    await page.click(`${DETAILS} .coupon-details-terms`);
+    await alertShown(page, 1);
+    expect(await text(page, `${ALERT} .alert-title`)).toBe('Pogoji uporabe');
+    expect(await text(page, `${ALERT} .alert-message`)).toContain('Kupon velja v vseh prodajalnah Vestrano');
+    expect(await page.locator(`${ALERT} .alert-message b`).textContent()).toBe('enkrat');
+    // The phone's back button closes the alert first, and leaves the details open.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+    expect(await page.locator(DETAILS).count()).toBe(1);
+
+    // Enlarged: the code alone, at full brightness until it closes.
+    await page.click(`${DETAILS} .coupon-details-code`);
+    await page.waitForSelector(`${CODE} img.coupon-barcode-qr-image`, { state: 'visible' });
+    expect(await text(page, `${CODE} ion-title`)).toBe('QR koda kupona');
+    await expect.poll(() => page.locator(`${CODE} img.coupon-barcode-qr-image`).boundingBox()).toMatchObject({ width: 266, height: 266 });
+    expect(await readQr(page.locator(`${CODE} img.coupon-barcode-qr-image`))).toBe('KUPON-NAKUP10');
+    const brightness = () => page.evaluate(async () => [...((await window.kovikTest.get('ScreenBrightness')) as { history: number[] }).history]);
+    await expect.poll(brightness).toEqual([1]);
+    expect(await events(page, 'coupon_bar_code')).toEqual([{ coupon_name: '10 % na nakup', coupon_category: 'Kupon na celoten nakup' }]);
+    // The back button closes the code screen above the details first.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector(CODE, { state: 'detached' });
+    expect(await brightness()).toEqual([1, -1]);
+    expect(await page.locator(DETAILS).count()).toBe(1);
+    await closeModal(DETAILS);
+
+    // Code 128, fitted into its box on the details screen and turned on the code screen.
+    await openCoupon('VK-20471-KAVA');
+    expect(await text(page, `${DETAILS} .coupon-details-hint`)).toBe('Kliknite na črtno kodo za povečavo');
+    const bars = page.locator(`${DETAILS} svg.coupon-barcode-bars`);
+    await expect.poll(() => bars.locator('rect').count()).toBeGreaterThan(10);
+    expect(await readBarcode(page.locator(`${DETAILS} .coupon-barcode-box`))).toEqual({ text: 'VK-20471-KAVA', format: 'CODE_128' });
+    const box = await page.locator(`${DETAILS} .coupon-barcode-box`).boundingBox();
+    const drawn = await bars.boundingBox();
+    expect(box!.height).toBe(100);
+    expect(drawn!.width).toBeLessThanOrEqual(box!.width + 0.5);
+    expect(drawn!.height).toBeLessThanOrEqual(100.5);
+    await page.screenshot({ path: 'test-results/coupon-details-code128.png' });
+    await page.click(`${DETAILS} .coupon-details-code`);
+    await expect.poll(() => page.locator(`${CODE} svg.coupon-barcode-bars rect`).count()).toBeGreaterThan(10);
+    expect(await text(page, `${CODE} ion-title`)).toBe('Črtna koda kupona');
+    const turned = await page.locator(`${CODE} svg.coupon-barcode-bars`).boundingBox();
+    expect(turned!.height).toBeGreaterThan(turned!.width);
+    expect(await readBarcode(page.locator(`${CODE} ion-content`), true)).toEqual({ text: 'VK-20471-KAVA', format: 'CODE_128' });
+    await page.screenshot({ path: 'test-results/coupon-code-code128.png' });
+    await closeModal(CODE);
+    await closeModal(DETAILS);
+
+    // Any other format is Code 93.
+    await openCoupon('TIRKE200');
+    await expect.poll(() => page.locator(`${DETAILS} svg.coupon-barcode-bars rect`).count()).toBeGreaterThan(10);
+    expect(await readBarcode(page.locator(`${DETAILS} .coupon-barcode-box`))).toEqual({ text: 'TIRKE200', format: 'CODE_93' });
+    await closeModal(DETAILS);
+
+    // A coupon of the coupon platform: its texts and code are fetched first.
+    await openCoupon('ZT-880401');
+    expect(await text(page, `${DETAILS} .coupon-details-title`)).toBe('Zlata tirka: sadje -20 %');
+    await page.waitForSelector(`${DETAILS} img.coupon-barcode-qr-image`);
+    expect(await readQr(page.locator(`${DETAILS} img.coupon-barcode-qr-image`))).toBe('KVX880401ZT');
+    expect((await backend.requests(DETAILS_PATH)).map((r) => r.body)).toEqual([expect.objectContaining({ packageElementId: 880401, flowId: 12 })]);
+    await closeModal(DETAILS);
+  });
+
+  it('a tapped coupon of the platform whose details fail says so and keeps the list', async () => {
+    await startSignedIn();
+    await openCoupons();
+    await backend.arrange({ path: DETAILS_PATH, rawBody: '', times: 1 });
+    await page.click('page-coupons .coupons-coupon[data-coupon="ZT-880401"]');
+    await alertShown(page, 1);
+    expect(await text(page, `${ALERT} .alert-message`)).toBe(DETAILS_ERROR);
+    await page.click(`${ALERT} .alert-button`);
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+    expect(await page.locator('ion-modal page-coupon-details').count()).toBe(0);
+    expect(await shownCoupons(page)).toEqual(ALL_TAB);
+  });
+
+  it('a generate link in lower case ends, after the sign-in, on the generated coupon', async () => {
+    await start('&platform=android&generate_coupon=1&code=gk-dobrodosli');
+    await alertShown(page, 1);
+    expect(await text(page, `${ALERT} .alert-message`)).toBe(COUPON_NEEDS_LOGIN);
+    await page.click(`${ALERT} .alert-button:has-text("OK")`);
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await signIn();
+    await page.waitForSelector(`${DETAILS} img.coupon-barcode-qr-image`, { state: 'visible' });
+    expect(await text(page, `${DETAILS} .coupon-details-title`)).toBe('Dobrodošlica: 5 €');
+    expect(await readQr(page.locator(`${DETAILS} img.coupon-barcode-qr-image`))).toBe('GK-DOBRODOSLI');
+    // Generated through the chain's own system with the code in upper case; the list then past the cache.
+    expect((await backend.requests(GENERATE_PATH)).map((r) => (r.body as { couponCode: string }).couponCode)).toEqual(['GK-DOBRODOSLI']);
+    expect(await backend.requests(GENERATE_KVX_PATH)).toEqual([]);
+    expect((await backend.requests(LIST_PATH)).map((r) => (r.body as { bypassCache?: number }).bypassCache)).toEqual([1]);
+    await closeModal(DETAILS);
+    expect(await page.locator('page-coupons .coupons-coupon[data-coupon="GK-DOBRODOSLI"]').count()).toBe(1);
+  });
+
+  it('a view link to a platform coupon whose details fail shows the same alert as a tap, then the list', async () => {
+    await start('&platform=android&coupon_link=1&code=880401');
+    await alertShown(page, 1);
+    await page.click(`${ALERT} .alert-button:has-text("OK")`);
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await backend.arrange({ path: DETAILS_PATH, reply: { success: false, message: 'Kupon ne obstaja.' }, times: 1 });
+    await signIn();
+    await alertShown(page, 2);
+    expect(await text(page, `${ALERT} .alert-message`)).toBe(DETAILS_ERROR);
+    await page.click(`${ALERT} .alert-button`);
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+    expect(await shownCoupons(page)).toEqual(ALL_TAB);
+    expect(await page.locator('ion-modal page-coupon-details').count()).toBe(0);
+  });
+
+  it('a generation that fails says so and still shows the list', async () => {
+    await start('&platform=android&generate_coupon=1&code=NEZNANA');
+    await alertShown(page, 1);
+    await page.click(`${ALERT} .alert-button:has-text("OK")`);
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await signIn();
+    await alertShown(page, 2);
+    expect(await text(page, `${ALERT} .alert-message`)).toBe('Prišlo je do napake pri generiranju kupona. Poskusite ponovno.');
+    expect((await backend.requests(GENERATE_KVX_PATH)).map((r) => (r.body as { couponCode: string }).couponCode)).toEqual(['NEZNANA']);
+    await page.click(`${ALERT} .alert-button`);
+    await page.waitForSelector('page-coupons .coupons-tabs');
+    expect(await shownCoupons(page)).toEqual(ALL_TAB);
+    expect((await backend.requests(LIST_PATH)).map((r) => (r.body as { bypassCache?: number }).bypassCache)).toEqual([undefined]);
+  });
+
+  it('a failed list load shows its message with a retry; the coupons survive a reload offline', async () => {
+    await startSignedIn();
+    await openCoupons();
+    expect(await shownCoupons(page)).toEqual(ALL_TAB);
+    const stored = (await state(page)).coupons;
+
+    await page.click('page-coupons .coupons-home');
+    await page.waitForSelector('page-home ion-title.hydrated');
+    await backend.arrange({ path: LIST_PATH, rawBody: '', times: 1 });
+    await openCouponsExpectingError();
+    expect(await text(page, 'page-coupons page-status-error')).toBe('Napaka pri prenosu podatkov');
+    // A failed load wipes nothing.
+    expect((await state(page)).coupons).toEqual(stored);
+    await page.click('page-coupons .coupons-retry');
+    await page.waitForSelector('page-coupons .coupons-tabs');
+    expect(await shownCoupons(page)).toEqual(ALL_TAB);
+
+    // Offline, the app starts again from the device's own copy: its files come as a cache would give
+    // them, and no backend call gets through.
+    await context!.setOffline(true);
+    await context!.route('**/*', async (route) => {
+      if (/\/v\d\/[a-z_]+\//.test(new URL(route.request().url()).pathname)) return route.abort('internetdisconnected');
+      return route.fulfill({ response: await route.fetch() });
+    });
+    await page.reload();
+    await waitForApp(page);
+    await page.evaluate(() => window.kovikTest.settle());
+    expect((await state(page)).coupons).toEqual(stored);
+    await page.evaluate(() => window.kovikTest.navigator.setRoot('CouponsPage'));
+    await page.waitForSelector('page-coupons page-status-error');
+    expect((await state(page)).coupons).toEqual(stored);
+
+    // Online and signed in again: the badge counts only what the stored list lacks, which is nothing.
+    await context!.unroute('**/*');
+    await context!.setOffline(false);
+    // The calls the app made while cut off failed; nothing else may be logged.
+    expect(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    errors.splice(0);
+    const shortLists = (await backend.requests('/v2/vestrano_users/coupons/short_list')).length;
+    // Back online, the saved credentials sign the customer in by themselves.
+    await page.reload();
+    await waitForApp(page);
+    await page.waitForSelector('page-home ion-title.hydrated');
+    await expect.poll(async () => (await backend.requests('/v2/vestrano_users/coupons/short_list')).length).toBe(shortLists + 1);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect((await state(page)).loginInfo.newCoupons ?? false).toBe(false);
+    expect(await page.locator(`${BAR} .bottom-menu-tile[data-key="coupons"] .tile-number`).count()).toBe(0);
+  });
+
+  async function openCouponsExpectingError(): Promise<void> {
+    await page.click(`${BAR} .bottom-menu-tile[data-key="coupons"]`);
+    await page.waitForSelector('page-coupons page-status-error');
+  }
+});
