@@ -259,6 +259,43 @@ describe('the coupons against dev-backend', () => {
     await closeModal(DETAILS);
   });
 
+  it('the details hand back whether the code was opened; the close topic closes both screens; an app link in the text leads on', async () => {
+    await startSignedIn();
+    const coupon = {
+      barcodeFormat: 'CODE_128',
+      barcode: 'K-1',
+      title: 'Kobli kupon',
+      description: '<p><a href="https://app.vestrano.example/navigation?key=catalogues">Katalogi</a></p>',
+    };
+    const open = () =>
+      page.evaluate(async (c) => {
+        const modal = await window.kovikTest.navigator.openModal('CouponDetailsPage', { coupon: c });
+        (window as unknown as { detailsClosed: Promise<unknown> }).detailsClosed = modal.onDidDismiss().then((r: { data: unknown }) => r.data);
+      }, coupon);
+    const closedWith = () => page.evaluate(() => (window as unknown as { detailsClosed: Promise<unknown> }).detailsClosed);
+
+    await open();
+    await page.waitForSelector(`${DETAILS} svg.coupon-barcode-bars rect`);
+    // Without a category: no validity line, no picture, no terms button, and no coupon events.
+    expect(await page.locator(`${DETAILS} .coupon-details-validity, ${DETAILS} .coupon-details-image, ${DETAILS} .coupon-details-terms`).count()).toBe(0);
+    await closeModal(DETAILS);
+    expect(await closedWith()).toEqual({ barcodeOpened: false });
+
+    await open();
+    await page.click(`${DETAILS} .coupon-details-code`);
+    await page.waitForSelector(`${CODE} svg.coupon-barcode-bars rect`);
+    await page.evaluate(async () => (await window.kovikTest.get('EventBus')).publish('coupons-modals:close', true));
+    await page.waitForSelector('ion-modal', { state: 'detached' });
+    expect(await closedWith()).toEqual({ barcodeOpened: true });
+    expect(await events(page, 'coupon_details_click')).toEqual([]);
+    expect(await events(page, 'coupon_bar_code')).toEqual([]);
+
+    await open();
+    await page.click(`${DETAILS} .coupon-details-description a`);
+    await page.waitForSelector('page-catalogues');
+    expect(await page.locator(DETAILS).count()).toBe(1);
+  });
+
   it('a tapped coupon of the platform whose details fail says so and keeps the list', async () => {
     await startSignedIn();
     await openCoupons();

@@ -164,7 +164,7 @@ describe('the ways to the home screen', () => {
     await page.click(`${ALERT} .alert-button:has-text("OK")`);
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
     await signIn(page, 'demo@kovik.si');
-    await expect.poll(() => activeTitle(page)).toBe('Kuponi');
+    await expect.poll(() => activeTitle(page)).toBe('Moji kuponi');
     expect(await barNames(page)).toEqual(DEFAULT_BAR);
     expect(errors).toEqual([]);
   });

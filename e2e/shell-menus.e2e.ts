@@ -121,12 +121,12 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
 
     // A tile of the panel closes it and opens its area.
     await page.click(`${PANEL} .expanded-menu-tile[data-key="catalogues"]`);
-    await expect.poll(() => activeTitle(page)).toBe('Katalogi');
+    await expect.poll(() => activeTitle(page)).toBe('Katalogi in aktualno');
     await page.waitForSelector('expanded-menu', { state: 'detached' });
 
     // A tile of the bar: the coupons.
     await page.click(`${BAR} .bottom-menu-tile[data-key="coupons"]`);
-    await expect.poll(() => activeTitle(page)).toBe('Kuponi');
+    await expect.poll(() => activeTitle(page)).toBe('Moji kuponi');
     expect(errors).toEqual([]);
   });
 
@@ -211,7 +211,7 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
 
     // Another root screen gives way to the home screen; so does the receipt question.
     await page.click(`${BAR} .bottom-menu-tile[data-key="coupons"]`);
-    await expect.poll(() => activeTitle(page)).toBe('Kuponi');
+    await expect.poll(() => activeTitle(page)).toBe('Moji kuponi');
     await pressBack(page);
     await expect.poll(() => activeTitle(page)).toBe('Domov');
     await page.evaluate(() => window.kovikTest.openTestScreen('VuroShortOnboardingPage'));
@@ -286,7 +286,7 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
 
   it('a deep link on the start URL opens its screen once the app is ready', async () => {
     const { page, errors } = await start('&navigation=1&screenId=49');
-    await expect.poll(() => activeTitle(page)).toBe('Katalogi');
+    await expect.poll(() => activeTitle(page)).toBe('Katalogi in aktualno');
     expect(errors).toEqual([]);
   });
 

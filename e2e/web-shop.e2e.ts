@@ -157,7 +157,7 @@ describe('leaving the app for the web shop and for links in content', () => {
 
     await page.locator('#server-content a img').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { sentKeys: string[] }).sentKeys)).toEqual(['catalogues']);
-    await expect.poll(() => activeTitle(page)).toBe('Katalogi');
+    await expect.poll(() => activeTitle(page)).toBe('Katalogi in aktualno');
     expect(page.url()).toBe(address);
     expect(loads).toEqual([]);
     expect(popups).toEqual([]);

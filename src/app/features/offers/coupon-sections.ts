@@ -89,7 +89,8 @@ export function buildCouponsView(result: CouponsResult): CouponsView {
   };
   return {
     groupedCoupons,
-    couponSections: COUPON_TABS.filter((tab) => present[tab.id]).map(({ id, title }) => ({ id, title })),
+    // With nothing to show the screen says so and has no tab bar at all.
+    couponSections: displayCoupons ? COUPON_TABS.filter((tab) => present[tab.id]).map(({ id, title }) => ({ id, title })) : [],
     kobliValueCouponEnabled,
     banners,
     bannerKobliValue: bannerOrFalse(result.bannerKobliValue),

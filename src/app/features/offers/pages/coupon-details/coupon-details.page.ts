@@ -79,11 +79,14 @@ export class CouponDetailsPage implements ViewDidEnter {
     }
     this.opening.set(true);
     this.trackCouponEvent('coupon_bar_code');
+    // Counted from the tap: the screen may be closed while the code is still on its way in.
+    const before = this.barcodeOpened;
+    this.barcodeOpened = true;
     try {
       await this.navigator.openModal('CouponCodePage', { barcode: coupon.barcode, barcodeFormat: coupon.barcodeFormat });
-      this.barcodeOpened = true;
     } catch {
       // The code stays shown here; the customer may tap it again.
+      this.barcodeOpened = before;
     } finally {
       this.opening.set(false);
     }
