@@ -138,14 +138,20 @@ describe('account services against dev-backend', () => {
     // The same answer again, to compare what the app stored with what it was sent.
     const answer = await fetch(backend.url + LOGIN_PATH, { method: 'POST', body: JSON.stringify({ username: 'demo@kovik.si', password: PASSWORD }) });
     const expected = (await answer.json()).data.data;
-    // The record as sign-in writes it, then the e-sticker count the hand-off merges in once its own
-    // request has come back.
-    await expect.poll(async () => Object.keys((await state()).loginInfo)).toEqual([
+    // The record as sign-in writes it, then the new-coupon and e-sticker counts the hand-offs merge in
+    // once their own requests have come back, in whichever order they come.
+    const signInKeys = [
       'loggedIn', 'name', 'firstName', 'lastName', 'email', 'username', 'password', 'ecrmId', 'subjectId', 'tirkaPoints',
       'hasTirkaCard', 'ticket', 'subscriptionInfo', 'activatedVuro', 'quickVuro', 'temporaryAccount', 'temporaryAccountStatus',
-      'temporaryAccountMessage', 'kvxConfiguration', 'analyticsData', 'tirkaCardNumber', 'virtualStamps',
-    ]);
+      'temporaryAccountMessage', 'kvxConfiguration', 'analyticsData', 'tirkaCardNumber',
+    ];
+    await expect.poll(async () => Object.keys((await state()).loginInfo).length).toBe(signInKeys.length + 2);
+    const keys = Object.keys((await state()).loginInfo);
+    expect(keys.slice(0, signInKeys.length)).toEqual(signInKeys);
+    expect(keys.slice(signInKeys.length).sort()).toEqual(['newCoupons', 'virtualStamps']);
     const s = await state();
+    // A device that has stored no coupons counts every visible one of the short list as new.
+    expect(s.loginInfo.newCoupons).toBe(15);
     expect(s.loginInfo).toMatchObject({ loggedIn: true, name: 'Ana Novak', username: 'demo@kovik.si', password: PASSWORD, ecrmId: '100200300' });
     expect(s.loginInfo).toMatchObject({ subscriptionInfo: expected.subscriptionInfo, analyticsData: expected.analyticsData, virtualStamps: 0 });
     expect(s.loginInfo.ticket).toMatch(/^T-/);

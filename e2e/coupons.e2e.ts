@@ -88,7 +88,8 @@ describe('the coupons against dev-backend', () => {
     await page.waitForSelector('page-login ion-input.login-password input', { state: 'visible' });
     await page.locator('page-login ion-input.login-password input').fill(PASSWORD);
     await page.click('page-login ion-button.login-submit');
-    await page.waitForSelector('page-home ion-title.hydrated');
+    // A pending coupon link moves on from the home screen at once.
+    await page.waitForSelector('page-home ion-title.hydrated, page-coupons ion-title.hydrated', { state: 'attached' });
   }
 
   async function startSignedIn(query = ''): Promise<void> {
@@ -96,6 +97,7 @@ describe('the coupons against dev-backend', () => {
     await page.click('page-intro .intro-skip');
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
     await signIn();
+    await page.waitForSelector('page-home ion-title.hydrated');
   }
 
   async function openCoupons(): Promise<void> {
