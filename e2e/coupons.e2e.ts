@@ -177,6 +177,36 @@ describe('the coupons against dev-backend', () => {
     await tab('Voltan');
     expect(await shownCoupons(page)).toEqual(['VOLTAN5']);
     expect(await events(page, 'coupon_tab_click')).toEqual([{ coupon_category: 'promotions' }, { coupon_category: 'Kobli' }, { coupon_category: 'other' }, { coupon_category: 'Voltan' }]);
+
+    // Back on the first tab: closing a collection sends nothing; a banner seen at the end of two scrolls is reported once.
+    await tab('Vsi kuponi');
+    await page.click('page-coupons .coupons-collection-kobli .coupons-collection-head');
+    await page.waitForSelector('page-coupons .coupons-collection-kobli .coupons-collection-items', { state: 'detached' });
+    expect(await events(page, 'coupon_show_list_click')).toEqual([{ coupon_category: 'Kobli' }]);
+    const scrollTo = (y: number) =>
+      page.evaluate(async (top) => {
+        const content = document.querySelector('page-coupons ion-content') as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> };
+        await content.scrollToPoint(0, top, 0);
+      }, y);
+    await scrollTo(900);
+    await expect.poll(() => events(page, 'view_promotion')).toHaveLength(2);
+    await scrollTo(850);
+    await scrollTo(950);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect((await events(page, 'view_promotion')).map((e) => e['promotion_name'])).toEqual(['Tedenska akcija: sveže sadje', 'Vse ugodnosti programa Tirka']);
+
+    // A banner with a navigation key leads there; an e-sticker banner opens its campaign, to return here.
+    await page.click('page-coupons .coupons-banner-0');
+    await page.waitForSelector('page-catalogues');
+    expect(await events(page, 'select_promotion')).toEqual([
+      { promotion_name: 'Tedenska akcija: sveže sadje', promotion_type: 'website', promotion_category: 'coupons page banner' },
+    ]);
+    await openCoupons();
+    await tab('Ostali kuponi');
+    await page.click('page-coupons .coupons-stamps-banner[data-group="estickers_302"]');
+    await page.waitForSelector('page-stamps');
+    expect(await events(page, 'promotions_coupon_click')).toEqual([{ promotion_name: 'E-nalepke: noži' }]);
+    expect(await page.evaluate(async () => (await window.kovikTest.navigator.getActive())?.params)).toEqual({ promoCode: '302', promoId: '302', returnToCoupons: true, loadProducts: true });
   });
 
   it("shows a coupon's details with its code drawn; the QR code and Code 128 read back as the coupon's code, and enlarge", async () => {
