@@ -41,10 +41,10 @@ describe('the catalogues against dev-backend', () => {
   });
 
   /** Starts the app at a given moment, past the splash, and opens the catalogues as a guest. */
-  async function startAt(time: Date): Promise<void> {
+  async function startAt(time: Date, query = ''): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
     await page.clock.install({ time });
-    await page.goto(`${backend.url}/?e2e=1`);
+    await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);
     await page.waitForSelector('ion-nav > .ion-page', { state: 'attached' });
     await page.clock.fastForward(3100);
@@ -144,5 +144,37 @@ describe('the catalogues against dev-backend', () => {
     await page.click('page-catalogues .catalogues-retry');
     await page.waitForSelector('page-catalogues .catalogues-tabs');
     expect(await texts(page, 'page-catalogues .catalogues-title')).toEqual(['Tedenski katalog', 'Dom in vrt', 'Praznični katalog']);
+  });
+
+  it.each([
+    ['ios', (url: string) => url],
+    // The online viewer gets the document by https, whatever the link said.
+    ['android', (url: string) => `https://docs.google.com/viewerng/viewer?url=${encodeURIComponent(url.replace(/^http:/, 'https:'))}&embedded=true`],
+  ])('on %s a catalogue opens outside the app, as the platform shows documents', async (platform, shown) => {
+    await startAt(START, `&platform=${platform}`);
+    await context!.route('https://docs.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Pregledovalnik</p>' }));
+    await openCatalogues();
+    await page.click('page-catalogues .catalogues-item:has-text("Dom in vrt") .catalogues-open');
+    const frame = page.locator('.kovik-in-app-browser-frame');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toBe(shown(`${backend.url}/media/catalogues/dom-vrt.pdf`));
+    expect(await page.locator('page-pdf-viewer').count()).toBe(0);
+    await page.click('.kovik-in-app-browser-close');
+  });
+
+  it('a promotion opens its page in a window of the app', async () => {
+    await startAt(START);
+    await openCatalogues();
+    await page.click('page-catalogues .catalogues-tab:has-text("Aktualno")');
+    await page.clock.fastForward(400);
+    await page.click('page-catalogues .catalogues-item:has-text("Sveže sadje in zelenjava") .catalogues-more');
+    const frame = page.locator('.kovik-in-app-browser-frame');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toBe(`${backend.url}/webshop/sadje-zelenjava`);
+    const events = await page.evaluate(async () =>
+      ((await window.kovikTest.get('AnalyticsSink')) as { events(): { name: string; params: object }[] }).events().filter((e) => e.name === 'promo_view_more_click'),
+    );
+    expect(events).toEqual([{ name: 'promo_view_more_click', params: { promotion_name: 'Sveže sadje in zelenjava', catalogue_type: 'Aktualno' } }]);
+    await page.click('.kovik-in-app-browser-close');
   });
 });

@@ -25,6 +25,15 @@ import { withLoader } from '../../coupon-modals';
 /** How long a section's list waits before it fades in. */
 const FADE_DELAY_MS = 300;
 
+/** The address resolved against the app's own; an address that cannot be read stays as it is. */
+function absolute(link: string): string {
+  try {
+    return new URL(link, document.baseURI).href;
+  } catch {
+    return link;
+  }
+}
+
 /** "Katalogi in aktualno": the chain's catalogues and promotions in sections, one tab each. */
 @Component({
   selector: 'page-catalogues',
@@ -117,7 +126,8 @@ export class CataloguesPage extends PageStatusBase implements OnInit {
       return;
     }
     if (this.platform.is('ios') || this.platform.is('android')) {
-      this.menuService.openExternalPdf(link, true);
+      // The viewer outside the app needs the whole address, also of a document the backend gave by its path.
+      this.menuService.openExternalPdf(absolute(link), true);
       return;
     }
     this.opening.set(true);
