@@ -282,6 +282,11 @@ describe('the coupons against dev-backend', () => {
     expect(await readBarcode(page.locator(`${DETAILS} .coupon-barcode-box`))).toEqual({ text: 'TIRKE200', format: 'CODE_93' });
     await closeModal(DETAILS);
 
+    // A coupon without a group is reported as "Drugo".
+    await openCoupon('DARILO5');
+    expect((await events(page, 'coupon_details_click')).at(-1)).toEqual({ coupon_name: 'Darilni bon 5 €', coupon_category: 'Drugo' });
+    await closeModal(DETAILS);
+
     // A coupon of the coupon platform: its texts and code are fetched first.
     await openCoupon('ZT-880401');
     expect(await text(page, `${DETAILS} .coupon-details-title`)).toBe('Zlata tirka: sadje -20 %');

@@ -111,4 +111,43 @@ describe('CatalogueService', () => {
     await expect(service.getCatalogues()).resolves.toEqual({ catalogues: [] });
     http.expectNone(url);
   });
+
+  describe('a catalogue document for the app\'s own viewer', () => {
+    const pdf = new TextEncoder().encode('%PDF-1.7 katalog');
+    let fetched: string[];
+    beforeEach(() => {
+      fetched = [];
+      vi.stubGlobal('fetch', async (url: string) => {
+        fetched.push(url);
+        const body = url.endsWith('.pdf') ? pdf : new TextEncoder().encode('<html>Napaka</html>');
+        return new Response(body, { status: url.includes('missing') ? 404 : 200 });
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['a path of the app\'s own origin', '/media/catalogues/tedenski.pdf', true],
+      ['an https address', 'https://cdn.vestrano.example/katalog.pdf', true],
+      ['another origin over plain http', 'http://cdn.vestrano.example/katalog.pdf', false],
+      ['a script address', 'javascript:alert(1)', false],
+    ])('%s is fetched: %s', async (_, link, fetches) => {
+      const { service } = setUp();
+      const done = service.getCatalogueDocument(link);
+      if (fetches) {
+        await expect(done).resolves.toBe(btoa('%PDF-1.7 katalog'));
+        expect(fetched).toEqual([new URL(link, document.baseURI).href]);
+      } else {
+        await expect(done).rejects.toBe('Kataloga ni bilo mogoče odpreti. Poskusite ponovno.');
+        expect(fetched).toEqual([]);
+      }
+    });
+
+    it.each([
+      ['a page that is no PDF document', '/media/catalogues/stran.html'],
+      ['a missing document', '/media/catalogues/missing.pdf'],
+    ])('%s is refused', async (_, link) => {
+      const { service } = setUp();
+      await expect(service.getCatalogueDocument(link)).rejects.toBe('Kataloga ni bilo mogoče odpreti. Poskusite ponovno.');
+    });
+  });
 });
