@@ -224,7 +224,7 @@ describe('the coupons against dev-backend', () => {
     await page.waitForSelector(`${DETAILS} img.coupon-barcode-qr-image`);
     expect(await readQr(page.locator(`${DETAILS} img.coupon-barcode-qr-image`))).toBe('KUPON-NAKUP10');
     await expect.poll(() => page.locator(`${DETAILS} img.coupon-barcode-qr-image`).boundingBox()).toMatchObject({ width: 100, height: 100 });
-    expect(await events(page, 'coupon_details_click')).toEqual([{ coupon_name: '10 % na nakup', coupon_category: 'Kupon na celoten nakup' }]);
+    await expect.poll(() => events(page, 'coupon_details_click')).toEqual([{ coupon_name: '10 % na nakup', coupon_category: 'Kupon na celoten nakup' }]);
     await page.screenshot({ path: 'test-results/coupon-details-qr.png' });
 
     // The terms, as rich text in an alert.
@@ -284,7 +284,7 @@ describe('the coupons against dev-backend', () => {
 
     // A coupon without a group is reported as "Drugo".
     await openCoupon('DARILO5');
-    expect((await events(page, 'coupon_details_click')).at(-1)).toEqual({ coupon_name: 'Darilni bon 5 €', coupon_category: 'Drugo' });
+    await expect.poll(async () => (await events(page, 'coupon_details_click')).at(-1)).toEqual({ coupon_name: 'Darilni bon 5 €', coupon_category: 'Drugo' });
     await closeModal(DETAILS);
 
     // A coupon of the coupon platform: its texts and code are fetched first.
