@@ -18,6 +18,9 @@ const WALLET_QUESTION =
 const RECEIPT_QUESTION =
   'Ali želite ob plačilu s Tirka kartico preko KOVIK prejemati virtualni račun? S tem boste poleg računov prejemali tudi ekskluzivne kupone v vašo aplikacijo.';
 
+/** The slide of the wallet onboarding that the customer sees. */
+const ONBOARDING_SLIDE = 'page-vuro-onboarding swiper-slide:not([inert])';
+
 const activeScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 const activeTitle = (page: Page) => activeScreen(page).locator('ion-title').last().textContent();
 const barNames = async (page: Page) => (await page.locator(`${BAR} .bottom-menu-name`).allTextContents()).map((t) => t.trim());
@@ -170,17 +173,17 @@ describe('the ways to the home screen', () => {
   });
 
   it.each([
-    ['"Ne"', async (page: Page) => page.click('page-vuro-onboarding .vuro-onboarding-no')],
+    ['"Ne"', async (page: Page) => page.click(`${ONBOARDING_SLIDE} .onboarding-no`)],
     [
       '"Preskočite", confirmed after a first "Prekliči"',
       async (page: Page) => {
-        await page.click('page-vuro-onboarding .vuro-onboarding-skip');
+        await page.click(`${ONBOARDING_SLIDE} .onboarding-skip`);
         await alertShown(page, 1);
         expect(await texts(page, `${ALERT} .alert-message`)).toEqual(['Ali želite prekiniti proces aktivacije Tirke na telefonu?']);
         await page.click(`${ALERT} .alert-button:has-text("Prekliči")`);
         await page.waitForSelector('ion-alert', { state: 'detached' });
         expect(await page.locator('page-vuro-onboarding').count()).toBe(1);
-        await page.click('page-vuro-onboarding .vuro-onboarding-skip');
+        await page.click(`${ONBOARDING_SLIDE} .onboarding-skip`);
         await alertShown(page, 2);
         await page.click(`${ALERT} .alert-button:has-text("OK")`);
       },
@@ -189,10 +192,7 @@ describe('the ways to the home screen', () => {
     const { page, errors } = await start();
     await toLogin(page);
     await signIn(page, 'denarnica@kovik.si');
-    const screen = page.locator('page-vuro-onboarding');
-    await expect.poll(() => screen.locator('.vuro-onboarding-question').textContent()).toBe(WALLET_QUESTION);
-    expect(await activeTitle(page)).toBe('Mobilna denarnica');
-    expect(await screen.locator('.vuro-onboarding-note').textContent()).toBe('Aktivacija Tirke na telefonu v tej različici aplikacije še ni na voljo.');
+    await expect.poll(() => page.locator(`${ONBOARDING_SLIDE} .onboarding-heading`).textContent()).toBe(WALLET_QUESTION);
     await leave(page);
     await expectHomeWithMenu(page);
     expect((await state(page)).vuro.loginOnboardingComplete).toBe(true);
@@ -204,9 +204,8 @@ describe('the ways to the home screen', () => {
     await toLogin(page);
     await signIn(page, 'racuni@kovik.si');
     const screen = page.locator('page-vuro-short-onboarding');
-    await expect.poll(() => screen.locator('.vuro-short-onboarding-question').textContent()).toBe(RECEIPT_QUESTION);
-    expect(await activeTitle(page)).toBe('Virtualni račun');
-    await screen.locator('.vuro-short-onboarding-skip').click();
+    await expect.poll(() => screen.locator('.onboarding-heading').textContent()).toBe(RECEIPT_QUESTION);
+    await screen.locator('.onboarding-skip').click();
     await expectHomeWithMenu(page);
 
     // The next start signs in by itself and goes straight home.

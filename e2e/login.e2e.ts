@@ -128,8 +128,20 @@ describe('the login screen against dev-backend', () => {
     ['without a card, one may be ordered', 'brez.kartice@kovik.si', 3012, 'page-tirka-order-connect', 'Naročilo kartice'],
     ['without a card, an order under way', 'brez.kartice@kovik.si', 8001, 'page-home', 'Domov'],
     ['without marketing consent', 'soglasje@kovik.si', undefined, 'page-marketing-subscription', 'Izjave imetnika Tirka kartice'],
-    ['without the wallet', 'denarnica@kovik.si', undefined, 'page-vuro-onboarding', 'Mobilna denarnica'],
-    ['with paper receipts only', 'racuni@kovik.si', undefined, 'page-vuro-short-onboarding', 'Virtualni račun'],
+    [
+      'without the wallet',
+      'denarnica@kovik.si',
+      undefined,
+      'page-vuro-onboarding',
+      'Želite uporabljati Tirka kartico na telefonu? S tem jo boste imeli vedno pri sebi. Imetniki modre Tirke boste preko aplikacije Kovik zbirali in unovčevali tirke, imetniki zelene in zlate Tirke pa boste z njo tudi plačevali.',
+    ],
+    [
+      'with paper receipts only',
+      'racuni@kovik.si',
+      undefined,
+      'page-vuro-short-onboarding',
+      'Ali želite ob plačilu s Tirka kartico preko KOVIK prejemati virtualni račun? S tem boste poleg računov prejemali tudi ekskluzivne kupone v vašo aplikacijo.',
+    ],
   ])('an account %s lands where the onboarding chain says (%s)', async (_case, email, orderCode, selector, title) => {
     if (orderCode !== undefined) {
       await backend.arrange({ path: ORDER_CHECK_PATH, reply: { success: true, data: { code: orderCode } } });

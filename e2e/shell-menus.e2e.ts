@@ -215,7 +215,7 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
     await pressBack(page);
     await expect.poll(() => activeTitle(page)).toBe('Domov');
     await page.evaluate(() => window.kovikTest.openTestScreen('VuroShortOnboardingPage'));
-    await expect.poll(() => activeTitle(page)).toBe('Virtualni račun');
+    await page.waitForSelector('page-vuro-short-onboarding .onboarding-heading', { state: 'visible' });
     await pressBack(page);
     await expect.poll(() => activeTitle(page)).toBe('Domov');
 

@@ -6,8 +6,15 @@
  *   demo@kovik.si    active on this phone: a blue Tirka card and a bank card (the app keeps only the
  *                    Tirka card); paper and virtual receipts; a year of virtual receipts as real PDFs
  *   racuni@kovik.si  active, the Tirka card only, paper receipts
- *   any other        no wallet yet
+ *   prenos@kovik.si  active on another phone: the app offers to move it to this one (transfer)
+ *   any other        no wallet yet (denarnica@kovik.si is the account for the onboarding)
  *
+ * A seeded wallet answers every phone as "this one"; a wallet activated or moved here belongs to
+ * the phone that did it (the request's `mobileDeviceId`), and every other phone sees it as active
+ * elsewhere.
+ *
+ * Activation and transfer take two steps: a phone number, to which a six-digit code is "sent": it
+ * is printed to this server's log as the SMS it stands for; then that code, valid for ten minutes.
  * One-time codes are eight digits, valid for `walletOtpTimeout` seconds (a test-mode switch, 60 by
  * default) from the moment they are issued; each request issues a new one.
  */
@@ -18,15 +25,30 @@ import { PDFDocument, PDFFont, rgb } from 'pdf-lib';
 import { ApiResult, fail, ok } from '../envelope.ts';
 import { RequestContext, route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
-import { Account, accountOf } from './users.ts';
+import { Account, accountOf, addAccount } from './users.ts';
+import { DEMO_ACCOUNT } from '../demo-account.ts';
 
 export type WalletStatus = 'no_wallet' | 'transfer_wallet' | 'wallet';
 
+/** A code "sent by SMS" for the second step of an activation or a transfer. */
+export interface SmsCode {
+  kind: 'activate' | 'transfer';
+  code: string;
+  mobileNumber: string;
+  /** The moment (ms) it runs out. */
+  validUntil: number;
+}
+
 export interface Wallet {
+  /** "wallet" once active on some phone; what one phone sees comes from `statusFor`. */
   status: WalletStatus;
   paymentTypes: Record<string, unknown>[];
   /** Codes issued, newest last, with the moment (ms) they run out. */
   otps: { otp: string; validUntil: number }[];
+  /** The phone the wallet is active on; none for a seeded wallet, which every phone sees as its own. */
+  deviceId?: string;
+  /** The code of the last step 1, until it is used or runs out. */
+  smsCode?: SmsCode;
 }
 
 export interface Receipt {
@@ -39,8 +61,19 @@ export interface Receipt {
 }
 
 export const DEFAULT_OTP_TIMEOUT_S = 60;
+export const SMS_CODE_VALID_MS = 10 * 60 * 1000;
 export const WALLET_NOT_ACTIVE = 'Mobilna denarnica na tej napravi ni aktivna.';
 export const RECEIPT_NOT_FOUND = 'Račun ne obstaja.';
+export const PHONE_NUMBER_INVALID = 'Vpisana telefonska številka ni veljavna.';
+export const ALREADY_ACTIVE_HERE = 'Tirka je na tej napravi že aktivirana.';
+export const ACTIVE_ELSEWHERE = 'Tirka je aktivirana na drugi napravi. Prenesite jo na to napravo.';
+export const NOT_ACTIVE_ANYWHERE = 'Tirka na telefonu še ni aktivirana. Aktivirajte jo na tej napravi.';
+export const CODE_WRONG = 'Avtorizacijska koda ni pravilna.';
+export const CODE_EXPIRED = 'Avtorizacijska koda je potekla. Zahtevajte novo kodo.';
+
+/** The customer whose wallet is active on another phone, and that phone. */
+export const TRANSFER_ACCOUNT = 'prenos@kovik.si';
+export const OTHER_PHONE_ID = 'android-5c2e81f4a9d07b3e';
 
 const wallets = new Map<string, Wallet>();
 
@@ -74,6 +107,18 @@ onReset(() => {
   if (demo) wallets.set(demo.email, { status: 'wallet', paymentTypes: [tirkaMethodOf(demo), bankMethodOf(demo)], otps: [] });
   const paper = accountOf('racuni@kovik.si');
   if (paper) wallets.set(paper.email, { status: 'wallet', paymentTypes: [tirkaMethodOf(paper, 'zelena')], otps: [] });
+  // Runs after the users' reset, which has just put the seeded accounts back.
+  const moving: Account = {
+    email: TRANSFER_ACCOUNT,
+    password: DEMO_ACCOUNT.password,
+    firstName: 'Petra',
+    lastName: 'Zupan',
+    ecrmId: '100200350',
+    missing: [],
+    profile: {},
+  };
+  addAccount(moving);
+  wallets.set(moving.email, { status: 'wallet', paymentTypes: [tirkaMethodOf(moving, 'zlata')], otps: [], deviceId: OTHER_PHONE_ID });
 });
 
 /** The account's wallet; an account without one gets a fresh "no_wallet" record. */
@@ -86,11 +131,24 @@ export function walletOf(account: Account): Wallet {
   return wallet;
 }
 
-/** The wallet record the retrieve call answers and the card profile carries as `vuro`. */
-export function walletRecordOf(account: Account, withOtp = false): Record<string, unknown> {
+/** The wallet as the phone sees it: active on another phone means "transfer_wallet". */
+export function statusFor(wallet: Wallet, deviceId?: unknown): WalletStatus {
+  if (wallet.status === 'wallet' && wallet.deviceId !== undefined && deviceId !== undefined && deviceId !== wallet.deviceId) {
+    return 'transfer_wallet';
+  }
+  return wallet.status;
+}
+
+/**
+ * The wallet record the retrieve call answers and the card profile carries as `vuro`, for the phone
+ * that asks; a phone other than the wallet's gets no payment methods.
+ */
+export function walletRecordOf(account: Account, withOtp = false, deviceId?: unknown): Record<string, unknown> {
   const wallet = walletOf(account);
-  const record: Record<string, unknown> = { status: wallet.status, paymentTypes: wallet.paymentTypes.map((m) => ({ ...m })) };
-  if (withOtp && wallet.status === 'wallet') Object.assign(record, issueOtp(wallet));
+  const status = statusFor(wallet, deviceId);
+  const methods = status === 'wallet' ? wallet.paymentTypes.map((m) => ({ ...m })) : [];
+  const record: Record<string, unknown> = { status, paymentTypes: methods };
+  if (withOtp && status === 'wallet') Object.assign(record, issueOtp(wallet));
   return record;
 }
 
@@ -124,22 +182,36 @@ function withWallet(handler: (wallet: Wallet, account: Account, ctx: RequestCont
   };
 }
 
+/** A call that only the phone the wallet is active on may make. */
+function withActiveWallet(handler: (wallet: Wallet, account: Account, ctx: RequestContext) => ApiResult | Promise<ApiResult>) {
+  return withWallet((wallet, account, ctx) =>
+    statusFor(wallet, ctx.body['mobileDeviceId']) === 'wallet' ? handler(wallet, account, ctx) : fail(WALLET_NOT_ACTIVE),
+  );
+}
+
+/**
+ * What the account's next sign-in answer says. The record is replaced, never changed in place: a
+ * seeded account's record is the seed's own, which the next reset must find as it was.
+ */
+function changeProfile(account: Account, members: Record<string, unknown>): void {
+  account.profile = { ...account.profile, ...members };
+}
+
 const flag = (value: unknown) => (value === true || value === '1' || value === 1 ? '1' : '0');
 
 route(
   'apiRetrieveVuroPaymentMethods',
-  withWallet((_, account) => ok(walletRecordOf(account))),
+  withWallet((_, account, { body }) => ok(walletRecordOf(account, false, body['mobileDeviceId']))),
 );
 
 route(
   'apiGetVuroOtp',
-  withWallet((wallet) => (wallet.status === 'wallet' ? ok(issueOtp(wallet)) : fail(WALLET_NOT_ACTIVE))),
+  withActiveWallet((wallet) => ok(issueOtp(wallet))),
 );
 
 route(
   'apiAddVuroPaymentMethod',
-  withWallet((wallet, account) => {
-    if (wallet.status !== 'wallet') return fail(WALLET_NOT_ACTIVE);
+  withActiveWallet((wallet, account) => {
     if (account.profile['hasTirkaCard'] === false) return ok({ missingTirkaCard: true });
     if (!wallet.paymentTypes.some((m) => m['type'] === 'TIRKA')) wallet.paymentTypes.unshift(tirkaMethodOf(account));
     return ok();
@@ -148,7 +220,7 @@ route(
 
 route(
   'apiRemoveVuroPaymentMethod',
-  withWallet((wallet, _, { body }) => {
+  withActiveWallet((wallet, _, { body }) => {
     wallet.paymentTypes = wallet.paymentTypes.filter((m) => m['type'] !== body['paymentMethodType']);
     return ok();
   }),
@@ -156,9 +228,65 @@ route(
 
 route(
   'apiDeactivateVuro',
-  withWallet((wallet) => {
-    if (wallet.status !== 'wallet') return fail(WALLET_NOT_ACTIVE);
-    Object.assign(wallet, { status: 'no_wallet', paymentTypes: [], otps: [] });
+  withActiveWallet((wallet, account) => {
+    Object.assign(wallet, { status: 'no_wallet', paymentTypes: [], otps: [], deviceId: undefined, smsCode: undefined });
+    changeProfile(account, { activatedVuro: false });
+    return ok();
+  }),
+);
+
+// ---- activation and transfer by a code sent by SMS ----
+
+/** A Slovenian phone number, national ("041000000") or international ("0038641000000", "+386…"). */
+const PHONE_NUMBER = /^(?:0|00386|\+386)\d{8}$/;
+
+function sendSmsCode(wallet: Wallet, kind: SmsCode['kind'], number: unknown): ApiResult {
+  const mobileNumber = typeof number === 'string' ? number.replace(/[\s/-]/g, '') : '';
+  if (!PHONE_NUMBER.test(mobileNumber)) return fail(PHONE_NUMBER_INVALID);
+  const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
+  wallet.smsCode = { kind, code, mobileNumber, validUntil: Date.now() + SMS_CODE_VALID_MS };
+  const what = kind === 'activate' ? 'aktivacijo Tirke na telefonu' : 'prenos Tirke na to napravo';
+  // The stand-in for the SMS: whoever runs dev-backend reads the code here.
+  console.log(`SMS za ${mobileNumber}: Vaša koda za ${what} je ${code}. Velja 10 minut.`);
+  return ok();
+}
+
+/** The code of step 2 against the last one sent; a code that was used or ran out is gone. */
+function takeSmsCode(wallet: Wallet, kind: SmsCode['kind'], typed: unknown): ApiResult | undefined {
+  const sent = wallet.smsCode;
+  const code = typeof typed === 'string' || typeof typed === 'number' ? String(typed).trim() : '';
+  if (!sent || sent.kind !== kind || sent.code !== code) return fail(CODE_WRONG);
+  wallet.smsCode = undefined;
+  return sent.validUntil > Date.now() ? undefined : fail(CODE_EXPIRED);
+}
+
+route(
+  'apiActivateVuro',
+  withWallet((wallet, account, { body }) => {
+    const status = statusFor(wallet, body['mobileDeviceId']);
+    if (status === 'wallet') return fail(ALREADY_ACTIVE_HERE);
+    if (status === 'transfer_wallet') return fail(ACTIVE_ELSEWHERE);
+    if (body['activationCode'] === undefined) return sendSmsCode(wallet, 'activate', body['mobileNumber']);
+    const refused = takeSmsCode(wallet, 'activate', body['activationCode']);
+    if (refused) return refused;
+    // The card comes with the add-payment-method call that follows.
+    Object.assign(wallet, { status: 'wallet', paymentTypes: [], otps: [], deviceId: body['mobileDeviceId'] });
+    changeProfile(account, { activatedVuro: true });
+    return ok();
+  }),
+);
+
+route(
+  'apiTransferWallet',
+  withWallet((wallet, _, { body }) => {
+    const status = statusFor(wallet, body['mobileDeviceId']);
+    if (status === 'wallet') return fail(ALREADY_ACTIVE_HERE);
+    if (status === 'no_wallet') return fail(NOT_ACTIVE_ANYWHERE);
+    if (body['activationCode'] === undefined) return sendSmsCode(wallet, 'transfer', body['mobileNumber']);
+    const refused = takeSmsCode(wallet, 'transfer', body['activationCode']);
+    if (refused) return refused;
+    // The wallet moves with its card; codes issued to the other phone no longer pay.
+    Object.assign(wallet, { otps: [], deviceId: body['mobileDeviceId'] });
     return ok();
   }),
 );
@@ -167,16 +295,15 @@ route(
 route(
   'apiSetVuroInformingStatus',
   withWallet((_, account, { body }) => {
-    account.profile['virtualBillSettings'] = { channelWeb: flag(body['channelWeb']), channelEmail: flag(body['channelEmail']) };
+    changeProfile(account, { virtualBillSettings: { channelWeb: flag(body['channelWeb']), channelEmail: flag(body['channelEmail']) } });
     return ok();
   }),
 );
 
 route(
   'apiSetReceiptSettings',
-  withWallet((wallet, account) => {
-    if (wallet.status !== 'wallet') return fail(WALLET_NOT_ACTIVE);
-    account.profile['virtualBillSettings'] = { channelWeb: '1', channelEmail: '1' };
+  withActiveWallet((_, account) => {
+    changeProfile(account, { virtualBillSettings: { channelWeb: '1', channelEmail: '1' } });
     return ok();
   }),
 );

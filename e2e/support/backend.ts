@@ -11,6 +11,8 @@ export interface TestBackend {
   requests(path?: string): Promise<{ path: string; method: string; body: unknown }[]>;
   reset(): Promise<void>;
   stop(): Promise<void>;
+  /** What dev-backend has printed so far (its log: the SMS it stands in for, for one). */
+  output(): string;
 }
 
 export async function startBackend(): Promise<TestBackend> {
@@ -19,8 +21,8 @@ export async function startBackend(): Promise<TestBackend> {
     env: { ...process.env, PORT: '0', KOVIK_TEST_MODE: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let out = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`dev-backend did not start: ${out}`)), 20_000);
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
@@ -42,6 +44,7 @@ export async function startBackend(): Promise<TestBackend> {
     switches: async (v) => void (await control('switches', v)),
     requests: (path) => control('requests', { path }),
     reset: async () => void (await control('reset', {})),
+    output: () => out,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

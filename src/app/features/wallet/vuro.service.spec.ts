@@ -296,7 +296,7 @@ describe('VuroService calls to the backend', () => {
     http
       .expectOne(TestBed.inject(ApiService).API_VURO_SET_RECEIPT_SETTINGS)
       .flush(JSON.stringify({ data: success ? { success: true, data: {} } : { success: false, message: 'Ne gre.' } }));
-    await expect(done).resolves.toBeUndefined();
+    await expect(done).resolves.toBe(success);
     expect(store.snapshot().vuro.receiptType).toBe(receiptType);
   });
 

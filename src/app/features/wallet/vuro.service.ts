@@ -42,6 +42,9 @@ const REQUIRED_METHOD_FIELDS = ['type', 'cardNumber', 'cardExpiry', 'tirkaType',
 /** The analytics source of an onboarding that a link started. */
 export const ONBOARDING_DEEP_LINK_SOURCE = 'onboarding-deep-link';
 
+/** The analytics source of an onboarding whose opener names none: the one after sign-in. */
+export const ONBOARDING_LOGIN_SOURCE = 'onboarding-login';
+
 /** In how many runs of the app the home screen may show the quick-QR hint. */
 export const QR_HINT_RUNS = 3;
 
@@ -158,14 +161,19 @@ export class VuroService {
     return this.api.apiSetVuroInformingStatus(this.body(channelsFromReceiptType(receiptType)));
   }
 
-  /** Asks for paper and virtual receipts; never fails: the stored choice changes only on success. */
-  async setReceiptSettingsOnServer(): Promise<void> {
+  /**
+   * Asks for paper and virtual receipts. Never fails: resolves true once the server has taken them
+   * (and they are stored), false with the earlier choice kept otherwise.
+   */
+  async setReceiptSettingsOnServer(): Promise<boolean> {
     try {
       await this.sessionEvents.guard(() => this.api.apiSetReceiptSettings(this.body({ mobileDeviceId: this.deviceId() })));
-      this.store.dispatch(VuroActions.setReceiptType('2'));
     } catch {
       // The registration goes on with the earlier choice: the customer can change it in the settings.
+      return false;
     }
+    this.store.dispatch(VuroActions.setReceiptType('2'));
+    return true;
   }
 
   // ---- device ----

@@ -1,54 +1,95 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { Platform } from '@ionic/angular/platform';
+import type { ViewWillEnter } from '@ionic/angular';
+import type { SwiperContainer } from 'swiper/element';
+import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
-import { ErrorReporter } from '../../../../core/errors/error-reporter';
+import { apiErrorText } from '../../../../core/api/api-error';
+import { SessionChangedError } from '../../../../core/errors/error-reporter';
+import { PlatformInfo } from '../../../../platform/platform-info';
+import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
+import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { VuroService } from '../../vuro.service';
+import { CODE_MISSING, ONBOARDING_TEXTS, PHONE_NUMBER_MISSING, activationMessage } from '../../activation-outcome';
+import { ReceiptType } from '../../store/vuro.slice';
+import { VuroActivationService } from '../../vuro-activation.service';
+import { ONBOARDING_LOGIN_SOURCE, VuroService } from '../../vuro.service';
 
-export const USE_VURO_QUESTION =
-  'Želite uporabljati Tirka kartico na telefonu? S tem jo boste imeli vedno pri sebi. Imetniki modre Tirke boste preko aplikacije Kovik zbirali in unovčevali tirke, imetniki zelene in zlate Tirke pa boste z njo tudi plačevali.';
-export const ACTIVATION_UNAVAILABLE = 'Aktivacija Tirke na telefonu v tej različici aplikacije še ni na voljo.';
-export const CANCEL_QUESTION = 'Ali želite prekiniti proces aktivacije Tirke na telefonu?';
+/** Above the shell's own back rule (1), below the overlays' (100), which close first. */
+export const ONBOARDING_BACK_BUTTON_PRIORITY = 5;
+const SLIDE_SPEED_MS = 500;
+
+export const ONBOARDING_SLIDE_TEXTS = {
+  useVuro:
+    'Želite uporabljati Tirka kartico na telefonu? S tem jo boste imeli vedno pri sebi. Imetniki modre Tirke boste preko aplikacije Kovik zbirali in unovčevali tirke, imetniki zelene in zlate Tirke pa boste z njo tudi plačevali.',
+  receipts:
+    'Ali želite ob plačilu s Tirko preko Kovik prejemati virtualni račun? S tem boste imeli v aplikaciji pregled nad računi, hkrati pa boste poskrbeli za čistejše okolje.',
+  phone: 'Vpišite svojo telefonsko število, na katero boste prejeli enkratno potrditveno kodo za registracijo vaše Tirka kartice.',
+  code: 'Potrditvena koda je bila poslana na vašo telefonsko številko. Prepišite ali kopirajte kodo v polje in zaključite registracijo vaše Tirka kartice.',
+  consent:
+    'Strinjam se, da se vpisana telefonska številka uporabi za potrebe aktivacije Tirke na telefonu oziroma prejema enkratne kode.',
+} as const;
+
+export const ONBOARDING_CANCEL_QUESTION = 'Ali želite prekiniti proces aktivacije Tirke na telefonu?';
+
+/** The slides library comes with the screen, not with the app. */
+let slidesRegistered: Promise<void> | undefined;
+function registerSlides(): Promise<void> {
+  if (!slidesRegistered) {
+    slidesRegistered = import('swiper/element/bundle').then(({ register }) => register());
+    // A chunk that failed to load (offline after an update) is fetched again next time.
+    slidesRegistered.catch(() => (slidesRegistered = undefined));
+  }
+  return slidesRegistered;
+}
 
 /**
- * Activates the wallet on this phone. The activation itself is not here yet; every way out already
- * leads on to the screen the opener chose, so that no first sign-in ends on this screen.
+ * The guided activation of the wallet on this phone: the card on the phone, virtual receipts, the
+ * phone number, the code sent to it. The slides only move forward, by the screen's own buttons;
+ * every way out shows the bottom menu and sets the screen the opener chose as root.
  */
 @Component({
   selector: 'page-vuro-onboarding',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Mobilna denarnica</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h2 class="vuro-onboarding-question">{{ question }}</h2>
-      <p class="vuro-onboarding-note">{{ unavailable }}</p>
-      <ion-button expand="block" size="large" fill="outline" class="vuro-onboarding-no" [disabled]="leaving()" (click)="onUseVuroNo()">Ne</ion-button>
-      <ion-button expand="block" size="large" fill="clear" class="vuro-onboarding-skip" [disabled]="leaving()" (click)="onCancel()">Preskočite</ion-button>
-    </ion-content>
-  `,
+  templateUrl: './vuro-onboarding.page.html',
+  styleUrl: './vuro-onboarding.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  encapsulation: ViewEncapsulation.None,
+  imports: [FieldErrorDirective, IonButton, IonCheckbox, IonContent, IonInput, PageStatusLoadingComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class VuroOnboardingPage implements ViewDidEnter {
+export class VuroOnboardingPage implements ViewWillEnter {
   private readonly vuroService = inject(VuroService);
+  private readonly dataService = inject(VuroActivationService);
   private readonly menuService = inject(MenuService);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
+  private readonly analyticsHelper = inject(AnalyticsHelper);
   private readonly alertCtrl = inject(AlertController);
-  private readonly errors = inject(ErrorReporter);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** The screen made root at the end; the home screen when none. */
+  /** Set as root on every way out; the home screen when none is given. */
   readonly afterSuccessRedirect = input<ScreenRef>();
 
   /** When true, leaving through the cancellation does not mark the wallet onboarding as done. */
@@ -57,34 +98,150 @@ export class VuroOnboardingPage implements ViewDidEnter {
   /** Where the onboarding was started from, for analytics. */
   readonly analyticsSource = input<string>();
 
-  protected readonly question = USE_VURO_QUESTION;
-  protected readonly unavailable = ACTIVATION_UNAVAILABLE;
+  protected readonly texts = ONBOARDING_SLIDE_TEXTS;
+  protected readonly slide = signal(0);
+  protected readonly receiptSetting = signal<ReceiptType>('');
+  protected readonly phoneNumber = signal('');
+  protected readonly terms = signal(false);
+  protected readonly authorizationCode = signal('');
+  protected readonly loadingState = signal(false);
+  protected readonly errorMessage = signal('');
+  /** A way out has been taken: nothing more is asked or sent. */
   protected readonly leaving = signal(false);
+  protected readonly busy = computed(() => this.loadingState() || this.leaving());
 
-  ionViewDidEnter(): void {
+  private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  /** Settles once the deck is up (or could not be loaded: the slides then stand in a row, unmoved). */
+  private readonly slidesReady: Promise<void>;
+  private cancellationOpen = false;
+  private destroyed = false;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.destroyed = true));
+    this.slidesReady = new Promise<void>((ready) => afterNextRender(() => ready())).then(() => this.initSlides());
+    if (inject(PlatformInfo).is('android')) {
+      // Back never leaves the onboarding half-way: it asks, as "Preskočite" does.
+      const registration = inject(Platform).backButton.subscribeWithPriority(ONBOARDING_BACK_BUTTON_PRIORITY, () => {
+        void this.showOnboardingCancellationAlert();
+      });
+      destroyRef.onDestroy(() => registration.unsubscribe());
+    }
+  }
+
+  ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Tirka - onboarding');
   }
 
-  protected onUseVuroNo(): void {
-    this.analytics.trackEvent('tirka_phone_usage', { consent_type: false, consent_source: this.analyticsSource() ?? 'onboarding-login' });
-    this.vuroService.setLoginOnboardingComplete();
-    void this.leave();
+  private source(): string {
+    return this.analyticsSource() ?? ONBOARDING_LOGIN_SOURCE;
   }
 
-  protected async onCancel(): Promise<void> {
+  protected onCancel(): Promise<void> {
+    return this.showOnboardingCancellationAlert();
+  }
+
+  protected onUseVuroYes(): void {
+    if (this.busy()) return;
+    this.analytics.trackEvent('tirka_phone_usage', { consent_type: true, consent_source: this.source() });
+    void this.slideToNext();
+  }
+
+  protected async onUseVuroNo(): Promise<void> {
+    if (this.busy()) return;
+    this.analytics.trackEvent('tirka_phone_usage', { consent_type: false, consent_source: this.source() });
+    // A plain "no" is an answer: the onboarding is not offered again, whoever opened it.
+    this.vuroService.setLoginOnboardingComplete();
+    await this.leave();
+  }
+
+  protected onUseReceiptYes(): void {
+    this.chooseReceipt('1');
+  }
+
+  protected onUseReceiptNo(): void {
+    this.chooseReceipt('2');
+  }
+
+  protected async onSubmitPhoneNumber(): Promise<void> {
+    if (this.busy()) return;
+    if (!this.phoneNumber()) {
+      this.errorMessage.set(PHONE_NUMBER_MISSING);
+      return;
+    }
+    this.errorMessage.set('');
+    this.loadingState.set(true);
+    try {
+      await this.dataService.requestCode(this.phoneNumber());
+    } catch (error) {
+      this.failed(error);
+      return;
+    }
+    if (!this.destroyed && !this.leaving()) {
+      void this.slideToNext();
+    }
+  }
+
+  protected onSkipPhoneNumber(): void {
+    if (this.busy()) return;
+    void this.slideToNext();
+  }
+
+  protected async onSubmitCode(): Promise<void> {
+    if (this.busy()) return;
+    if (!this.authorizationCode()) {
+      this.errorMessage.set(CODE_MISSING);
+      return;
+    }
+    this.errorMessage.set('');
+    this.loadingState.set(true);
+    const receiptSetting = this.receiptSetting();
+    let message: string;
+    try {
+      const outcome = await this.dataService.completeOnboarding(this.authorizationCode(), receiptSetting);
+      if (outcome.receiptSaved) {
+        this.analyticsHelper.trackTirkaInvoiceSettings(receiptSetting, this.source());
+      }
+      message = activationMessage(outcome, ONBOARDING_TEXTS);
+    } catch (error) {
+      this.failed(error);
+      return;
+    }
+    if (this.destroyed || this.leaving()) {
+      return;
+    }
+    this.loadingState.set(false);
+    await this.alertThenLeave(message);
+  }
+
+  protected typed(field: 'phoneNumber' | 'authorizationCode', value: string | null | undefined): void {
+    this[field].set(value ?? '');
+  }
+
+  /** "Preskočite" and, on Android, back: leaving is confirmed first. */
+  async showOnboardingCancellationAlert(): Promise<void> {
+    if (this.cancellationOpen || this.leaving()) {
+      return;
+    }
+    this.cancellationOpen = true;
     let confirmed = false;
     try {
       const alert = await this.alertCtrl.create({
         header: 'Potrditev',
-        message: CANCEL_QUESTION,
-        buttons: [{ text: 'Prekliči', role: 'cancel' }, { text: 'OK', handler: () => void (confirmed = true) }],
+        message: ONBOARDING_CANCEL_QUESTION,
+        buttons: [
+          { text: 'Prekliči', role: 'cancel' },
+          { text: 'OK', handler: () => void (confirmed = true) },
+        ],
       });
       await alert.present();
       await alert.onDidDismiss();
-    } catch (error) {
-      this.errors.report(error, 'wallet onboarding alert');
+    } catch {
+      // Without the question the customer stays on the slide.
+    } finally {
+      this.cancellationOpen = false;
     }
-    if (!confirmed) {
+    if (!confirmed || this.destroyed || this.leaving()) {
       return;
     }
     if (!this.skipOnboardingCompletedFlag()) {
@@ -93,14 +250,88 @@ export class VuroOnboardingPage implements ViewDidEnter {
     await this.leave();
   }
 
+  private chooseReceipt(receiptType: ReceiptType): void {
+    if (this.busy()) return;
+    this.receiptSetting.set(receiptType);
+    void this.slideToNext();
+  }
+
+  /** One slide on, with the earlier error gone; the new slide's question takes the focus. */
+  private async slideToNext(): Promise<void> {
+    this.errorMessage.set('');
+    this.loadingState.set(false);
+    const next = Math.min(this.slide() + 1, 3);
+    this.slide.set(next);
+    afterNextRender(() => this.focusQuestion(next), { injector: this.injector });
+    await this.slidesReady;
+    this.slides().nativeElement.swiper?.slideTo(next, SLIDE_SPEED_MS);
+  }
+
+  /** Only the screen's own buttons move the deck; the slides speak Slovenian to screen readers. */
+  private async initSlides(): Promise<void> {
+    try {
+      await registerSlides();
+    } catch {
+      return;
+    }
+    if (this.destroyed) {
+      return;
+    }
+    const deck = this.slides().nativeElement;
+    Object.assign(deck, {
+      allowTouchMove: false,
+      speed: SLIDE_SPEED_MS,
+      a11y: { slideLabelMessage: '{{index}} od {{slidesLength}}', itemRoleDescriptionMessage: 'stran' },
+    });
+    const focus = this.host.nativeElement.ownerDocument.activeElement;
+    const hadFocus = !focus || focus === focus.ownerDocument.body || this.host.nativeElement.contains(focus);
+    deck.initialize();
+    // A move asked for while the deck was still loading.
+    deck.swiper?.slideTo(this.slide(), 0);
+    // Setting the deck up re-slots the slides, which drops the focus the screen's title had.
+    if (hadFocus) {
+      this.focusQuestion(this.slide());
+    }
+  }
+
+  private focusQuestion(slide: number): void {
+    this.host.nativeElement.querySelectorAll<HTMLElement>('.onboarding-heading')[slide]?.focus({ preventScroll: true });
+  }
+
+  private failed(error: unknown): void {
+    if (this.destroyed || error instanceof SessionChangedError) {
+      return;
+    }
+    this.loadingState.set(false);
+    this.errorMessage.set(apiErrorText(error));
+  }
+
+  /** However the alert closes, the onboarding ends as on success. */
+  private async alertThenLeave(message: string): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
+      void alert.onDidDismiss().then(() => this.leave());
+      await alert.present();
+    } catch {
+      // Without the alert the customer still moves on.
+      await this.leave();
+    }
+  }
+
   private async leave(): Promise<void> {
+    if (this.leaving()) {
+      return;
+    }
     this.leaving.set(true);
     this.menuService.changeBottomMenuVisibility(true);
+    let left = false;
     try {
-      await this.navigator.setRoot(this.afterSuccessRedirect() ?? 'HomePage');
-    } catch (error) {
-      this.errors.report(error, 'wallet onboarding exit');
-    } finally {
+      left = await this.navigator.setRoot(this.afterSuccessRedirect() ?? 'HomePage');
+    } catch {
+      // As when the change was refused: the screen stays.
+    }
+    if (!left && !this.destroyed) {
+      // The customer can take the way out again.
       this.leaving.set(false);
     }
   }

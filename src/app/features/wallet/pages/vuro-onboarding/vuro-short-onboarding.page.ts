@@ -1,72 +1,107 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
-import { ErrorReporter } from '../../../../core/errors/error-reporter';
+import { apiErrorText } from '../../../../core/api/api-error';
+import { SessionChangedError } from '../../../../core/errors/error-reporter';
+import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { VuroService } from '../../vuro.service';
+import { ReceiptType } from '../../store/vuro.slice';
+import { VuroActivationService } from '../../vuro-activation.service';
+import { ONBOARDING_LOGIN_SOURCE, VuroService } from '../../vuro.service';
 
-export const RECEIPT_QUESTION =
+export const SHORT_RECEIPT_QUESTION =
   'Ali želite ob plačilu s Tirka kartico preko KOVIK prejemati virtualni račun? S tem boste poleg računov prejemali tudi ekskluzivne kupone v vašo aplikacijo.';
-export const RECEIPT_CHOICE_UNAVAILABLE = 'Izbira virtualnega računa v tej različici aplikacije še ni na voljo.';
 
 /**
- * The one question about virtual receipts. Sending the answer is not here yet; "Preskočite" already
- * leads on to the screen the opener chose, so that no first sign-in ends on this screen.
+ * Asks a customer whose wallet is active here, but who has made no receipt choice, whether they want
+ * virtual receipts. The answer is stored only once the server has it.
  */
 @Component({
   selector: 'page-vuro-short-onboarding',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Virtualni račun</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h2 class="vuro-short-onboarding-question">{{ question }}</h2>
-      <p class="vuro-short-onboarding-note">{{ unavailable }}</p>
-      <ion-button expand="block" size="large" fill="clear" class="vuro-short-onboarding-skip" [disabled]="leaving()" (click)="onCancel()">
-        Preskočite
-      </ion-button>
-    </ion-content>
-  `,
+  templateUrl: './vuro-short-onboarding.page.html',
+  styleUrl: './vuro-onboarding.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonContent, PageStatusLoadingComponent],
 })
-export class VuroShortOnboardingPage implements ViewDidEnter {
+export class VuroShortOnboardingPage implements ViewWillEnter {
   private readonly vuroService = inject(VuroService);
+  private readonly dataService = inject(VuroActivationService);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
-  private readonly errors = inject(ErrorReporter);
+  private readonly analyticsHelper = inject(AnalyticsHelper);
 
-  /** The screen made root at the end; the home screen when none. */
+  /** The next root; the home screen when none is given. */
   readonly afterSuccessRedirect = input<ScreenRef>();
 
-  /** Where the onboarding was started from, for analytics. */
+  /** Where the question was asked from, for analytics. */
   readonly analyticsSource = input<string>();
 
-  protected readonly question = RECEIPT_QUESTION;
-  protected readonly unavailable = RECEIPT_CHOICE_UNAVAILABLE;
-  protected readonly leaving = signal(false);
+  protected readonly question = SHORT_RECEIPT_QUESTION;
+  /** The answer is on its way, or the screen is leaving: every button waits. */
+  protected readonly loadingState = signal(false);
+  protected readonly errorMessage = signal('');
 
-  ionViewDidEnter(): void {
+  private leaving = false;
+
+  ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Tirka - short onboarding');
   }
 
+  protected onUseReceiptYes(): Promise<void> {
+    return this.saveSettings('1');
+  }
+
+  protected onUseReceiptNo(): Promise<void> {
+    return this.saveSettings('2');
+  }
+
   protected async onCancel(): Promise<void> {
-    this.leaving.set(true);
+    if (this.loadingState() || this.leaving) {
+      return;
+    }
+    this.leaving = true;
     this.vuroService.setLoginOnboardingComplete();
+    await this.leave();
+  }
+
+  private async saveSettings(receiptType: ReceiptType): Promise<void> {
+    if (this.loadingState() || this.leaving) {
+      return;
+    }
+    this.loadingState.set(true);
+    this.errorMessage.set('');
     try {
-      await this.navigator.setRoot(this.afterSuccessRedirect() ?? 'HomePage');
+      await this.dataService.saveReceiptChoice(receiptType);
     } catch (error) {
-      this.errors.report(error, 'short wallet onboarding exit');
-    } finally {
-      this.leaving.set(false);
+      if (!(error instanceof SessionChangedError)) {
+        this.loadingState.set(false);
+        this.errorMessage.set(apiErrorText(error));
+      }
+      return;
+    }
+    this.analyticsHelper.trackTirkaInvoiceSettings(receiptType, this.analyticsSource() ?? ONBOARDING_LOGIN_SOURCE);
+    this.vuroService.setLoginOnboardingComplete();
+    // The spinner stays until the screen is gone.
+    this.leaving = true;
+    await this.leave();
+  }
+
+  /** A root that could not be set leaves the screen usable, so that the customer can go on again. */
+  private async leave(): Promise<void> {
+    let left = false;
+    try {
+      left = await this.navigator.setRoot(this.afterSuccessRedirect() ?? 'HomePage');
+    } catch {
+      // As when the change was refused: the screen stays.
+    }
+    if (!left) {
+      this.leaving = false;
+      this.loadingState.set(false);
     }
   }
 }

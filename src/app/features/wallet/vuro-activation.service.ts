@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { SessionChangedError } from '../../core/errors/error-reporter';
+import { SessionEvents, SessionScope } from '../../core/session/session-events';
+import { ActivationOutcome, CODE_MISSING, CardOutcome, PHONE_NUMBER_MISSING } from './activation-outcome';
+import { ReceiptType } from './store/vuro.slice';
+import { TIRKA_PAYMENT_TYPE, VuroService } from './vuro.service';
+
+/**
+ * Puts the customer's card into the wallet on this phone in two steps: a code sent by SMS to the
+ * phone number, then that code. Every answer belongs to the session it was asked for: once the
+ * customer has signed out, the steps reject with `SessionChangedError` and store nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class VuroActivationService {
+  private readonly vuroService = inject(VuroService);
+  private readonly sessionEvents = inject(SessionEvents);
+
+  /** Step 1: the server sends the code to the number. An empty number is refused before anything is sent. */
+  async requestCode(phoneNumber: string, transfer = false): Promise<void> {
+    if (!phoneNumber) {
+      throw PHONE_NUMBER_MISSING;
+    }
+    await this.sessionEvents.guard(() =>
+      transfer ? this.vuroService.transferWalletStep1(phoneNumber) : this.vuroService.activateVuroStep1(phoneNumber),
+    );
+  }
+
+  /**
+   * Step 2 of the card profile's registration: the code; for a new activation the card; then paper
+   * and virtual receipts. Rejects only when the code is missing or refused: once the wallet is
+   * active, the later steps' failures are part of the outcome.
+   */
+  async completeRegistration(code: string, transfer: boolean): Promise<ActivationOutcome> {
+    const scope = this.codeScope(code);
+    if (transfer) {
+      await scope.guard(this.vuroService.transferWalletStep2(code));
+      return { receiptSaved: await scope.guard(this.vuroService.setReceiptSettingsOnServer()) };
+    }
+    await scope.guard(this.vuroService.activateVuroStep2(code));
+    const card = await this.addCard(scope);
+    return { card, receiptSaved: await scope.guard(this.vuroService.setReceiptSettingsOnServer()) };
+  }
+
+  /** Step 2 of the onboarding: the code, the card, then the receipt choice the customer made. */
+  async completeOnboarding(code: string, receiptType: ReceiptType): Promise<ActivationOutcome> {
+    const scope = this.codeScope(code);
+    await scope.guard(this.vuroService.activateVuroStep2(code));
+    const card = await this.addCard(scope);
+    let receiptSaved = true;
+    try {
+      await this.saveReceiptChoice(receiptType, scope);
+    } catch (error) {
+      if (error instanceof SessionChangedError) throw error;
+      receiptSaved = false;
+    }
+    return { card, receiptSaved };
+  }
+
+  /** The receipt choice: on the server first, on this device only once the server has it. */
+  async saveReceiptChoice(receiptType: ReceiptType, scope = this.sessionEvents.scope()): Promise<void> {
+    await scope.guard(this.vuroService.setInformingStatus(receiptType));
+    this.vuroService.setVuroReceiptTypeDirect(receiptType);
+  }
+
+  private codeScope(code: string): SessionScope {
+    if (!code) {
+      throw CODE_MISSING;
+    }
+    return this.sessionEvents.scope();
+  }
+
+  /** The wallet is active by now: a card that could not be added does not undo it. */
+  private async addCard(scope: SessionScope): Promise<CardOutcome> {
+    try {
+      const answer = await scope.guard(this.vuroService.addPaymentMethod(TIRKA_PAYMENT_TYPE));
+      return answer?.missingTirkaCard === true ? 'missing-card' : 'added';
+    } catch (error) {
+      if (error instanceof SessionChangedError) throw error;
+      return 'failed';
+    }
+  }
+}
