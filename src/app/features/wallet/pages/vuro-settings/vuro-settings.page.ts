@@ -5,15 +5,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
@@ -55,7 +52,7 @@ const RECEIPT_ROWS: readonly ReceiptRow[] = [
   styleUrl: './vuro-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
 })
 export class VuroSettingsPage implements ViewWillEnter {
   private readonly vuroService = inject(VuroService);
@@ -83,7 +80,6 @@ export class VuroSettingsPage implements ViewWillEnter {
   private destroyed = false;
 
   constructor() {
-    addIcons({ radioButtonOn, radioButtonOff });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     if (this.isAndroid) {
       // The customer comes back from the system settings: the boxes show what was changed there.
