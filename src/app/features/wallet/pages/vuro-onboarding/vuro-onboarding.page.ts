@@ -111,7 +111,7 @@ export class VuroOnboardingPage implements ViewWillEnter {
   protected readonly busy = computed(() => this.loadingState() || this.leaving());
 
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
-  /** Settles once the deck is up (or could not be loaded: the slides then stand in a row, unmoved). */
+  /** Settles once the deck is up, or could not be loaded (the slide in use is then shown alone). */
   private readonly slidesReady: Promise<void>;
   private cancellationOpen = false;
   private destroyed = false;
