@@ -74,6 +74,14 @@ export async function pushOverCardProfile(page: Page, screen: string, params?: R
 export const loadWallet = (page: Page) =>
   page.evaluate(async () => ((await window.kovikTest!.get('Wallet')) as { vuroService: { getVuroData(): Promise<string> } }).vuroService.getVuroData());
 
+/** The wallet as the card profile's own answer carries it, parsed by the wallet service. */
+export const cardProfileWallet = (page: Page) =>
+  page.evaluate(async () => {
+    const card = (await window.kovikTest!.get('LoyaltyCard')) as { dataService: { getTirkaProfile(): Promise<{ vuro?: unknown }> } };
+    const wallet = (await window.kovikTest!.get('Wallet')) as { vuroService: { getVuroData(record: unknown): Promise<string> } };
+    return wallet.vuroService.getVuroData((await card.dataService.getTirkaProfile()).vuro);
+  });
+
 export const storedWallet = (page: Page) => page.evaluate(() => window.kovikTest!.store.snapshot().vuro);
 
 /** The code of the newest SMS dev-backend "sent" to the number since `after` characters of its log. */

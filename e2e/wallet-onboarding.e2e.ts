@@ -7,6 +7,7 @@ import {
   alertMessage,
   analytics,
   bodies,
+  cardProfileWallet,
   loadWallet,
   openLogin,
   pushOverCardProfile,
@@ -188,6 +189,8 @@ describe('the wallet onboarding, registration and settings in the browser', () =
     await start();
     await signInOnScreen(page, 'prenos@kovik.si');
     await page.waitForSelector('page-home ion-title.hydrated');
+    // Both ways the app learns of the wallet say it lives on another phone.
+    expect(await cardProfileWallet(page)).toBe('transfer_wallet');
     expect(await loadWallet(page)).toBe('transfer_wallet');
     expect((await storedWallet(page)).paymentMethods).toEqual([]);
 
@@ -234,11 +237,11 @@ describe('the wallet onboarding, registration and settings in the browser', () =
     expect(await backend.requests(PATHS.addMethod)).toEqual([]);
     expect(await backend.requests(PATHS.receiptSettings)).toHaveLength(1);
     // The card profile's load finds the wallet here now, with its card.
-    expect(await loadWallet(page)).toBe('wallet');
+    expect(await cardProfileWallet(page)).toBe('wallet');
     const wallet = await storedWallet(page);
     expect(wallet.receiptType).toBe('2');
     expect(wallet.paymentMethods.map((m: { cardNumber: string; tirkaType: string }) => [m.cardNumber, m.tirkaType])).toEqual([
-      ['2900010020035001', 'zlata'],
+      ['2900010020035001', 'zelena'],
     ]);
   });
 

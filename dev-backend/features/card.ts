@@ -342,7 +342,7 @@ export function circleRecordOf(points: number): Record<string, unknown> {
   };
 }
 
-function profileOf(ca: CardAccount): Record<string, unknown> {
+function profileOf(ca: CardAccount, deviceId?: unknown): Record<string, unknown> {
   const { account } = ca;
   const temporary = account.profile['temporaryAccount'] === true;
   const points = Number(account.profile['tirkaPoints'] ?? 1250);
@@ -358,7 +358,7 @@ function profileOf(ca: CardAccount): Record<string, unknown> {
     loyaltyPoints: points,
     tirkaCards: ca.cards.map(({ payment: _, ...shown }) => ({ ...shown })),
     tirkaCircleData: circleRecordOf(points),
-    vuro: walletRecordOf(account, true),
+    vuro: walletRecordOf(account, true, deviceId),
     subscriptionInfo: subscriptionInfoOf(account.email),
     showReports: ca.statements.length > 0,
     savingAmount: temporary ? '0,00 €' : '23,40 €',
@@ -404,12 +404,13 @@ function withCardAccount(handler: (ca: CardAccount, ctx: RequestContext) => ApiR
   };
 }
 
-route('apiTirkaProfile', ({ session }) => {
+route('apiTirkaProfile', ({ body, session }) => {
   const account = session ? accountOf(session.username) : undefined;
   if (!account) return fail('Uporabnik ne obstaja.');
   const ca = cardAccountFor(account);
   // A customer without a card has an empty card list: the app then offers to connect or order one.
-  return ok(ca ? profileOf(ca) : { name: `${account.firstName} ${account.lastName}`, email: account.email, loyaltyPoints: 0, tirkaCards: [], vuro: walletRecordOf(account) });
+  const deviceId = body['mobileDeviceId'];
+  return ok(ca ? profileOf(ca, deviceId) : { name: `${account.firstName} ${account.lastName}`, email: account.email, loyaltyPoints: 0, tirkaCards: [], vuro: walletRecordOf(account, false, deviceId) });
 });
 
 route(

@@ -118,7 +118,7 @@ onReset(() => {
     profile: {},
   };
   addAccount(moving);
-  wallets.set(moving.email, { status: 'wallet', paymentTypes: [tirkaMethodOf(moving, 'zlata')], otps: [], deviceId: OTHER_PHONE_ID });
+  wallets.set(moving.email, { status: 'wallet', paymentTypes: [tirkaMethodOf(moving, 'zelena')], otps: [], deviceId: OTHER_PHONE_ID });
 });
 
 /** The account's wallet; an account without one gets a fresh "no_wallet" record. */
