@@ -21,6 +21,7 @@ import { DEMO_ACCOUNT } from '../demo-account.ts';
 import { ApiResult, fail, invalid, ok } from '../envelope.ts';
 import { Body, route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
+import { signedInHomeContent } from './home.ts';
 import { subscriptionInfoOf } from './notifications.ts';
 
 export const RESET_CODE = 'K7PX2QA';
@@ -116,20 +117,9 @@ function loginAnswer(account: Account, ticket: string): Record<string, unknown> 
     kvxConfiguration: { eligibleForTest: false, refreshToken: false },
     analyticsData: { userId: 'U' + ecrmId, customerTier: 'zlati', tirkaTier: 'modra' },
     tirkaCardNumber: '29000' + ecrmId + '01',
-    homepageBanners: [{ title: `Pozdravljeni, ${firstName}`, link: 'tirka_profile', image: 'assets/icon/icon-512.png' }],
-    personalizedOfferBannerParams: { recommenderId: 'TOP5', numberOfProducts: 5, interval: 3000 },
-    personalizedOffer: [
-      { productId: 2001, productName: 'Mleko polnomastno 1 l', recommenderId: 'TOP5' },
-      { productId: 2002, productName: 'Jabolka zlati delišes 1 kg', recommenderId: 'TOP5' },
-    ],
-    personalizedOfferPromoMessage: { parsedContentBefore: 'Vaših', parsedContentSpan: 'Top 5', parsedContentAfter: 'izdelkov' },
-    personalizedOfferPromoBanner: { title: 'Moja Top 5 ponudba', link: 'personalized_offer' },
-    gamificationDataV2: { type: 'redirect', conditions: 'login', banner: { title: 'Kolo sreče', link: 'gamification' } },
-    myPromotionsBanner: { title: 'Moje ugodnosti', link: 'my_promotions' },
-    donationsBanner: { title: 'Podarite tirke', link: 'donations' },
+    ...signedInHomeContent(firstName),
     tirkaCircleData: { id: 7, currentTirkaPoints: 1250, rewards: [{ points: 1000 }, { points: 2000 }] },
     tirkaChallenges: [{ id: 31, title: 'Nakup sadja trikrat v tednu', active: false }],
-    gamificationPromotion: { sectionTitle: 'Igre in nagrade', banners: [{ packageElementId: 501, flowId: 1, loaded: false }] },
     virtualBillSettings: { channelWeb: '1', channelEmail: '1' },
     ...account.profile,
   };

@@ -123,3 +123,39 @@ describe('PromotionsService.loadHomePagePromotions', () => {
     expect(store.snapshot().session).toEqual({});
   });
 });
+
+describe('PromotionsService: top message and gamification slides', () => {
+  const BANNERS_URL = '/v1/marketing/gamification_promotion/banners';
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('keeps the top message closed for this run only, in the session', () => {
+    const { service, store } = setUp();
+    expect(service.getTopMessageClosedStatus()).toBe(false);
+    service.setTopMessageClosed();
+    expect(service.getTopMessageClosedStatus()).toBe(true);
+    expect(store.snapshot().session.topMessageClosed).toBe(true);
+  });
+
+  it("asks for the slides' details with the envelope and gives back the answer's slides", async () => {
+    const { service, store, http } = setUp();
+    store.dispatch(LoginInfoActions.setLoginInfo({ loggedIn: true, ticket: 'T1', username: 'ana@x.si', password: 'pw' }));
+    const done = service.getGamificationPromotionBanners([{ packageElementId: 502, flowId: 1 }]);
+    await Promise.resolve();
+    const request = http.expectOne(BANNERS_URL);
+    expect(JSON.parse(request.request.body)).toEqual({ ticket: 'T1', username: 'ana@x.si', password: 'pw', promotions: [{ packageElementId: 502, flowId: 1 }] });
+    request.flush({ data: { success: true, data: { banners: [{ packageElementId: 502, title: 'Album', image: 'a.svg' }, 'x'] } } });
+    expect(await done).toEqual([{ packageElementId: 502, title: 'Album', image: 'a.svg' }]);
+  });
+
+  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['a failure', (r) => r.flush('x', { status: 500, statusText: 'Server Error' })],
+    ['a refusal', (r) => r.flush({ data: { success: false, message: 'Napaka' } })],
+    ['an answer without slides', (r) => r.flush({ data: { success: true, data: {} } })],
+  ])('gives an empty list after %s', async (_, answer) => {
+    const { service, http } = setUp();
+    const done = service.getGamificationPromotionBanners([{ packageElementId: 1, flowId: 1 }]);
+    await Promise.resolve();
+    answer(http.expectOne(BANNERS_URL));
+    expect(await done).toEqual([]);
+  });
+});

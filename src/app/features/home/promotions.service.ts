@@ -7,6 +7,13 @@ import { SessionEvents } from '../../core/session/session-events';
 import { PersonalizedOfferActions, PersonalizedOfferPromosActions, PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import { SessionActions, SessionState } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import type { GamificationPromotionBanner } from './home-content';
+
+/** The two ids that name a gamification promotion slide. */
+export interface GamificationSlideId {
+  packageElementId?: number;
+  flowId?: number;
+}
 
 /** The answer of the homepage promotions, as far as the app reads it. */
 export type HomepagePromotions = Record<string, unknown>;
@@ -69,8 +76,37 @@ export class PromotionsService {
     this.store.dispatch(SessionActions.updateSession({ homepageBanners: undefined, gamificationData: undefined, gamificationPromotion: undefined }));
   }
 
+  getSessionData(): SessionState {
+    return this.store.snapshot().session;
+  }
+
+  /** The top message stays closed for the rest of this run; a new start shows it again. */
+  setTopMessageClosed(): void {
+    this.store.dispatch(SessionActions.updateSession({ topMessageClosed: true }));
+  }
+
+  getTopMessageClosedStatus(): boolean {
+    return this.store.snapshot().session?.topMessageClosed === true;
+  }
+
   getSessionObservable(): Observable<SessionState> {
     return this.store.select((state) => state.session);
+  }
+
+  /**
+   * The details of gamification promotion slides, by their ids. Never rejects: any failure, and an
+   * answer without slides, gives an empty list.
+   */
+  async getGamificationPromotionBanners(promotions: GamificationSlideId[]): Promise<GamificationPromotionBanner[]> {
+    try {
+      const body = { ...this.loginDataService.getLoginDataForApi(), promotions };
+      const answer = await this.sessionEvents.guard(() => this.api.apiGetGamificationPromotionBanners<Record<string, unknown>>(body));
+      const banners = answer?.['banners'];
+      return Array.isArray(banners) ? banners.filter((b) => !!b && typeof b === 'object') : [];
+    } catch {
+      // The slides stay as they are, showing their placeholder.
+      return [];
+    }
   }
 
   private copyToSession(answer: HomepagePromotions, fields: readonly (readonly [string, string])[]): void {

@@ -1,17 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { LoginDataService } from '../../../../core/session/login-data.service';
 import { StateStore } from '../../../../core/store/state-store.service';
 import { MenuService } from '../../../../shell/menu/menu.service';
-import { UserNotificationsService } from '../../user-notifications.service';
 
 /**
- * The header's notification bell with the number of unread notifications. Placed on the home screen,
- * it loads the inbox's short list each time it is created, at most once in five minutes.
+ * The header's notification bell with the number of unread notifications. The home screen that
+ * holds it loads the inbox's short list on each entry, at most once in five minutes.
  */
 @Component({
   selector: 'notifications-bell',
@@ -49,11 +47,9 @@ import { UserNotificationsService } from '../../user-notifications.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })
-export class NotificationsBellComponent implements OnInit {
+export class NotificationsBellComponent {
   private readonly store = inject(StateStore);
-  private readonly loginDataService = inject(LoginDataService);
   private readonly menuService = inject(MenuService);
-  private readonly userNotificationsService = inject(UserNotificationsService);
 
   private readonly loginInfo = toSignal(this.store.select((state) => state.loginInfo), { requireSync: true });
   /** The badge's number: present and not 0. */
@@ -65,13 +61,6 @@ export class NotificationsBellComponent implements OnInit {
 
   constructor() {
     addIcons({ 'ios-notifications-outline': notificationsOutline });
-  }
-
-  ngOnInit(): void {
-    if (this.loginDataService.isLoggedIn()) {
-      // The bell shows what it has; a failed refresh is tried again at the next visit.
-      this.userNotificationsService.loadBasicNotifications().catch(() => undefined);
-    }
   }
 
   /** The inbox for a signed-in customer; the login screen, leading on to it, for anyone else. */
