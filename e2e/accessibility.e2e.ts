@@ -117,7 +117,8 @@ describe('the app with the keyboard alone, and the shared accessibility check', 
   it('opens the expanded menu as a dialog that keeps focus, closes it with Escape, and gives focus back to "Več"', async () => {
     await signInByKeyboard();
     const more = page.locator('bottom-menu .bottom-menu-more');
-    expect(await more.getAttribute('aria-expanded')).toBe('false');
+    // The bar is drawn a frame after the home screen has taken focus; its state comes with that frame.
+    await expect.poll(() => more.getAttribute('aria-expanded')).toBe('false');
     await more.focus();
     await page.keyboard.press('Enter');
 

@@ -147,7 +147,9 @@ describe('the ways to the home screen', () => {
     await signIn(page, 'demo@kovik.si');
     await expectHomeWithMenu(page);
     const customer = await state(page);
-    expect(customer.session.homepageBanners).toEqual([expect.objectContaining({ title: 'Pozdravljeni, Ana' })]);
+    expect(customer.session.homepageBanners).toEqual(
+      ['Pozdravljeni, Ana', 'Moja Top 5 ponudba', 'Tedenska akcija'].map((title) => expect.objectContaining({ title })),
+    );
 
     const guestAnswer = page.waitForResponse((r) => r.url().endsWith(HOMEPAGE_PATH));
     release();

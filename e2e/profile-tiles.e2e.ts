@@ -145,7 +145,9 @@ describe('tile settings, tutorials, info, profile and my profile', () => {
         };
         const w = window as unknown as { tutorialEnds: string[] };
         w.tutorialEnds = [];
-        const content = document.querySelector('page-home:not(.ion-page-hidden) ion-content');
+        const content = document.querySelector('page-home:not(.ion-page-hidden) ion-content') as unknown as { scrollToTop(ms: number): Promise<void> };
+        // The reward bubble scrolled down to the challenges; the circle's heading is at the top.
+        await content.scrollToTop(0);
         service.showTutorial(k, () => w.tutorialEnds.push('done'), () => w.tutorialEnds.push('redirect'), content);
       }, key);
     /** Runs the page's clock on until the value is the expected one. */
