@@ -10,6 +10,7 @@ import forge from 'node-forge';
 import { buildVuroQrRecord, encipherVuroQr } from '../src/app/features/wallet/vuro-qr-payload.ts';
 import { sharedSettings } from '../src/environments/environment.shared.ts';
 import { productSearchToRows } from './product-search.ts';
+import { signInToHome } from './home.ts';
 import { snapshotSaveWithStores, storeListFilterAndSort } from './store-locator.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -53,7 +54,7 @@ function snapshotSave(): number {
   return median(times.slice(20));
 }
 
-async function coldStart(): Promise<{ app: number; blank: number; search: number } | undefined> {
+async function coldStart(): Promise<{ app: number; blank: number; search: number; home: number } | undefined> {
   const executablePath = process.env['CHROMIUM_PATH'];
   if (!executablePath) return undefined;
   const { chromium } = await import('playwright-core');
@@ -91,9 +92,10 @@ async function coldStart(): Promise<{ app: number; blank: number; search: number
   // The splash is the first screen a customer sees.
   const app = await measure(`${url}/`, 'ion-modal.splash-modal page-splash img');
   const search = await productSearchToRows(browser, url);
+  const home = await signInToHome(browser, url);
   await browser.close();
   server.kill();
-  return { app, blank, search };
+  return { app, blank, search, home };
 }
 
 const files = readdirSync(appDir);
@@ -120,6 +122,7 @@ const start = await coldStart();
 if (start) {
   figure('cold start to the first screen painted, median of 10', start.app, 'ms', `next to a blank page: ${start.blank.toFixed(0)} ms`);
   figure('product search answer to 50 rendered rows, median of 11', start.search, 'ms', 'budget ≤ 50 ms');
+  figure("sign-in to the home screen's first full render, median of 5", start.home, 'ms', `next to a blank page: ${start.blank.toFixed(0)} ms`);
 } else {
   console.log('cold start to the first screen painted: skipped (no Chromium found; set CHROMIUM_PATH)');
 }

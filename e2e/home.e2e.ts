@@ -4,6 +4,7 @@ import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage } from './support/browser';
 import {
+  ACTIVATE_PATH,
   CHALLENGES_PATH,
   HOMEPAGE_PATH,
   NOTIFICATIONS_PATH,
@@ -155,6 +156,11 @@ describe('the home screen against dev-backend', () => {
     const seen: Awaited<ReturnType<typeof shown>>[] = [];
     for (let t = 0; t < 10_000; t += 100) {
       const now = await shown();
+      // From the celebration's start: the screen's first frame may still show the points.
+      if (!seen.length && !now.bubbles) {
+        await page.clock.runFor(100);
+        continue;
+      }
       if (now.centre && (seen.at(-1)?.centre !== now.centre || seen.at(-1)?.ring !== now.ring)) seen.push(now);
       await page.clock.runFor(100);
     }
@@ -288,7 +294,7 @@ describe('the home screen against dev-backend', () => {
     await expect.poll(() => activeTitle(page)).toBe('Domov');
     expect((await analyticsEvents(page)).find((e) => e.name === 'login')?.params).toMatchObject({ login_source: 'tirka banner' });
     await home(page).locator('.home-banner:has(img[alt="Tedenska akcija"])').click();
-    await expect.poll(() => activeTitle(page)).toBe('Kuponi');
+    await expect.poll(() => activeTitle(page)).toBe('Moji kuponi');
   });
 
   it('an "Aktualno" promotion with an address opens it outside the app; a carousel tile opens its screen', async () => {
@@ -309,7 +315,7 @@ describe('the home screen against dev-backend', () => {
     await expect.poll(() => sections(page).then((s) => s.filter((x) => x?.startsWith('tile')))).toEqual(['tile row']);
     expect(await texts(page, 'page-home .home-tile .home-tile-name')).toEqual(['Moji kuponi', 'E-nalepke', 'Klub Kobli']);
     await home(page).locator('.home-tile[data-key="coupons"]').click();
-    await expect.poll(() => activeTitle(page)).toBe('Kuponi');
+    await expect.poll(() => activeTitle(page)).toBe('Moji kuponi');
     expect((await analyticsEvents(page)).filter((e) => e.name === 'functionality_tab_click')).toEqual([
       { name: 'functionality_tab_click', params: { functionality_tab_category: 'my coupons' } },
     ]);
@@ -367,5 +373,42 @@ describe('the home screen against dev-backend', () => {
     await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
     await afterClock(page, () => home(page).locator('.home-qr-hint').count(), 0);
     expect((await state(page)).metadata.qrHintCounter).toBe(1);
+  });
+
+  it('a challenge is activated on the spot, and a refused activation shows the server\'s reason', async () => {
+    await signedInHome();
+    const card = (id: number) => home(page).locator(`home-challenge-card [data-challenge-id="${id}"]`);
+    const showCard = (index: number) =>
+      page.evaluate((i) => {
+        const slider = document.querySelector('ion-nav > page-home:not(.ion-page-hidden) .challenges-slider') as HTMLElement & { swiper: { slideTo(i: number, ms: number): void } };
+        slider.swiper.slideTo(i, 0);
+      }, index);
+    // Every state of the seeded challenges, in their order (as written, not as the button's capitals show it).
+    const corners = await home(page).locator('.challenge-bottom > :nth-child(2)').allTextContents();
+    expect(corners.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
+      'Stanje: 3 nakupov / 5 nakupov',
+      'Aktivacija',
+      'Aktivacija',
+      'Št dni do začetka: 12',
+      'Opravljeno: 18.06.2026',
+      'Aktivacija',
+    ]);
+    await showCard(1);
+    await card(102).getByText('Aktivacija').click();
+    await expect.poll(() => texts(page, 'ion-alert .alert-message')).toEqual(['Uspešno ste aktivirali izziv.']);
+    await page.locator('ion-alert').getByText('OK').click();
+    await expect.poll(() => texts(page, `page-home [data-challenge-id="102"] .challenge-state`)).toEqual(['Stanje: 0 nakup / 1 nakup']);
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'tirka_challenge_activation_click')).toEqual([
+      { name: 'tirka_challenge_activation_click', params: { challenge_name: 'Nakup v spletni trgovini nad 30 €', challenge_id: 102 } },
+    ]);
+
+    await backend.arrange({ path: ACTIVATE_PATH, reply: { success: false, message: 'Izziv ni več na voljo.' }, times: 1 });
+    await showCard(5);
+    await card(106).getByText('Aktivacija').click();
+    await expect.poll(() => texts(page, 'ion-alert :is(.alert-title, .alert-message)')).toEqual(['Napaka', 'Izziv ni več na voljo.']);
+    await page.locator('ion-alert').getByText('OK').click();
+    // The section keeps what it had.
+    expect(await card(106).getByText('Aktivacija').count()).toBe(1);
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'tirka_challenge_activation_click')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import './upgrade.ts';
 import './users.ts';
 import './sso.ts';
 import './home.ts';
+import './tirka-challenges.ts';
 import './webshop.ts';
 import './offers.ts';
 import './wallet.ts';

@@ -22,6 +22,7 @@ import { ApiResult, fail, invalid, ok } from '../envelope.ts';
 import { Body, route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
 import { signedInHomeContent } from './home.ts';
+import { cyclePointsOf, signedInCycle } from '../fixtures/home-cycle.ts';
 import { subscriptionInfoOf } from './notifications.ts';
 
 export const RESET_CODE = 'K7PX2QA';
@@ -106,7 +107,7 @@ function loginAnswer(account: Account, ticket: string): Record<string, unknown> 
     email: account.email,
     ecrmId,
     subjectId: 'S-' + ecrmId,
-    tirkaPoints: 1250,
+    tirkaPoints: cyclePointsOf(account),
     hasTirkaCard: true,
     subscriptionInfo: subscriptionInfoOf(account.email),
     activatedVuro: true,
@@ -118,8 +119,7 @@ function loginAnswer(account: Account, ticket: string): Record<string, unknown> 
     analyticsData: { userId: 'U' + ecrmId, customerTier: 'zlati', tirkaTier: 'modra' },
     tirkaCardNumber: '29000' + ecrmId + '01',
     ...signedInHomeContent(firstName),
-    tirkaCircleData: { id: 7, currentTirkaPoints: 1250, rewards: [{ points: 1000 }, { points: 2000 }] },
-    tirkaChallenges: [{ id: 31, title: 'Nakup sadja trikrat v tednu', active: false }],
+    ...signedInCycle(account),
     virtualBillSettings: { channelWeb: '1', channelEmail: '1' },
     ...account.profile,
   };

@@ -248,7 +248,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
       this.userNotificationsService.loadBasicNotifications().catch(() => undefined);
     }
     const redirect = this.couponRedirect.get();
-    if (!this.openGamification() && this.menuService.isAppReady() && redirect) {
+    if (!this.openGamification() && this.menuService.isAppReady() && this.loginService.isLoggedIn() && redirect) {
       this.debugService.writeDebugLog(`homepage redirectSettings: ${JSON.stringify(redirect)}`);
     }
     if (this.dataService.couponRedirectDue(this.openGamification())) {
