@@ -189,11 +189,13 @@ describe('the coupons against dev-backend', () => {
         await content.scrollToPoint(0, top, 0);
       }, y);
     await scrollTo(900);
-    await expect.poll(() => events(page, 'view_promotion')).toHaveLength(2);
+    // The home screen reports its own banners too; these are the list's.
+    const bannerViews = async () => (await events(page, 'view_promotion')).filter((e) => e['promotion_category'] === 'coupons page banner');
+    await expect.poll(bannerViews).toHaveLength(2);
     await scrollTo(850);
     await scrollTo(950);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    expect((await events(page, 'view_promotion')).map((e) => e['promotion_name'])).toEqual(['Tedenska akcija: sveže sadje', 'Vse ugodnosti programa Tirka']);
+    expect((await bannerViews()).map((e) => e['promotion_name'])).toEqual(['Tedenska akcija: sveže sadje', 'Vse ugodnosti programa Tirka']);
 
     // A banner with a navigation key leads there; an e-sticker banner opens its campaign, to return here.
     await page.click('page-coupons .coupons-banner-0');

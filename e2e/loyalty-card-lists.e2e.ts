@@ -213,7 +213,7 @@ describe('the card account\'s transactions and statements', () => {
     await page.screenshot({ path: 'test-results/tirka-reports.png' });
 
     await page.click(`${R} button.report >> nth=0`);
-    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count()).toBe(2);
+    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count(), { timeout: 5000 }).toBe(2);
     await page.waitForSelector('ion-loading', { state: 'detached' });
     expect(await text('page-pdf-viewer ion-title')).toBe('Izpisek');
     await expect.poll(() => page.locator('page-pdf-viewer .textLayer').allTextContents()).toEqual([

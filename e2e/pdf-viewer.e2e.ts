@@ -80,7 +80,7 @@ describe('the PDF viewer', () => {
     const pdfData = await fetchStatement(page);
     await openViewer(page, { pdfData, pageTitle: 'Izpisek', enableDownload: true, filename: FILENAME });
 
-    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count()).toBe(2);
+    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count(), { timeout: 5000 }).toBe(2);
     expect(await page.locator('page-pdf-viewer ion-title').textContent()).toBe('Izpisek');
     await expect.poll(() => page.locator('page-pdf-viewer .textLayer').allTextContents()).toEqual([
       expect.stringContaining('Tirka izpisek'),
@@ -133,7 +133,7 @@ describe('the PDF viewer', () => {
     const pdfData = await fetchStatement(page);
     await openViewer(page, { pdfData });
 
-    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count()).toBe(2);
+    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count(), { timeout: 5000 }).toBe(2);
     expect(await page.locator('page-pdf-viewer ion-title').textContent()).toBe('PDF');
     expect(await page.locator('page-pdf-viewer .pdf-download').count()).toBe(0);
     expect(await page.locator('zoomster ion-fab-button').count()).toBe(1);

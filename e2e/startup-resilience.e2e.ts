@@ -149,7 +149,8 @@ describe('start-up with saved credentials, whatever the device store holds', () 
     const { page, errors } = await profile();
     await customerWithSavedCredentials(page);
     await boot(page, '&platform=android&navigation=1&key=catalogues');
-    await expect.poll(() => activeTitle(page)).toBe('Katalogi in aktualno');
+    // The home screen it passes may be celebrating a reward, which slows a browser without a GPU.
+    await expect.poll(() => activeTitle(page), { timeout: 5000 }).toBe('Katalogi in aktualno');
     expect((await state(page)).loginInfo.loggedIn).toBe(true);
     expect(await barNames(page)).toEqual(['Tirka', 'Lorbo', 'Nakupuj', 'Moji kuponi', 'Več']);
     expect(errors).toEqual([]);

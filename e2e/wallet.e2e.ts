@@ -157,19 +157,28 @@ describe('the mobile wallet in the browser', () => {
     await pullUp(300);
     await expect.poll(opened).toBe(true);
     await expect.poll(() => text(page, `${DRAWER} .quick-qr-timer`)).toBe('01:00');
+    // Read while the first second runs: decoding the code below may take longer than that.
+    expect(await text(page, `${DRAWER} .quick-qr-timer-label`)).toBe('Vaša koda se bo osvežila čez:');
+    expect(await text(page, `${DRAWER} .quick-qr-timer`)).toBe('01:00');
     await expect.poll(drawerTop).toBe(0);
     expect(await text(page, `${DRAWER} .content-drawer-title`)).toBe('Tirka na telefonu');
     expect(await text(page, `${DRAWER} .quick-qr-card`)).toBe('**** **** **** 0001');
     expect(decipher(await decodeQr(page, DRAWER))).toMatch(record(deviceId, '48213907'));
-    expect(await text(page, `${DRAWER} .quick-qr-timer-label`)).toBe('Vaša koda se bo osvežila čez:');
-    expect(await text(page, `${DRAWER} .quick-qr-timer`)).toBe('01:00');
     expect(await page.locator(`${DRAWER} #quickQrContent`).getAttribute('class')).toContain('bg-modra-tirka');
     expect(await brightness()).toEqual({ level: 1, keepOn: true });
     await page.screenshot({ path: 'test-results/wallet-drawer.png' });
 
+    // From here the clock moves only when the test moves it, so that the seconds counted are the app's:
+    // on a busy machine the checks above may take more than the code's first second.
+    const seconds = (shown: string) => shown.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 250));
+    await page.clock.runFor(20);
+    const left = seconds(await text(page, `${DRAWER} .quick-qr-timer`));
     await page.clock.runFor(1000);
-    expect(await text(page, `${DRAWER} .quick-qr-timer`)).toBe('00:59');
-    await page.clock.runFor(59_000);
+    expect(seconds(await text(page, `${DRAWER} .quick-qr-timer`))).toBe(left - 1);
+    // To the code's time-out.
+    await page.clock.runFor((left - 1) * 1000);
+    await page.clock.resume();
     await expect.poll(() => text(page, `${DRAWER} .quick-qr-timer`)).toBe('01:00');
     expect(decipher(await decodeQr(page, DRAWER))).toMatch(record(deviceId, '73019265'));
     expect(await backend.requests(OTP_PATH)).toHaveLength(2);
