@@ -9,17 +9,16 @@
  *   a signed-in      three banners (a greeting, the top-5 banner with the customer's top-5 products,
  *   customer         a weekly offer), the top-5 offer, the my-promotions and donations banners, the
  *                    gamification banner and three gamification promotion slides (the first one's
- *                    details already there, the others fetched as the customer swipes)
+ *                    details already there, the others fetched as the customer swipes); the
+ *                    top-5 offer itself comes from the offer module, as in the sign-in answer
  * The sign-in answer carries the signed-in part too (`signedInHomeContent`), with its banners
  * under the name `homepageBanners`.
  */
 import { ok } from '../envelope.ts';
 import { page } from '../pages.ts';
 import { route } from '../routes.ts';
-import { productNamed } from '../fixtures/product-catalogue.ts';
-import { pictureOf } from './shopping-lists.ts';
 // The account module uses this one for its sign-in answer; each reads the other only while answering.
-import { accountOf } from './users.ts';
+import { accountOf, loginAnswerMembersOf } from './users.ts';
 
 export const HOME_IMAGES = '/home-images/';
 
@@ -120,21 +119,6 @@ const PUBLIC_CONTENT = {
   promotions: PROMOTIONS,
 };
 
-/** The customer's top-5 products: products of the web shop's catalogue, with their pictures. */
-function topFive(): Record<string, unknown>[] {
-  return ['Mleko polnomastno', 'Kruh polnozrnati', 'Jogurt navadni', 'Olje bučno', 'Sir edamec'].map((name, i) => {
-    const product = productNamed(name);
-    return {
-      productId: product.cinv,
-      productName: product.name,
-      productImage: pictureOf(product, 'small'),
-      productCurrentPrice: product.price,
-      recommenderId: 'TOP5',
-      position: i + 1,
-    };
-  });
-}
-
 /** The gamification promotion's slides: the first with its details, the others by their ids only. */
 const SLIDES = [
   { packageElementId: 501, flowId: 1, title: 'Poletna nagradna igra', image: image('nagradna-igra-1.svg'), actionUrl: 'https://igre.vestrano.example/poletje' },
@@ -158,9 +142,6 @@ export function signedInHomeContent(firstName: string): Record<string, unknown> 
       { title: 'Tedenska akcija', image: image('tedenska-akcija.svg'), link: 'coupons', linkIsUrl: false },
     ],
     personalizedOfferBannerParams: { recommenderId: 'TOP5', numberOfProducts: 5, interval: 3000 },
-    personalizedOffer: topFive(),
-    personalizedOfferPromoMessage: { parsedContentBefore: 'Vaših', parsedContentSpan: 'Top 5', parsedContentAfter: 'izdelkov' },
-    personalizedOfferPromoBanner: { title: 'Moja Top 5 ponudba', link: 'personalized_offer' },
     gamificationDataV2: {
       type: 'redirect',
       conditions: 'login',
@@ -174,8 +155,10 @@ export function signedInHomeContent(firstName: string): Record<string, unknown> 
 
 route('apiHomepagePromotions', ({ session }) => {
   if (!session) return ok(PUBLIC_CONTENT);
-  const { homepageBanners, ...rest } = signedInHomeContent(accountOf(session.username)?.firstName ?? '');
-  return ok({ ...PUBLIC_CONTENT, ...rest, banners: homepageBanners });
+  const account = accountOf(session.username);
+  const { homepageBanners, ...rest } = signedInHomeContent(account?.firstName ?? '');
+  // The top-5 offer and the other features' members come as in the sign-in answer.
+  return ok({ ...PUBLIC_CONTENT, ...rest, ...(account ? loginAnswerMembersOf(account) : {}), banners: homepageBanners });
 });
 
 route('apiGetGamificationPromotionBanners', ({ body }) => {

@@ -6,6 +6,8 @@ import './home.ts';
 import './tirka-challenges.ts';
 import './webshop.ts';
 import './offers.ts';
+import './stamps.ts';
+import './personalized-offer.ts';
 import './wallet.ts';
 import './notifications.ts';
 import './shopping-lists.ts';

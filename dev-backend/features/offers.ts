@@ -314,9 +314,6 @@ function generate(ctx: RequestContext, platform: boolean): ApiResult {
 route('apiGenerateCoupon', (ctx) => generate(ctx, false));
 route('apiGenerateCouponNew', (ctx) => generate(ctx, true));
 
-// The e-sticker short list that every sign-in asks for; the demo customer has no campaign running.
-route('apiStampsShort', () => ok([]));
-
 // ---- catalogues ----
 
 interface CatalogueSeed {

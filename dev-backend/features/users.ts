@@ -97,6 +97,14 @@ function endSessionsOf(account: Account): void {
   }
 }
 
+/** Members other features add to the login answer (the personalised offer, say), registered by their modules. */
+export const loginAnswerMembers: ((account: Account) => Record<string, unknown>)[] = [];
+
+/** What those features add for one account; the homepage answer carries them too. */
+export function loginAnswerMembersOf(account: Account): Record<string, unknown> {
+  return Object.assign({}, ...loginAnswerMembers.map((members) => members(account)));
+}
+
 function loginAnswer(account: Account, ticket: string): Record<string, unknown> {
   const { firstName, lastName, ecrmId } = account;
   return {
@@ -121,6 +129,7 @@ function loginAnswer(account: Account, ticket: string): Record<string, unknown> 
     ...signedInHomeContent(firstName),
     ...signedInCycle(account),
     virtualBillSettings: { channelWeb: '1', channelEmail: '1' },
+    ...loginAnswerMembersOf(account),
     ...account.profile,
   };
 }

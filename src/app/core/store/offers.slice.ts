@@ -7,8 +7,31 @@ export interface Coupon {
   marketingType?: number | string;
   [key: string]: unknown;
 }
-/** An e-sticker campaign as the server sends it. */
-export type StampCampaign = Record<string, unknown>;
+/** An e-sticker campaign as the server sends it; the store keeps it without reading it. */
+export interface StampCampaign {
+  id?: number | string;
+  promo?: number | string;
+  name?: string;
+  /** "kvx": its products and codes come from the coupon platform through the backend. */
+  type?: string;
+  urlImage?: string;
+  urlIcon?: string;
+  validFromDisplay?: string;
+  validToDisplay?: string;
+  /** Unix seconds; absent or 0: no end. */
+  validTo?: number | string;
+  stampsCountMine?: number | string;
+  stampsCount?: number | string;
+  /** 0 to 1. */
+  progressPercent?: number | string;
+  color?: string;
+  /** One entry per place on the card: 1 collected, 0 empty. */
+  stickerArray?: unknown[];
+  description?: string;
+  urlDescription?: string;
+  products?: unknown[];
+  [key: string]: unknown;
+}
 /** One section of the catalogue answer as the server sends it. */
 export type CatalogueSection = Record<string, unknown>;
 /** The last catalogue answer. */
