@@ -153,7 +153,8 @@ describe('account services against dev-backend', () => {
     // A device that has stored no coupons counts every visible one of the short list as new.
     expect(s.loginInfo.newCoupons).toBe(15);
     expect(s.loginInfo).toMatchObject({ loggedIn: true, name: 'Ana Novak', username: 'demo@kovik.si', password: PASSWORD, ecrmId: '100200300' });
-    expect(s.loginInfo).toMatchObject({ subscriptionInfo: expected.subscriptionInfo, analyticsData: expected.analyticsData, virtualStamps: 0 });
+    // The demo customer takes part in three running e-sticker campaigns (a fourth has ended).
+    expect(s.loginInfo).toMatchObject({ subscriptionInfo: expected.subscriptionInfo, analyticsData: expected.analyticsData, virtualStamps: 3 });
     expect(s.loginInfo.ticket).toMatch(/^T-/);
     expect(s.session).toMatchObject({
       homepageBanners: expected.homepageBanners,

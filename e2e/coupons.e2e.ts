@@ -208,7 +208,14 @@ describe('the coupons against dev-backend', () => {
     await page.click('page-coupons .coupons-stamps-banner[data-group="estickers_302"]');
     await page.waitForSelector('page-stamps');
     expect(await events(page, 'promotions_coupon_click')).toEqual([{ promotion_name: 'E-nalepke: noži' }]);
-    expect(await page.evaluate(async () => (await window.kovikTest.navigator.getActive())?.params)).toEqual({ promoCode: '302', promoId: '302', returnToCoupons: true, loadProducts: true });
+    // The campaigns screen is the root; the campaign's details and products open over it at once.
+    const rootParams = () =>
+      page.evaluate(async () => {
+        const nav = document.querySelector('ion-nav') as unknown as { getByIndex(i: number): Promise<{ params?: Record<string, unknown> } | undefined> };
+        return (await nav.getByIndex(0))?.params;
+      });
+    expect(await rootParams()).toEqual({ promoCode: '302', promoId: '302', returnToCoupons: true, loadProducts: true });
+    await page.waitForSelector('page-stamps-details-products .stamps-product');
   });
 
   it("shows a coupon's details with its code drawn; the QR code and Code 128 read back as the coupon's code, and enlarge", async () => {

@@ -80,6 +80,17 @@ describe('the top-5 offer against dev-backend', () => {
       window.open = ((url: string) => (w.systemOpened.push(url), null)) as typeof window.open;
       document.addEventListener('ionAlertDidPresent', () => w.alertsShown++);
       document.addEventListener('ionToastWillPresent', (event) => w.seenToasts.push(String((event.target as { message?: unknown }).message ?? '')));
+      // Every animated scroll of a screen's content, counted.
+      const counted = window as unknown as { contentScrolls: number };
+      counted.contentScrolls = 0;
+      void customElements.whenDefined('ion-content').then(() => {
+        const content = customElements.get('ion-content')!.prototype as { scrollToPoint(...args: unknown[]): Promise<void> };
+        const scrollToPoint = content.scrollToPoint;
+        content.scrollToPoint = function (this: unknown, ...args: unknown[]) {
+          counted.contentScrolls++;
+          return scrollToPoint.apply(this, args);
+        };
+      });
     });
     await page.clock.install();
     await page.goto(`${backend.url}/?e2e=1${query}`);
@@ -245,6 +256,7 @@ describe('the top-5 offer against dev-backend', () => {
     const top = async () => (await page.locator(`${OFFER} ion-content`).boundingBox())!.y;
     await poll(async () => Math.round((await title()) - (await top()))).toBe(0);
     expect(await scrolled()).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as { contentScrolls: number }).contentScrolls)).toBe(1);
     await page.clock.resume();
 
     // Leaving before the scroll and the hint: nothing of the screen runs once it is gone.
@@ -255,11 +267,10 @@ describe('the top-5 offer against dev-backend', () => {
     await page.clock.runFor(300);
     await page.waitForSelector('page-personalized-offer', { state: 'detached' });
     await page.clock.resume();
-    const homeScroll = () =>
-      page.evaluate(async () => (await (document.querySelector('page-home ion-content') as IonContentElement).getScrollElement()).scrollTop);
-    const before = await homeScroll();
+    const scrolls = () => page.evaluate(() => (window as unknown as { contentScrolls: number }).contentScrolls);
+    const before = await scrolls();
     await page.clock.runFor(3000);
-    expect(await homeScroll()).toBe(before);
+    expect(await scrolls()).toBe(before);
   });
 
   it('adds two products to a new list, and to an existing list changed meanwhile on the server: nothing lost, nothing doubled', async () => {
