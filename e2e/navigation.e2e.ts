@@ -20,7 +20,7 @@ const REGISTRY: [string, string, string | null][] = [
   ['NotificationsPage', 'notifications', null],
   ['PdfViewerPage', 'pdf-viewer', null],
   ['TirkaOnboardingConvertPage', 'tirka-onboarding-convert', 'Nadgradnja računa'],
-  ['PersonalizedOfferPage', 'personalized-offer', 'Top 5 ponudba'],
+  ['PersonalizedOfferPage', 'personalized-offer', 'Mojih top 5'],
   ['TirkaOnboardingNoCardInfoPage', 'tirka-onboarding-no-card-info', 'Tirka kartica'],
   ['TirkaOnboardingNoCardCodePage', 'tirka-onboarding-no-card-code', 'Potrditvena koda'],
   ['TirkaOnboardingNoCardPage', 'tirka-onboarding-no-card', 'Nimam Tirka kartice'],
