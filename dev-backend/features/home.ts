@@ -141,7 +141,7 @@ export function signedInHomeContent(firstName: string): Record<string, unknown> 
       { title: 'Moja Top 5 ponudba', image: image('top5.svg'), link: 'personalized_offer', linkIsUrl: false, group: 'TOP5' },
       { title: 'Tedenska akcija', image: image('tedenska-akcija.svg'), link: 'coupons', linkIsUrl: false },
     ],
-    personalizedOfferBannerParams: { recommenderId: 'TOP5', numberOfProducts: 5, interval: 3000 },
+    personalizedOfferBannerParams: { recommenderId: 1, numberOfProducts: 5, interval: 3000 },
     gamificationDataV2: {
       type: 'redirect',
       conditions: 'login',
