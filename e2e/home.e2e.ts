@@ -186,7 +186,8 @@ describe('the home screen against dev-backend', () => {
   it('pull-to-refresh reloads the challenges, the inbox and the home content, and shows what came', async () => {
     await signedInHome();
     await backend.arrange([
-      { path: CHALLENGES_PATH, reply: REFRESHED_CHALLENGES, times: 1, delayMs: 300 },
+      // Long enough to see the challenges gone while they load, on a busy machine too.
+      { path: CHALLENGES_PATH, reply: REFRESHED_CHALLENGES, times: 1, delayMs: 2000 },
       {
         path: HOMEPAGE_PATH,
         reply: { success: true, data: { banners: [{ title: 'Nova akcija', image: '/home-images/tedenska-akcija.svg', link: 'coupons' }] } },

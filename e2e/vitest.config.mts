@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A busy machine draws a screen in seconds, not in the one second vitest waits by default.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: 3,
     globals: false,
   },
