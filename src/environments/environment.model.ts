@@ -62,6 +62,14 @@ export interface KovikEnvironment {
     pageLibrary: string;
     barcodeRenderer: string;
   };
+  /** The first eight digits of every Tirka card, in two groups of four ("2900 0100"). */
+  cardNumberPrefix: string;
+  /** The card programme's one-letter application code, sent with the terms-of-use request. */
+  cardApplicationCode: string;
+  /** The card's general terms and the bonus system's rules, linked from the card order form. */
+  cardTermsPages: { generalTerms: string; bonusRules: string };
+  /** The contact centre: its free phone number, e-mail and postal address, and the card's web portal. */
+  contactCentre: { freePhone: string; email: string; postalAddress: string; cardPortal: string };
   /** The Triple-DES key of the wallet payment QR code, 48 hex digits; the tills hold the same. */
   walletQrKey: string;
   /** The initialisation vector of the wallet payment QR code, 16 hex digits; the tills hold the same. */

@@ -75,6 +75,19 @@ export const sharedSettings: Omit<KovikEnvironment, 'production' | 'mapsApiKey'>
   // This build bundles its map, clustering and bar-code libraries and zooms with pointer events, so none
   // is loaded as a script; give an address under "assets/lib/" to load one that way instead.
   scriptLibraries: { touchGestures: '', markerClustering: '', pageLibrary: '', barcodeRenderer: '' },
+  cardNumberPrefix: '2900 0100',
+  cardApplicationCode: 'K',
+  // Stand-in pages and contact data until the maker's published ones are set per deployment.
+  cardTermsPages: {
+    generalTerms: 'https://www.tirka.example/splosna-dolocila-tirka-kartice',
+    bonusRules: 'https://www.tirka.example/pravila-bonitetnega-sistema',
+  },
+  contactCentre: {
+    freePhone: '080 12 34',
+    email: 'kontaktni.center@vestrano.example',
+    postalAddress: 'Vestrano d.d., Kontaktni center, Vzorčna cesta 1, 1000 Ljubljana',
+    cardPortal: 'www.tirka.example',
+  },
   // Set both per deployment in wallet-qr.deployment.ts, to the values the tills share.
   walletQrKey: DEVELOPMENT_WALLET_QR_KEY,
   walletQrIv: DEVELOPMENT_WALLET_QR_IV,
