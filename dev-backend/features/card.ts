@@ -222,7 +222,9 @@ const TOWNS = ['2000 Maribor', '3000 Celje', '4000 Kranj', '6000 Koper', '8000 N
 
 function cardAccountOf(account: Account, index: number): CardAccount | undefined {
   if (account.profile['hasTirkaCard'] === false) return undefined;
-  const number = (n: number) => `29000${account.ecrmId}0${n}`;
+  // A card connected on the card screen keeps the number it was connected with.
+  const connected = account.profile['tirkaCardNumber'];
+  const number = (n: number) => (n === 1 && typeof connected === 'string' && connected ? connected : `29000${account.ecrmId}0${n}`);
   const temporary = account.profile['temporaryAccount'] === true;
   const demo = account.email === 'demo@kovik.si';
   const cards: CardRecord[] = temporary

@@ -13,3 +13,4 @@ import './notifications.ts';
 import './shopping-lists.ts';
 import './card.ts';
 import './locations.ts';
+import './card-onboarding.ts';

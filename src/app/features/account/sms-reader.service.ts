@@ -5,6 +5,7 @@ import { SmsRetriever } from '../../platform/sms-retriever';
 /** The kinds of one-time code the app reads from an SMS, each with the pattern of its code. */
 const CODE_PATTERNS: Record<string, RegExp> = {
   SNT: /[A-Z0-9]{7}/,
+  SNT2: /[0-9]{4}/,
 };
 
 /**

@@ -159,3 +159,20 @@ describe('PromotionsService: top message and gamification slides', () => {
     expect(await done).toEqual([]);
   });
 });
+
+describe('PromotionsService.deleteHomePagePromotions', () => {
+  it('drops the banners and both gamification records and keeps the rest of the session', () => {
+    const { service, store } = setUp();
+    store.dispatch(
+      SessionActions.updateSession({
+        homepageBanners: [{ title: 'b' }],
+        gamificationData: { type: 'redirect' },
+        gamificationPromotion: { banners: [] },
+        topMessage: { a: 1 },
+        appReady: true,
+      }),
+    );
+    service.deleteHomePagePromotions();
+    expect(store.snapshot().session).toEqual({ topMessage: { a: 1 }, appReady: true });
+  });
+});

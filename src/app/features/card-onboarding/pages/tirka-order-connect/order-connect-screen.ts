@@ -1,0 +1,173 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
+import { SessionEvents, SessionScope } from '../../../../core/session/session-events';
+import { MenuService } from '../../../../shell/menu/menu.service';
+import { NavParams, Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
+import { ScreenLoadError } from '../../../../shell/navigation/screen-load-recovery';
+
+/** The view the card screen shows. */
+export type OrderConnectViewState =
+  | 'CONNECT-CARD'
+  | 'TRANSFER-CARD'
+  | 'CONNECT-ATTEMPT'
+  | 'CONNECT-OPTIONS'
+  | 'CONNECT-AUTH'
+  | 'ORDER-PARAMS'
+  | 'ORDER-FORM';
+
+/** The two flows of the screen: connecting a card the customer has, and ordering a new one. */
+export type OrderConnectFlowName = 'connect' | 'order';
+
+/** The screen's page status, as the flows set it. */
+export interface ScreenStatus {
+  pageIsLoading(): void;
+  pageIsError(message?: string): void;
+  pageIsReady(): void;
+  isPageDead(): boolean;
+  isPageLoading(): boolean;
+}
+
+/** What a request's answer is replaced by when it arrives too late to be applied. */
+export class StaleAnswer extends Error {
+  constructor() {
+    super('The answer came after its flow was left');
+    this.name = 'StaleAnswer';
+  }
+}
+
+/**
+ * A request's hold on the screen: taken when the request starts, it lasts while the screen is shown,
+ * the customer stays in the flow that asked, and the session is the same.
+ */
+export class FlowClaim {
+  constructor(
+    private readonly stillHere: () => boolean,
+    private readonly session: SessionScope,
+  ) {}
+
+  holds(): boolean {
+    return this.stillHere() && this.session.isCurrent();
+  }
+
+  /** The work's outcome while the claim holds; a `StaleAnswer` once it does not. */
+  async guard<T>(work: Promise<T>): Promise<T> {
+    let value: T;
+    try {
+      value = await work;
+    } catch (error) {
+      if (!this.holds()) throw new StaleAnswer();
+      throw error;
+    }
+    if (!this.holds()) throw new StaleAnswer();
+    return value;
+  }
+}
+
+/** True for the rejections that mean "too late, nothing to do". */
+export function isStale(error: unknown): boolean {
+  return error instanceof StaleAnswer || error instanceof SessionChangedError;
+}
+
+/**
+ * What the flows of the card screen share: the view state, the page status, the screen's nav
+ * params, and the rule that a late answer changes nothing. The screen provides one for itself.
+ *
+ * Requests are not cancelled when the customer moves on: the order button stays usable while a
+ * connection request runs, and the customer may leave at any time. An answer for a flow the
+ * customer has left, or for a screen that is gone, is dropped instead, so that it can neither
+ * switch the view behind the customer's back nor navigate away from where the customer now is.
+ */
+@Injectable()
+export class OrderConnectScreen {
+  private readonly menuService = inject(MenuService);
+  private readonly navigator = inject(Navigator);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly sessionEvents = inject(SessionEvents);
+  private readonly errors = inject(ErrorReporter);
+
+  readonly viewState = signal<OrderConnectViewState>('CONNECT-CARD');
+
+  afterSuccessRedirect?: ScreenRef;
+  analyticsSource?: string;
+
+  private status?: ScreenStatus;
+  private readonly flowRuns: Record<OrderConnectFlowName, number> = { connect: 0, order: 0 };
+  private left = false;
+
+  get page(): ScreenStatus {
+    if (!this.status) throw new Error('The card screen is not attached');
+    return this.status;
+  }
+
+  attach(status: ScreenStatus, params: { afterSuccessRedirect?: ScreenRef; analyticsSource?: string }): void {
+    this.status = status;
+    this.afterSuccessRedirect = params.afterSuccessRedirect;
+    this.analyticsSource = params.analyticsSource;
+  }
+
+  /** A hold for a request of the flow, taken now. */
+  claim(flow: OrderConnectFlowName): FlowClaim {
+    const run = this.flowRuns[flow];
+    return new FlowClaim(() => this.isShown() && this.flowRuns[flow] === run, this.sessionEvents.scope());
+  }
+
+  /** Runs a request of the flow: its answer, or a `StaleAnswer` when it comes too late. */
+  run<T>(flow: OrderConnectFlowName, work: () => Promise<T>): Promise<T> {
+    const claim = this.claim(flow);
+    return claim.guard(work());
+  }
+
+  /** The customer left the flow: answers to its requests still out are dropped. */
+  leaveFlow(flow: OrderConnectFlowName): void {
+    this.flowRuns[flow]++;
+  }
+
+  /** The screen is shown and not on its way out. */
+  isShown(): boolean {
+    return !this.left && !!this.status && !this.status.isPageDead();
+  }
+
+  /** Leaving without a card: the bottom menu again, and the home screen. */
+  onHomePage(): Promise<void> {
+    if (!this.isShown()) return Promise.resolve();
+    this.menuService.changeBottomMenuVisibility(true);
+    return this.leaveTo('HomePage');
+  }
+
+  /** Sets the root once; after that the screen takes no answer any more. */
+  async leaveTo(screen: ScreenRef, params?: NavParams): Promise<void> {
+    if (!this.isShown()) return;
+    this.left = true;
+    try {
+      await this.navigator.setRoot(screen, params);
+    } catch (error) {
+      // The navigator tells the customer when a screen's code cannot load, and opens it once it can.
+      if (error instanceof ScreenLoadError) return;
+      this.left = false;
+      this.errors.report(error, 'card screen exit');
+    }
+  }
+
+  /** An alert without a title and one "OK"; resolves when it is gone however it was closed, or could not be shown. */
+  async alert(message: string): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch {
+      // An alert that cannot be shown must not keep the customer on the screen: go on as if it was closed.
+    }
+  }
+
+  async toast(message: string, duration: number): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message, duration });
+      await toast.present();
+    } catch {
+      // A toast that cannot be shown is not worth an error of its own.
+    }
+  }
+}
