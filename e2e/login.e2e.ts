@@ -125,7 +125,7 @@ describe('the login screen against dev-backend', () => {
   });
 
   it.each([
-    ['without a card, one may be ordered', 'brez.kartice@kovik.si', 3012, 'page-tirka-order-connect', 'Naročilo kartice'],
+    ['without a card, one may be ordered', 'brez.kartice@kovik.si', 3012, 'page-tirka-order-connect', 'Vaš profil še ni povezan s Tirka kartico'],
     ['without a card, an order under way', 'brez.kartice@kovik.si', 8001, 'page-home', 'Domov'],
     ['without marketing consent', 'soglasje@kovik.si', undefined, 'page-marketing-subscription', 'Izjave imetnika Tirka kartice'],
     [

@@ -31,7 +31,7 @@ const REGISTRY: [string, string, string | null][] = [
   ['TirkaOnboardingYesCardRegistrationPage', 'tirka-onboarding-yes-card-registration', 'Registracija kartice'],
   ['TirkaDetailsChangePinPage', 'tirka-details-change-pin', 'Sprememba PIN kode'],
   ['TirkaDetailsInfoPage', 'tirka-details-info', 'Podatki o uporabniku'],
-  ['TirkaOrderConnectPage', 'tirka-order-connect', 'Naročilo kartice'],
+  ['TirkaOrderConnectPage', 'tirka-order-connect', null],
   ['TirkaProfilePage', 'tirka-profile', 'Tirka kartica'],
   ['TirkaReportsPage', 'tirka-reports', 'Izpiski'],
   ['TirkaTransactionsPage', 'tirka-transactions', 'Transakcije'],

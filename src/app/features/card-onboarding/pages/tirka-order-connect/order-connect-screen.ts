@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
@@ -96,6 +97,7 @@ export class OrderConnectScreen {
   private status?: ScreenStatus;
   private readonly flowRuns: Record<OrderConnectFlowName, number> = { connect: 0, order: 0 };
   private left = false;
+  private bottomMenuWatch?: Subscription;
 
   get page(): ScreenStatus {
     if (!this.status) throw new Error('The card screen is not attached');
@@ -132,15 +134,32 @@ export class OrderConnectScreen {
 
   /** Leaving without a card: the bottom menu again, and the home screen. */
   onHomePage(): Promise<void> {
-    if (!this.isShown()) return Promise.resolve();
-    this.menuService.changeBottomMenuVisibility(true);
-    return this.leaveTo('HomePage');
+    return this.leaveTo('HomePage', undefined, { showBottomMenu: true });
+  }
+
+  /**
+   * The bottom menu stays hidden while the screen is shown: whoever shows it meanwhile (the sign-in
+   * shows it once its onboarding chain has opened this screen) is undone.
+   */
+  keepBottomMenuHidden(): void {
+    this.menuService.changeBottomMenuVisibility(false);
+    this.bottomMenuWatch?.unsubscribe();
+    this.bottomMenuWatch = this.menuService.getBottomMenuSubject().subscribe((visible) => {
+      // After the current announcement has reached everyone, so that the last word is this one.
+      if (visible && this.isShown()) queueMicrotask(() => this.isShown() && this.menuService.changeBottomMenuVisibility(false));
+    });
+  }
+
+  /** The screen is gone. */
+  end(): void {
+    this.bottomMenuWatch?.unsubscribe();
   }
 
   /** Sets the root once; after that the screen takes no answer any more. */
-  async leaveTo(screen: ScreenRef, params?: NavParams): Promise<void> {
+  async leaveTo(screen: ScreenRef, params?: NavParams, options: { showBottomMenu?: boolean } = {}): Promise<void> {
     if (!this.isShown()) return;
     this.left = true;
+    if (options.showBottomMenu) this.menuService.changeBottomMenuVisibility(true);
     try {
       await this.navigator.setRoot(screen, params);
     } catch (error) {

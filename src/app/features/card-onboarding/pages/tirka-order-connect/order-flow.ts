@@ -203,9 +203,8 @@ export class OrderFlow {
     if (!this.screen.isShown()) {
       return;
     }
-    this.menuService.changeBottomMenuVisibility(true);
     this.promotionsService.deleteHomePagePromotions();
-    await this.screen.leaveTo(this.screen.afterSuccessRedirect ?? 'HomePage');
+    await this.screen.leaveTo(this.screen.afterSuccessRedirect ?? 'HomePage', undefined, { showBottomMenu: true });
   }
 
   onShowTerms(): void {

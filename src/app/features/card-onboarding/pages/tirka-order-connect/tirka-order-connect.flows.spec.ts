@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
@@ -103,7 +104,13 @@ function setUp(options: Options = {}) {
     autocompleteHouseNumberSso: calls.fn('autocompleteHouseNumberSso'),
   };
   const navigator = { setRoot: vi.fn(async () => true), openModal: vi.fn(async () => ({})) };
-  const menuService = { changeBottomMenuVisibility: vi.fn(), openUrlExternal: vi.fn() };
+  const bottomMenu = new Subject<boolean>();
+  const menuShown: boolean[] = [];
+  const menuService = {
+    changeBottomMenuVisibility: vi.fn((visible: boolean) => (menuShown.push(visible), bottomMenu.next(visible))),
+    getBottomMenuSubject: () => bottomMenu,
+    openUrlExternal: vi.fn(),
+  };
   const promotionsService = { deleteHomePagePromotions: vi.fn() };
   const analytics = { trackEvent: vi.fn(), setCurrentScreen: vi.fn() };
   const smsReader = { startListener: calls.fn('startListener'), stopListener: vi.fn() };
@@ -162,6 +169,7 @@ function setUp(options: Options = {}) {
     toasts,
     navigator,
     menuService,
+    menuShown,
     promotionsService,
     analytics,
     smsReader,
@@ -392,6 +400,32 @@ describe('the connect flow of the card screen', () => {
     void t.connect.onShowTirkaConnectTerms();
     await t.calls.fail('getTermsOfUse', 'Napaka pri prenosu podatkov');
     expect(t.toasts).toEqual([['Napaka pri prenosu podatkov', 5000]]);
+  });
+});
+
+describe('the card screen and the bottom menu', () => {
+  it('keeps it hidden while shown, also when someone shows it meanwhile, and shows it as the customer leaves', async () => {
+    const t = setUp();
+    t.screen.keepBottomMenuHidden();
+    expect(t.menuShown).toEqual([false]);
+    // The sign-in shows the menu once its onboarding chain has opened the screen.
+    t.menuService.changeBottomMenuVisibility(true);
+    await settle();
+    expect(t.menuShown.at(-1)).toBe(false);
+    await t.screen.onHomePage();
+    await settle();
+    expect(t.menuShown.at(-1)).toBe(true);
+    expect(t.navigator.setRoot).toHaveBeenCalledWith('HomePage', undefined);
+  });
+
+  it('lets it be shown once the screen is gone', async () => {
+    const t = setUp();
+    t.screen.keepBottomMenuHidden();
+    t.page.pageIsDead();
+    t.screen.end();
+    t.menuService.changeBottomMenuVisibility(true);
+    await settle();
+    expect(t.menuShown).toEqual([false, true]);
   });
 });
 

@@ -1,4 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewEncapsulation, computed, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -15,7 +29,6 @@ import { PageStatusLoadingComponent } from '../../../../shared/components/page-s
 import { CardNumberFormatDirective } from '../../../../shared/directives/card-number-format.directive';
 import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { PageStatusBase } from '../../../../shared/page-status-base';
-import { MenuService } from '../../../../shell/menu/menu.service';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { CARD_ONBOARDING_SETTINGS } from '../../card-onboarding-settings';
 import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field.component';
@@ -97,7 +110,6 @@ const CONSENTS = [
   ],
 })
 export class TirkaOrderConnectPage extends PageStatusBase implements OnInit, OnDestroy {
-  private readonly menuService = inject(MenuService);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(CARD_ONBOARDING_SETTINGS);
   protected readonly screen = inject(OrderConnectScreen);
@@ -110,6 +122,7 @@ export class TirkaOrderConnectPage extends PageStatusBase implements OnInit, OnD
   readonly analyticsSource = input<string>();
 
   private readonly content = viewChild(IonContent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly loading = computed(() => this.pageStatus() === this.PAGE_STATUS_LOADING);
   protected readonly contactPhone = this.settings.contactCentre.freePhone;
@@ -119,11 +132,26 @@ export class TirkaOrderConnectPage extends PageStatusBase implements OnInit, OnD
   protected readonly nameFields = NAME_FIELDS;
   protected readonly contactFields = CONTACT_FIELDS;
   protected readonly consents = CONSENTS;
+  /** The terms box's label as it reads, links included. */
+  protected readonly termsLabel =
+    'Potrjujem, da sem seznanjen in se v celoti strinjam s Splošnimi določili za izdajanje in uporabo bonitetne oziroma plačilno-kreditne Tirka kartice ter Pravili bonitetnega sistema in da so vsi podatki resnični.';
 
   constructor() {
     super(true);
     addIcons({ addOutline, cameraOutline, cardOutline, informationCircleOutline, removeOutline });
-    this.menuService.changeBottomMenuVisibility(false);
+    this.screen.keepBottomMenuHidden();
+    // A new view is like a new screen: it starts at the top, and its heading takes the focus, so that
+    // a screen reader announces it; the control that was tapped has gone with the old view.
+    const injector = inject(Injector);
+    let first = true;
+    effect(() => {
+      this.screen.viewState();
+      if (first) {
+        first = false;
+        return;
+      }
+      afterNextRender({ write: () => this.showNewView() }, { injector });
+    });
   }
 
   ngOnInit(): void {
@@ -138,6 +166,17 @@ export class TirkaOrderConnectPage extends PageStatusBase implements OnInit, OnD
     this.pageIsDead();
     this.connect.end();
     this.order.end();
+    this.screen.end();
+  }
+
+  private showNewView(): void {
+    if (this.isPageDead()) return;
+    void this.content()?.scrollToTop(0).catch(() => undefined);
+    const heading = this.host.nativeElement.querySelector<HTMLElement>('.view h1');
+    if (heading && !document.querySelector('ion-alert, ion-modal, ion-loading')) {
+      heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    }
   }
 
   protected optionTitle(option: AuthorizationOption): string {
