@@ -429,10 +429,19 @@ describe('the card order-and-connect screen against dev-backend', () => {
     // The street search: only after 800 ms without typing.
     await form.locator('.block-temporary_pan input').fill('');
     await form.locator('.temporary-card-checkbox').click();
+    // The clock stands still while the customer types, so that only the test moves it past the debounce.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await form.locator('.street-box input').pressSequentially('slov');
-    await page.clock.fastForward(700);
-    expect(await backend.requests('/v1/vestrano_sso/sso/search_address')).toHaveLength(1);
-    await page.clock.fastForward(200);
+    await page.clock.fastForward(799);
+    const searches = () => backend.requests('/v1/vestrano_sso/sso/search_address');
+    // The one search so far is the prefill's house numbers.
+    expect((await searches()).map((r) => (r.body as { type: string }).type)).toEqual(['houseNumber']);
+    await page.clock.fastForward(1);
+    await expect.poll(async () => (await searches()).map((r) => r.body)).toEqual([
+      { streetId: '102', type: 'houseNumber', hitsLimit: 999 },
+      { streetName: 'slov', type: 'street', hitsLimit: 50 },
+    ]);
+    await page.clock.resume();
     await form.locator('.street-list ion-item').first().waitFor();
     expect(await texts(form.locator('.street-list ion-item'))).toEqual(['Slovenska cesta, 1000 Ljubljana']);
     await form.locator('.street-list ion-item').first().click();
