@@ -292,7 +292,8 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await expect.poll(() => text(screen.locator('.option-note'))).toBe(
       'SMS z avtorizacijsko kodo bomo poslali na številko mobilnika, ki ste jo navedli na pristopnici ali ob morebitni včlanitvi v katerega izmed klubov.',
     );
-    expect(await screen.locator('.option-row.chosen ion-icon.option-toggle').getAttribute('name')).toBe('remove-outline');
+    // The icon takes its new name at its own next render, after the row's class.
+    await expect.poll(() => screen.locator('.option-row.chosen ion-icon.option-toggle').getAttribute('name')).toBe('remove-outline');
     await page.screenshot({ path: 'test-results/card-connect-options.png' });
     await screen.locator('.confirm-option-button').click();
     await screen.locator('.view-connect-auth').waitFor();
