@@ -116,14 +116,30 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await alert.waitFor({ state: 'detached' });
   }
 
-  /** Picks the date on the picker's wheels, as the customer turns them, and confirms it. */
+  /**
+   * Picks the date on the picker's wheels, as the customer turns them, and confirms it. The wheels
+   * settle on their first position by themselves, on scroll events that may come late on a busy
+   * machine and turn a wheel back; so the pick waits for the wheels to stand on the date, and picks
+   * again when the field does not show it.
+   */
   async function pickDate(field: Locator, isoDate: string): Promise<void> {
-    await field.locator('button.birth-date-value').click();
-    const picker = page.locator('ion-modal.birth-date-modal');
-    await picker.locator('ion-datetime.datetime-ready').waitFor();
-    await picker.locator('ion-datetime').evaluate((el, value) => ((el as unknown as { value: string }).value = value), isoDate);
-    await picker.locator('.birth-date-confirm').click();
-    await picker.waitFor({ state: 'detached' });
+    const [year, month, day] = isoDate.split('-').map(Number);
+    const shown = isoDate.split('-').reverse().join('.');
+    for (let attempt = 1; ; attempt++) {
+      await field.locator('button.birth-date-value').click();
+      const picker = page.locator('ion-modal.birth-date-modal');
+      const datetime = picker.locator('ion-datetime.datetime-ready');
+      await datetime.waitFor();
+      await datetime.evaluate((el, value) => ((el as unknown as { value: string }).value = value), isoDate);
+      const wheels = () =>
+        datetime.evaluate((el) =>
+          ['.day-column', '.month-column', '.year-column'].map((c) => (el.shadowRoot?.querySelector(c) as unknown as { value?: number } | null)?.value),
+        );
+      await expect.poll(wheels).toEqual([day, month, year]);
+      await picker.locator('.birth-date-confirm').click();
+      await picker.waitFor({ state: 'detached' });
+      if (attempt === 3 || (await text(field.locator('.birth-date-value'))) === shown) return;
+    }
   }
 
   /** Holds the next request to the path until the returned release lets it through; that resolves once the app has its answer. */
