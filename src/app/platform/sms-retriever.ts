@@ -15,6 +15,8 @@ export abstract class SmsRetriever {
   abstract startWatch(): Promise<string>;
   /** Stops waiting for an SMS. */
   abstract stopWatch(): Promise<void>;
+  /** The phone's own number, as the customer picks it from the system's hint; rejects when there is none. */
+  abstract getPhoneNumber(): Promise<string>;
 }
 
 /** The callback form in which the native plugin exposes itself as the global object `smsRetriever`. */
@@ -22,6 +24,8 @@ interface NativeSmsRetriever {
   /** Calls `onMessage` once with the text of the next SMS for the app. */
   startWatch(onMessage: (message: unknown) => void, onError: (error: unknown) => void): void;
   stopWatch(onDone: () => void, onError: (error: unknown) => void): void;
+  /** Calls `onNumber` with the number the customer picked from the phone-number hint. */
+  getPhoneNumber?(onNumber: (phoneNumber: unknown) => void, onError: (error: unknown) => void): void;
 }
 
 /**
@@ -62,6 +66,21 @@ export class BrowserSmsRetriever extends SmsRetriever {
     });
   }
 
+  getPhoneNumber(): Promise<string> {
+    const plugin = this.native();
+    if (!plugin?.getPhoneNumber) {
+      return Promise.reject(NO_SMS_RETRIEVER);
+    }
+    const ask = plugin.getPhoneNumber.bind(plugin);
+    return new Promise((resolve, reject) => {
+      try {
+        ask((phoneNumber) => (typeof phoneNumber === 'string' ? resolve(phoneNumber) : reject(phoneNumber)), reject);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  }
+
   private native(): NativeSmsRetriever | undefined {
     const plugin = (globalThis as { smsRetriever?: unknown }).smsRetriever;
     return plugin && typeof plugin === 'object' ? (plugin as NativeSmsRetriever) : undefined;
@@ -70,11 +89,13 @@ export class BrowserSmsRetriever extends SmsRetriever {
 
 /**
  * For tests: `available`; `deliver(text)` plays an SMS arriving, `failWatch(error)` the retriever's
- * error. `watching` tells whether a watch is running; `stopCalls` counts the stops.
+ * error. `watching` tells whether a watch is running; `stopCalls` counts the stops. `phoneNumber`
+ * is the number the hint gives; none rejects as a customer who picks none.
  */
 export class FakeSmsRetriever extends SmsRetriever {
   available = true;
   stopCalls = 0;
+  phoneNumber?: string;
   private pending?: { resolve: (text: string) => void; reject: (error: unknown) => void };
 
   get watching(): boolean {
@@ -95,6 +116,13 @@ export class FakeSmsRetriever extends SmsRetriever {
   async stopWatch(): Promise<void> {
     this.stopCalls++;
     this.pending = undefined;
+  }
+
+  getPhoneNumber(): Promise<string> {
+    if (!this.available) {
+      return Promise.reject(NO_SMS_RETRIEVER);
+    }
+    return this.phoneNumber === undefined ? Promise.reject('no number picked') : Promise.resolve(this.phoneNumber);
   }
 
   deliver(text: string): void {

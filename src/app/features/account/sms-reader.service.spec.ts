@@ -44,6 +44,37 @@ describe('SmsReader', () => {
     expect(await listening).toEqual({ rejected: undefined });
   });
 
+  it.each([
+    ['Vaša koda za privolitev je 4821937. Vestrano', '4821937'],
+    ['Koda 123 ni prava, prava je 00918273, in 555666 tudi ne', '00918273'],
+    ['Številka 1234567890 ima preveč števk', '12345678'],
+  ])('on Android reads the first run of six to eight digits of %j as a consent code', async (text, code) => {
+    const { reader, retriever } = setUp('android');
+    const listening = settle(reader.startListener('CDE'));
+    retriever.deliver(text);
+    expect(await listening).toEqual({ code });
+  });
+
+  it('finds no consent code in an SMS without six digits in a row', async () => {
+    const { reader, retriever } = setUp('android');
+    const listening = settle(reader.startListener('CDE'));
+    retriever.deliver('Koda: 12345 ali 12 34 56');
+    expect(await listening).toEqual({ rejected: undefined });
+  });
+
+  it.each<[string, PlatformName | null, boolean, string | undefined, { code: string } | { rejected: unknown }]>([
+    ['Android, a number with the country code', 'android', true, '+38641234567', { code: '0038641234567' }],
+    ['Android, a national number', 'android', true, '041234567', { code: '041234567' }],
+    ['Android, no number picked', 'android', true, undefined, { rejected: 'no number picked' }],
+    ['Android without the retriever', 'android', false, '041234567', { rejected: 'plugin is not available' }],
+    ['iOS', 'ios', true, '041234567', { rejected: 'not android' }],
+    ['a browser', null, true, '041234567', { rejected: 'not android' }],
+  ])("gives the phone's own number on %s as expected", async (_case, platform, available, number, outcome) => {
+    const { reader, retriever } = setUp(platform, available);
+    retriever.phoneNumber = number;
+    expect(await settle(reader.getPhoneNumber())).toEqual(outcome);
+  });
+
   it('stops the retriever only where it listens', () => {
     const android = setUp('android');
     android.reader.stopListener();

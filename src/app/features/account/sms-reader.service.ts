@@ -6,6 +6,7 @@ import { SmsRetriever } from '../../platform/sms-retriever';
 const CODE_PATTERNS: Record<string, RegExp> = {
   SNT: /[A-Z0-9]{7}/,
   SNT2: /[0-9]{4}/,
+  CDE: /\d{6,8}/,
 };
 
 /**
@@ -34,6 +35,21 @@ export class SmsReader {
       throw undefined;
     }
     return code;
+  }
+
+  /**
+   * The phone's own number, on Android with the SMS retriever, a leading "+" as "00"; rejects with
+   * "not android" elsewhere, "plugin is not available" without the retriever, or the retriever's error.
+   */
+  async getPhoneNumber(): Promise<string> {
+    if (!this.platform.is('android')) {
+      throw 'not android';
+    }
+    if (!this.smsRetriever.isAvailable()) {
+      throw 'plugin is not available';
+    }
+    const phoneNumber = await this.smsRetriever.getPhoneNumber();
+    return phoneNumber.replace(/^\+/, '00');
   }
 
   stopListener(): void {

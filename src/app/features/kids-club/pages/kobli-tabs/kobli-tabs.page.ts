@@ -1,39 +1,60 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { peopleOutline, ticketOutline } from 'ionicons/icons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AnalyticsService } from '../../../../core/analytics/analytics.service';
+import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { KobliData } from '../../kobli.model';
 import { KobliClubPage } from '../kobli-club/kobli-club.page';
 import { KobliProfilePage } from '../kobli-profile/kobli-profile.page';
 
-/** The kids' club for a member: the club and the children's profile, as two tabs. */
+/**
+ * The club for a member: the club tab and the profile tab, switched only by the two buttons under
+ * the header. Both tabs get the very record the screen was given. A tab is made when first shown
+ * and kept, so switching neither reloads nor resets it.
+ */
 @Component({
   selector: 'page-kobli-tabs',
-  template: `
-    <ion-tabs>
-      <ion-tab tab="club"><page-kobli-club /></ion-tab>
-      <ion-tab tab="profile"><page-kobli-profile /></ion-tab>
-      <ion-tab-bar slot="bottom" selectedTab="club">
-        <ion-tab-button tab="club">
-          <ion-icon name="ticket-outline" aria-hidden="true"></ion-icon>
-          <ion-label>Klub</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="profile">
-          <ion-icon name="people-outline" aria-hidden="true"></ion-icon>
-          <ion-label>Profil</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
-    </ion-tabs>
-  `,
+  templateUrl: './kobli-tabs.page.html',
+  styleUrl: './kobli-tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, KobliClubPage, KobliProfilePage],
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, KobliClubPage, KobliProfilePage],
 })
-export class KobliTabsPage {
-  constructor() {
-    addIcons({ ticketOutline, peopleOutline });
+export class KobliTabsPage implements ViewDidEnter {
+  private readonly navCtrl = inject(Navigator);
+  private readonly analytics = inject(AnalyticsService);
+
+  readonly kobliData = input<KobliData | null | undefined>();
+
+  protected readonly tab1Title = 'KLUB KOBLI';
+  protected readonly tab2Title = 'VAŠ PROFIL';
+  protected readonly selectedTab = signal(0);
+  /** Which tabs exist: the profile is made the first time it is chosen. */
+  protected readonly created = signal([true, false]);
+
+  ionViewDidEnter(): void {
+    this.analytics.setCurrentScreen('Kobli - club');
+  }
+
+  protected onHomePage(): void {
+    this.navCtrl.setRoot('HomePage').catch(() => undefined);
+  }
+
+  protected onButton0(): void {
+    this.select(0);
+  }
+
+  protected onButton1(): void {
+    this.select(1);
+  }
+
+  private select(index: number): void {
+    this.selectedTab.set(index);
+    this.created.update((made) => made.map((m, i) => m || i === index));
   }
 }

@@ -1,0 +1,152 @@
+import type { CouponDetails } from '../offers/coupons.service';
+import { ChildDateLimits, KobliChild, KobliCoupon, KobliData, KobliMainPromotion, KobliTerm } from './kobli.model';
+
+/** Most children per member, the expected child included. */
+export const MAX_CHILDREN = 5;
+/** The name an expected child always carries. */
+export const EXPECTING_CHILD_NAME = 'Pričakujem otroka';
+export const EXPECTING_GENDER = 'NA';
+export const CHILD_LIMIT_MESSAGE = `Vnesete lahko podatke za največ ${MAX_CHILDREN} otrok.`;
+
+export const CHILD_MESSAGES = {
+  name: 'Vpišite ime otroka',
+  birthDate: 'Vnesite datum rojstva otroka',
+  tooOld: 'Otrok ne sme biti starejši od 7 let',
+  notBorn: 'Izberite datum v preteklosti',
+  gender: 'Izberite spol otroka',
+  dueDate: 'Vnesite predvideni datum poroda',
+  dueTooLate: 'Predvideni datum poroda ne sme biti večji od 9 mesecev od trenutnega datuma',
+  duePast: 'Izberite datum v prihodnosti',
+} as const;
+
+/** The last index of the star pictures; every index from 0 to it has one. */
+export const LAST_STAR_INDEX = 73;
+
+export type KobliShape = 'noCard' | 'signup' | 'member';
+
+/** Where the data sends the customer: a missing card comes first, even for a non-member. */
+export function kobliShape(data: KobliData | null | undefined): KobliShape {
+  if (data?.noConnectedCard === true) return 'noCard';
+  if (data?.signup === true) return 'signup';
+  return 'member';
+}
+
+const bound = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
+
+/**
+ * Whether the campaign runs at `now` (Unix seconds); a bound of 0 or none is no bound, and a time
+ * equal to a bound is inside it. A set end of visibility decides alone: the end of validity is
+ * then not looked at.
+ */
+export function isPromotionActive(promotion: KobliMainPromotion | null | undefined, now: number): boolean {
+  if (!promotion) return false;
+  const visibleFrom = bound(promotion.visibleFrom);
+  const visibleTo = bound(promotion.visibleTo);
+  const validTo = bound(promotion.validTo);
+  if (visibleFrom && now < visibleFrom) return false;
+  if (visibleTo) return now <= visibleTo;
+  if (validTo && now > validTo) return false;
+  return true;
+}
+
+/** The star picture of the progress; an index that is no whole number from 0 to the last shows the first picture. */
+export function starPicture(index: unknown): string {
+  const valid = typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= LAST_STAR_INDEX;
+  return `/assets/stars/zveda${valid ? index : 0}.png`;
+}
+
+/** The value of the star box's `background-image`. */
+export function starImageStyle(index: unknown): string {
+  return `url('${starPicture(index)}')`;
+}
+
+/** A date text as whole Unix seconds (a date without a time of day is midnight UTC); NaN for none. */
+export function dateSeconds(text: string | null | undefined): number {
+  if (!text) return NaN;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? NaN : Math.floor(ms / 1000);
+}
+
+/** A date as a row shows it, "dd.MM.yyyy"; a text that is no date shows as it came. */
+export function displayDate(text: string | null | undefined): string {
+  const match = text ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  return match ? `${match[3]}.${match[2]}.${match[1]}` : (text ?? '');
+}
+
+export function displayGender(gender: unknown): string {
+  if (gender === 'F') return '/ deklica';
+  if (gender === 'M') return '/ deček';
+  return '';
+}
+
+/** The lowest slot from 1 to 5 that no listed child takes; 0 when all are taken. */
+export function getFreeIndex(children: readonly KobliChild[]): number {
+  for (let slot = 1; slot <= MAX_CHILDREN; slot++) {
+    if (!children.some((child) => Number(child.originalIndex) === slot)) return slot;
+  }
+  return 0;
+}
+
+/** An expected child may be added while none is listed and there is room. */
+export function canAddExpecting(children: readonly KobliChild[]): boolean {
+  return !children.some((child) => child.gender === EXPECTING_GENDER) && children.length < MAX_CHILDREN;
+}
+
+/** The fields of the add and edit forms. */
+export interface ChildFields {
+  name: string;
+  birthDate?: string;
+  gender?: string;
+}
+
+// A comparison with a bound the backend did not send (NaN) is false: that check passes.
+const before = (date: number, limit: number | undefined) => date < (limit ?? NaN);
+const after = (date: number, limit: number | undefined) => date > (limit ?? NaN);
+
+/** The first message of the form's rules, or null when the fields pass. */
+export function childFieldsError(fields: ChildFields, limits: ChildDateLimits | undefined, editingExpecting: boolean): string | null {
+  if (editingExpecting) {
+    return dueDateError(fields.birthDate, limits);
+  }
+  if (fields.name === '') return CHILD_MESSAGES.name;
+  const date = dateSeconds(fields.birthDate);
+  if (Number.isNaN(date)) return CHILD_MESSAGES.birthDate;
+  if (before(date, limits?.minDateForChildTimestamp)) return CHILD_MESSAGES.tooOld;
+  if (after(date, limits?.maxDateForChildTimestamp)) return CHILD_MESSAGES.notBorn;
+  if (!fields.gender) return CHILD_MESSAGES.gender;
+  return null;
+}
+
+/** The rules of an expected child's due date; null when it passes. */
+export function dueDateError(dueDate: string | undefined, limits: ChildDateLimits | undefined): string | null {
+  const date = dateSeconds(dueDate);
+  if (Number.isNaN(date)) return CHILD_MESSAGES.dueDate;
+  if (after(date, limits?.maxDateForExpectingChildTimestamp)) return CHILD_MESSAGES.dueTooLate;
+  if (before(date, limits?.minDateForExpectingChildTimestamp)) return CHILD_MESSAGES.duePast;
+  return null;
+}
+
+/** An expected child's date moved before the bound has been born: its form becomes a born child's. */
+export function dueDateIsPast(dueDate: string | undefined, limits: ChildDateLimits | undefined): boolean {
+  return before(dateSeconds(dueDate), limits?.minDateForExpectingChildTimestamp);
+}
+
+/** The member's terms as a list; a single record, or none, gives what there is. */
+export function termsList(terms: KobliTerm | KobliTerm[] | null | undefined): KobliTerm[] {
+  if (!terms) return [];
+  return Array.isArray(terms) ? terms : [terms];
+}
+
+/** What the details screen shows of a club coupon that carries its own code and texts. */
+export function ownCouponDetails(coupon: KobliCoupon): CouponDetails {
+  return {
+    barcodeFormat: coupon.barcodeFormat,
+    barcode: coupon.couponId,
+    title: coupon.personalizationName,
+    description: coupon.description,
+    termsOfUse: coupon.termsOfUse,
+    validFromDisplay: coupon.validFromDisplay,
+    validToDisplay: coupon.validToDisplay,
+    imageUrl: coupon.imageUrl,
+  };
+}
