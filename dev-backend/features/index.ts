@@ -14,3 +14,4 @@ import './shopping-lists.ts';
 import './card.ts';
 import './locations.ts';
 import './card-onboarding.ts';
+import './kids-club.ts';
