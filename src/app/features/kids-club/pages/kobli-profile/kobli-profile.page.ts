@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
@@ -29,7 +28,7 @@ type Channel = 'sms' | 'email';
   styleUrl: './kobli-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonCheckbox, IonContent, IonSpinner, KobliChildrenComponent, KobliTermComponent],
+  imports: [IonContent, IonSpinner, KobliChildrenComponent, KobliTermComponent],
 })
 export class KobliProfilePage implements AfterViewInit, OnDestroy {
   private readonly tirkaMarketingService = inject(TirkaMarketingService);

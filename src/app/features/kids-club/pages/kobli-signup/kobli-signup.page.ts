@@ -126,6 +126,11 @@ export class KobliSignupPage extends PageStatusBase implements ViewWillEnter, On
     await this.submit(children);
   }
 
+  /** The whole line of a legal row, the name of its checkbox. */
+  protected termText(term: KobliTerm): string {
+    return [term.parsedTitleBefore, term.parsedTitleSpan, term.parsedTitleAfter].map((part) => part ?? '').join('');
+  }
+
   protected onShowTerms(term: KobliTerm): void {
     if (term.link) {
       this.menuService.openUrlInternal(term.link);
