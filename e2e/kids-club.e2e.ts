@@ -400,5 +400,51 @@ describe("the kids' club against dev-backend", () => {
       const zanIso = zanShown.split('.').reverse().join('-');
       await expectKeptNowhere(['Lana', 'Žan', birthDate, shown(birthDate), zanIso, zanShown]);
     });
+
+    it('adds an expected child after the SMS consent to the number on record, and switches the SMS informing', async () => {
+      await openMember();
+      await page.locator(`${TABS} .kobli-tab-button`, { hasText: 'VAŠ PROFIL' }).click();
+      await page.locator(`${profile} .kobli-informing-sms`).waitFor();
+
+      expect(await page.locator(`${profile} .kobli-informing-sms`).getAttribute('aria-checked')).toBe('false');
+      await page.locator(`${profile} .kobli-informing-sms`).click();
+      await poll(() => page.locator(`${profile} .kobli-informing-sms`).getAttribute('aria-checked')).toBe('true');
+      expect((await events()).filter((e) => e.name === 'kobli_notifications').map((e) => e.params)).toEqual([
+        { notification_type: 'sms', action: 'add' },
+      ]);
+
+      const due = dayFromToday(0, 5);
+      await page.locator(`${profile} ion-checkbox.kobli-expecting-box`).click();
+      await pickDate(page.locator(`${profile} kobli-date-field.kobli-expecting-date`), due);
+      await page.locator(`${profile} ion-button.kobli-expecting-save`).click();
+      const auth = page.locator(`ion-modal ${AUTH}`);
+      await auth.locator('.kobli-auth-display-phone').waitFor();
+      expect(await textsOf(auth.locator('.kobli-auth-display-phone p'))).toEqual([
+        'Predviden čas poroda je osebni podatek posebne vrste, zato je za nadaljnjo obdelavo potrebna vaša izrecna privolitev.',
+        'Potrdili jo boste z vpisom potrditvene kode, ki jo bomo preko SMS poslali na vaš mobilni telefon št. 041123456.',
+      ]);
+      expect(await auth.locator('ion-input.kobli-auth-phone').count()).toBe(0);
+      expect(await textOf(auth.locator('ion-button.kobli-auth-confirm'))).toBe('POTRDI');
+      await auth.locator('ion-button.kobli-auth-confirm').click();
+      await auth.locator('ion-input.kobli-auth-code input').waitFor();
+      await auth.locator('ion-button.kobli-auth-confirm').click();
+      await poll(() => textOf(auth.locator('.kobli-auth-error'))).toBe('Vpišite kodo.');
+      const sms = [...backend.output().matchAll(/SMS za 041123456: Vaša koda za privolitev Kluba Kobli je (\d{6})\./g)].at(-1);
+      await auth.locator('ion-input.kobli-auth-code input').fill(sms![1]);
+      await auth.locator('ion-button.kobli-auth-confirm').click();
+      await auth.waitFor({ state: 'detached' });
+
+      await poll(() => page.locator(`${profile} .kobli-child-text`).count()).toBe(3);
+      expect(await textOf(page.locator(`${profile} .kobli-child-text`).nth(2))).toBe(`Pričakujem otroka / ${shown(due)}`);
+      expect(await page.locator(`${profile} .kobli-child`).nth(2).getAttribute('class')).toContain('kobli-child-expecting');
+      // With an expected child listed, the block for another one is gone.
+      expect(await page.locator(`${profile} .kobli-expecting`).count()).toBe(0);
+      expect((await backend.requests(START)).map((r) => ownFields(r.body))).toEqual([{ android: 0 }]);
+      expect((await backend.requests(COMPLETE)).map((r) => ownFields(r.body))).toEqual([{ code: sms![1], android: 0 }]);
+      expect((await backend.requests(UPDATE)).map((r) => ownFields(r.body))).toEqual([
+        { action: 'ADDEDIT', child: { name: 'Pričakujem otroka', birthDate: due, gender: 'NA', editing: false, originalIndex: 3 } },
+      ]);
+      await expectKeptNowhere([due, shown(due)]);
+    });
   });
 });
