@@ -347,8 +347,35 @@ describe("the kids' club against dev-backend", () => {
 
       // A coupon with its own code opens in the coupon details.
       await page.locator(`${club} .kobli-coupon`, { hasText: 'Plenice -15 %' }).click();
-      await page.locator('ion-modal page-coupon-details').waitFor();
-      expect(await textOf(page.locator('ion-modal page-coupon-details'))).toContain('Plenice -15 %');
+      const details = page.locator('ion-modal page-coupon-details');
+      await details.locator('.coupon-details-code').waitFor();
+      expect(await textOf(details)).toContain('Plenice -15 %');
+      expect(await details.locator('.coupon-details-code').getAttribute('data-code')).toBe('KOBLI-PLENICE15');
+      // Closed without its code opened: the club stays as it is.
+      await details.locator('ion-button.coupon-details-back').click();
+      await details.waitFor({ state: 'detached' });
+      expect(await backend.requests(DATA)).toHaveLength(1);
+
+      // A coupon of the coupon platform brings its code from there; once its code was opened, the club loads anew.
+      await page.locator(`${club} .kobli-coupon`, { hasText: 'Kobli: igrače -25 %' }).click();
+      await details.locator('.coupon-details-code').waitFor();
+      expect(await details.locator('.coupon-details-code').getAttribute('data-code')).toBe('KB-880512-IGR');
+      await details.locator('.coupon-details-code').click();
+      await page.locator('ion-modal page-coupon-code ion-button.coupon-code-back').click();
+      await page.locator('ion-modal page-coupon-code').waitFor({ state: 'detached' });
+      await details.locator('ion-button.coupon-details-back').click();
+      await poll(async () => (await backend.requests(DATA)).length).toBe(2);
+      await page.locator(`${TABS} .kobli-club-points`).waitFor();
+    });
+
+    it('a coupon whose details cannot be fetched says so and leaves the club as it was', async () => {
+      await openMember();
+      await backend.arrange({ path: '/v1/vestrano_users/coupons/details', reply: { success: false, message: 'x' }, times: 1 });
+      await page.locator(`${club} .kobli-coupon`, { hasText: 'Kobli: igrače -25 %' }).click();
+      await page.locator('ion-alert .alert-message').waitFor();
+      expect(await textOf(page.locator('ion-alert .alert-message'))).toBe('Prišlo je do napake pri pridobivanju podatkov kupona. Poskusite ponovno.');
+      await page.locator('ion-alert button').click();
+      expect(await page.locator('ion-modal page-coupon-details').count()).toBe(0);
     });
 
     it('edits a child on the profile tab, and nothing of the children stays in the browser or in analytics', async () => {
