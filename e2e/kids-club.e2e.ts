@@ -10,6 +10,7 @@ const SIGNUP = '/v1/marketing/kobli/signup';
 const UPDATE = '/v1/marketing/kobli/update_children';
 const START = '/v1/marketing/kobli/start_authorization';
 const COMPLETE = '/v1/marketing/kobli/complete_authorization';
+const INFORMING = '/v1/vestrano_users/users/get_informing_status';
 
 const INFO = 'page-kobli-info';
 const SIGNUP_PAGE = 'page-kobli-signup';
@@ -42,6 +43,8 @@ describe("the kids' club against dev-backend", () => {
   let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
+  /** Everything the app wrote to the console, of any level. */
+  let logged: string[];
 
   useBackendAndBrowser((started) => ({ backend, browser } = started));
   afterEach(async (ctx) => {
@@ -54,6 +57,8 @@ describe("the kids' club against dev-backend", () => {
 
   async function start(username: string): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
+    logged = [];
+    page.on('console', (message) => logged.push(message.text()));
     await page.addInitScript(() => {
       const w = window as unknown as { seenToasts: string[]; systemOpened: string[] };
       w.seenToasts = [];
@@ -128,6 +133,7 @@ describe("the kids' club against dev-backend", () => {
     for (const secret of secrets) {
       expect(stored.includes(secret), `"${secret}" in browser storage`).toBe(false);
       expect(sent.includes(secret), `"${secret}" in analytics`).toBe(false);
+      expect(logged.filter((line) => line.includes(secret)), `"${secret}" in the console`).toEqual([]);
     }
   }
 
@@ -402,6 +408,12 @@ describe("the kids' club against dev-backend", () => {
       const birthDate = (sent[0]['child'] as { birthDate: string }).birthDate;
       expect(rows[0]).toBe(`Lana / ${shown(birthDate)} / deklica`);
       expect(await textsOf(page.locator(`${profile} .kobli-child-text`))).toEqual([`Lana Marija / ${shown(birthDate)} / deklica`, rows[1]]);
+
+      // Switching tabs keeps the profile as it is: no second informing request.
+      await page.locator(`${TABS} .kobli-tab-button`, { hasText: 'KLUB KOBLI' }).click();
+      await page.locator(`${TABS} .kobli-tab-button`, { hasText: 'VAŠ PROFIL' }).click();
+      expect(await textsOf(page.locator(`${profile} .kobli-child-text`))).toEqual([`Lana Marija / ${shown(birthDate)} / deklica`, rows[1]]);
+      expect((await backend.requests(INFORMING)).map((r) => ownFields(r.body))).toEqual([{ codes: ['PR0030'] }]);
 
       // A refused change keeps the row and tells why.
       await backend.arrange({ path: UPDATE, reply: { success: false, message: 'Sprememba trenutno ni mogoča.' }, times: 1 });
