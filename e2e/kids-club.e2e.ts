@@ -344,6 +344,15 @@ describe("the kids' club against dev-backend", () => {
       );
       expect(await textsOf(page.locator(`${club} .kobli-club-promotion-title`))).toEqual(['Ugodnosti za najmlajše', 'Kobli nasveti']);
 
+      // A banner's tap is reported and opens its link in the system browser.
+      await page.locator(`${club} #banner_0`).click();
+      await poll(() => page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual([
+        'https://www.vestrano.example/kobli/oblacila',
+      ]);
+      expect((await events()).filter((e) => e.name === 'select_promotion').map((e) => e.params)).toEqual([
+        expect.objectContaining({ promotion_category: 'kobli', promotion_type: 'website', promotion_name: 'Kobli: otroška oblačila -20 %' }),
+      ]);
+
       // A coupon out of reach says so and opens nothing.
       await page.locator(`${club} .kobli-coupon.kobli-coupon-disabled`).click();
       await page.locator('ion-alert .alert-message').waitFor();
