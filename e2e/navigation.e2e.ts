@@ -11,7 +11,7 @@ const REGISTRY: [string, string, string | null][] = [
   ['DonationDetailsPage', 'donation-details', 'Donacija'],
   ['DonationsPage', 'donations', 'Donacije'],
   ['GamificationPage', 'gamification', 'Igre'],
-  ['KobliAuthPage', 'kobli-auth', 'Klub Kobli'],
+  ['KobliAuthPage', 'kobli-auth', 'Privolitev'],
   ['MarketingSubscriptionPage', 'marketing-subscription', null],
   ['VuroOnboardingPage', 'vuro-onboarding', null],
   ['VuroShortOnboardingPage', 'vuro-short-onboarding', null],
@@ -170,11 +170,16 @@ describe('the screen stack and the screen registry', () => {
     await context.close();
   });
 
+  /** Signs in on the page, for the screens that load the customer's own data. */
+  const signIn = async (page: Page, username: string) =>
+    expect(await page.evaluate(async (u) => (await window.kovikTest.get('LoginService')).login(u, 'Demo1234'), username)).toBe(true);
+
   it("keeps the kids' club info block invisible for 350 ms, then fades it in over 250 ms", async () => {
     const { page, errors, context } = await start();
+    await signIn(page, 'kobli@kovik.si');
     await page.evaluate(() => window.kovikTest.openTestScreen('KobliInfoPage'));
-    await expect.poll(() => activeTitle(page)).toBe('Klub Kobli');
-    expect(await page.locator('page-kobli-info h2').textContent()).toBe('Klub Kobli');
+    await page.locator('page-kobli-info .kobli-info-ready').waitFor();
+    expect(await activeTitle(page)).toBe('Klub Kobli');
     const samples = await sampleAnimation(page, 'page-kobli-info .kobli-info-ready', [0, 200, 340, 475, 599]);
     expect(samples.map((s) => s.opacity)).toEqual([0, 0, 0, expect.closeTo(0.5, 1), expect.closeTo(1, 1)]);
     expect(errors).toEqual([]);
@@ -183,10 +188,14 @@ describe('the screen stack and the screen registry', () => {
 
   it("slides the club's other coupons in while they are transparent, then fades them in", async () => {
     const { page, errors, context } = await start();
-    await page.evaluate(() => window.kovikTest.openTestScreen('KobliTabsPage'));
-    await expect.poll(() => page.locator('page-kobli-club ion-title').isVisible()).toBe(true);
-    expect(await page.locator('page-kobli-club ion-title').textContent()).toBe('Klub Kobli');
-    expect(await page.locator('page-kobli-tabs ion-tab-button').allTextContents()).toEqual(['Klub', 'Profil']);
+    await signIn(page, 'demo@kovik.si');
+    // A member's club opens in its tabs.
+    await page.evaluate(() => window.kovikTest.openTestScreen('KobliInfoPage'));
+    await page.locator('page-kobli-club .kobli-club-show-all').waitFor();
+    expect(await page.locator('page-kobli-tabs ion-title').textContent()).toBe('Klub Kobli');
+    expect((await page.locator('page-kobli-tabs .kobli-tab-button').allTextContents()).map((t) => t.trim())).toEqual(['KLUB KOBLI', 'VAŠ PROFIL']);
+    await page.locator('page-kobli-club .kobli-club-show-all').click();
+    await page.locator('page-kobli-club .kobli-other-coupons').waitFor();
     const samples = await sampleAnimation(page, 'page-kobli-club .kobli-other-coupons', [0, 150, 299, 425, 549]);
     expect(samples.map((s) => s.opacity)).toEqual([0, 0, 0, expect.closeTo(0.5, 1), expect.closeTo(1, 1)]);
     const keyframes = await page.evaluate(() => {
@@ -196,9 +205,9 @@ describe('the screen stack and the screen registry', () => {
     });
     expect(keyframes).toMatchObject({ transform: 'translateY(-100%)', easing: 'ease-in' });
 
-    await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
-    await expect.poll(() => page.locator('page-kobli-profile ion-title').isVisible()).toBe(true);
-    expect(await page.locator('page-kobli-profile ion-title').textContent()).toBe('Profil');
+    await page.locator('page-kobli-tabs .kobli-tab-button', { hasText: 'VAŠ PROFIL' }).click();
+    await expect.poll(() => page.locator('page-kobli-profile .kobli-profile-heading').isVisible()).toBe(true);
+    expect(await page.locator('page-kobli-profile .kobli-profile-heading').textContent()).toBe('Vaš Kobli profil');
     expect(errors).toEqual([]);
     await context.close();
   });
