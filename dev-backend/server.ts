@@ -165,6 +165,7 @@ const host = process.env['HOST'] ?? '127.0.0.1';
 server.listen(port, host, () => {
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
+  backendState.port = actual;
   console.log(`Kovik dev-backend${TEST_MODE ? ' (test mode)' : ''}: http://${host}:${actual}/`);
   console.log(`Demo account: ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}`);
 });

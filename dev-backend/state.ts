@@ -8,9 +8,11 @@ export interface Session {
 export interface BackendState {
   sessions: Map<string, Session>;
   switches: Record<string, unknown>;
+  /** The port dev-backend listens on, once it does: addresses of its own pages are built with it. */
+  port: number;
 }
 
-export const backendState: BackendState = { sessions: new Map(), switches: {} };
+export const backendState: BackendState = { sessions: new Map(), switches: {}, port: Number(process.env['PORT'] ?? 8100) };
 
 export function resetState(): void {
   backendState.sessions.clear();

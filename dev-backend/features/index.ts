@@ -15,3 +15,4 @@ import './card.ts';
 import './locations.ts';
 import './card-onboarding.ts';
 import './kids-club.ts';
+import './engagement.ts';

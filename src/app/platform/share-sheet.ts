@@ -7,6 +7,8 @@ export interface ShareRequest {
   /** The subject where the receiving app has one (mail). */
   subject?: string;
   url?: string;
+  /** Files to hand on, by address. */
+  files?: string[];
   /** The title of the sheet in which the receiving app is chosen (Android). */
   chooserTitle?: string;
 }
@@ -22,7 +24,13 @@ export abstract class ShareSheet {
 @Injectable()
 export class BrowserShareSheet extends ShareSheet {
   async share(request: ShareRequest): Promise<void> {
-    await Share.share({ text: request.message, title: request.subject, url: request.url, dialogTitle: request.chooserTitle });
+    await Share.share({
+      text: request.message,
+      title: request.subject,
+      url: request.url,
+      dialogTitle: request.chooserTitle,
+      ...(request.files ? { files: request.files } : {}),
+    });
   }
 }
 
