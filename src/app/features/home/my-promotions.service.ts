@@ -92,7 +92,9 @@ export function pendingCodes(campaign: MyPromotionsCampaign | undefined): string
 /** A promotion's name for analytics: its terms without markup, cut to 100 characters. */
 export function promotionAnalyticsName(promotion: MyPromotion): string {
   const html = typeof promotion.description === 'string' ? promotion.description : '';
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  // Blocks and line breaks part words, as they do on screen.
+  const spaced = html.replace(/<\/?(?:p|br|div|li|ul|ol|h[1-6])\b[^>]*>/gi, ' $&');
+  const text = new DOMParser().parseFromString(spaced, 'text/html').body.textContent ?? '';
   return text.replace(/\s+/g, ' ').trim().slice(0, 100);
 }
 

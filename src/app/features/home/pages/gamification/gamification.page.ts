@@ -26,7 +26,7 @@ import { ShareSheet } from '../../../../platform/share-sheet';
 import { PageStatusErrorComponent } from '../../../../shared/components/page-status-error/page-status-error.component';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { GAME_FRAME_ALLOW, gameFrameAddress, gameFrameSandbox, shareRequestOf } from '../../gamification';
+import { gameFrameAddress, gameFrameSandbox, shareRequestOf } from '../../gamification';
 
 export const GAME_CANNOT_OPEN = 'Igre ni mogoče odpreti.';
 
@@ -52,9 +52,9 @@ export const GAME_CANNOT_OPEN = 'Igre ni mogoče odpreti.';
           id="gamification-iframe"
           class="gamification-iframe"
           title="Igra"
-          [attr.allow]="allow"
+          allow="web-share; camera; microphone; accelerometer; gyroscope"
           allowfullscreen
-          [attr.sandbox]="sandbox()"
+          sandbox="allow-forms allow-scripts allow-presentation allow-pointer-lock allow-same-origin"
           (load)="onIframeLoad()"
         ></iframe>
       } @else {
@@ -85,7 +85,6 @@ export class GamificationPage implements OnInit {
   /** The page to show. */
   readonly url = input<string>();
 
-  protected readonly allow = GAME_FRAME_ALLOW;
   protected readonly cannotOpen = GAME_CANNOT_OPEN;
   /** Only a web address is shown; the backend's text never becomes a script or a local address. */
   protected readonly address = computed(() => gameFrameAddress(this.url()));
@@ -100,11 +99,13 @@ export class GamificationPage implements OnInit {
   constructor() {
     addIcons({ 'ios-arrow-back': chevronBack });
     this.menuService.changeBottomMenuVisibility(false);
-    // The address goes to the frame only after the sandbox is on it, so the page never runs without it.
+    // The address goes to the frame only once its sandbox is in place, so the page never runs without it.
     effect(() => {
       const frame = this.frame()?.nativeElement;
       const address = this.address();
-      if (frame && address && frame.getAttribute('src') !== address.href) frame.setAttribute('src', address.href);
+      if (!frame || !address || frame.getAttribute('src') === address.href) return;
+      frame.setAttribute('sandbox', this.sandbox());
+      frame.setAttribute('src', address.href);
     });
     inject(DestroyRef).onDestroy(() => {
       this.menuService.changeBottomMenuVisibility(true);

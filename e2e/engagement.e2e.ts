@@ -1,0 +1,352 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
+
+const PASSWORD = 'Demo1234';
+const MY_PROMOTIONS_PATH = '/v2/marketing/my_promotions/list';
+const ACTIVATE_PATH = '/v2/marketing/my_promotions/activate';
+const DONATIONS_PATH = '/v1/marketing/donations/list';
+const DONATE_PATH = '/v1/marketing/donations/donate';
+const BAR = 'bottom-menu #bottomMenuHolder';
+
+// textContent: the text itself, not as the theme capitalises buttons on screen.
+const text = async (page: Page, selector: string) => ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+// innerText: blocks laid out one under the other read with a blank between them.
+const shown = async (page: Page, selector: string) => (await page.locator(selector).first().innerText()).replace(/\s+/g, ' ').trim();
+const storedPoints = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot().loginInfo.tirkaPoints);
+
+function events(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return page.evaluate(async () => ((await window.kovikTest.get('AnalyticsSink')) as { events(): { name: string; params: Record<string, unknown> }[] }).events());
+}
+
+describe('engagement against dev-backend: my promotions, donations and the embedded game', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  let errors: string[];
+
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    context = undefined;
+  });
+
+  async function startAndSignIn(username = 'demo@kovik.si'): Promise<void> {
+    ({ context, page, errors } = await openPage(browser));
+    // The browser has no share sheet of its own: what the app hands it is recorded instead.
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+    });
+    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+    await page.goto(backend.url + '/?e2e=1');
+    await waitForApp(page);
+    await page.waitForSelector('page-intro', { state: 'attached' });
+    await page.clock.fastForward(3100);
+    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await page.click('page-intro .intro-skip');
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await page.locator('page-login ion-input.login-username input').fill(username);
+    await page.click('page-login ion-button.login-submit');
+    await page.waitForSelector('page-login ion-input.login-password input', { state: 'visible' });
+    await page.locator('page-login ion-input.login-password input').fill(PASSWORD);
+    await page.click('page-login ion-button.login-submit');
+    await page.waitForSelector('page-home ion-title.hydrated');
+  }
+
+  async function sendKey(key: string): Promise<void> {
+    await page.evaluate(async (k) => ((await window.kovikTest.get('MenuService')) as { sendNavigationEvent(key: string): void }).sendNavigationEvent(k), key);
+  }
+
+  async function closeAlert(message: string, header?: string): Promise<void> {
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await text(page, 'ion-alert .alert-message')).toBe(message);
+    if (header) expect(await text(page, 'ion-alert .alert-title')).toBe(header);
+    await page.click('ion-alert button.alert-button');
+    await alert.waitFor({ state: 'detached' });
+  }
+
+  const card = (code: string) => `page-my-promotions li.my-promotions-card[data-code="${code}"]`;
+
+  it('activates promotions up to the cap, with the lock messages and the reminder on the way out (also from a tile)', async () => {
+    await startAndSignIn();
+    await sendKey('my_promotions');
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+    expect(await text(page, 'page-my-promotions ion-title')).toBe('Moja izbira');
+    expect(await text(page, 'page-my-promotions .promo-top-message')).toBe('Izberite do štiri ugodnosti. Pravila veljajo do konca meseca.');
+    // The message hides the banner.
+    expect(await page.locator('page-my-promotions .promo-top-banner').count()).toBe(0);
+    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('1/4 AKTIVIRANE UGODNOSTI');
+    expect(await text(page, 'page-my-promotions .my-promotions-headline')).toBe('Izberite in aktivirajte svoje ugodnosti.');
+    expect(await text(page, 'page-my-promotions .my-promotions-duration')).toBe('Od 1. 7. do 31. 7. 2026');
+    expect(await page.locator('page-my-promotions li.my-promotions-card').count()).toBe(8);
+    expect(await text(page, `${card('MI-KAVA')} .my-promotions-choose`)).toBe('Aktivirano');
+    expect(await page.locator('page-my-promotions .my-promotions-activate').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/my-promotions.png' });
+
+    // A locked promotion stays as it is.
+    await page.click(`${card('MI-KAVA')} .my-promotions-choose`);
+    await closeAlert('Deaktivacija ni več možna.');
+
+    await page.click(`${card('MI-SADJE')} .my-promotions-choose`);
+    expect(await text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Izbrano');
+    await page.click(`${card('MI-MLEKO')} .my-promotions-choose`);
+    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('3/4 AKTIVIRANE UGODNOSTI');
+    expect(await text(page, 'page-my-promotions .my-promotions-activate')).toBe('Aktiviraj');
+    // The choice that reaches the cap stays, and is announced at once.
+    await page.click(`${card('MI-KRUH')} .my-promotions-choose`);
+    await closeAlert('Izbrali ste maksimalno število ugodnosti.');
+    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('4/4 AKTIVIRANE UGODNOSTI');
+    expect(await text(page, 'page-my-promotions .my-promotions-max')).toBe(
+      'Aktivirali ste maksimalno število ugodnosti, s katerimi boste lahko ob nakupu izkoriščali dodatne prihranke.',
+    );
+    await page.click(`${card('MI-CISTILA')} .my-promotions-choose`);
+    await closeAlert('Izbrali ste maksimalno število ugodnosti.');
+    expect(await text(page, `${card('MI-CISTILA')} .my-promotions-choose`)).toBe('Izberi');
+    const selects = (await events(page)).filter((e) => e.name === 'my_choice_select');
+    expect(selects.map((e) => e.params['promotion_id'])).toEqual(['MI-SADJE', 'MI-MLEKO', 'MI-KRUH']);
+    expect(selects[0].params).toEqual({
+      // The terms without their markup, cut to 100 characters.
+      promotion_name: 'Popust velja za vse sveže sadje ob nakupu s kartico Tirka. Ugodnost velja do 31. 7. 2026 v vseh trgo',
+      promotion_id: 'MI-SADJE',
+      promotion_type: 'website',
+      promotion_category: 'my choice',
+    });
+
+    // The first way out, the back arrow, shows the reminder and stays.
+    await page.click('page-my-promotions ion-button.my-promotions-home');
+    await page.waitForSelector('page-my-promotions .my-promotions-leaving');
+    expect(await shown(page, 'page-my-promotions .my-promotions-leaving .my-promotions-counter')).toBe('4/4 IZBRANE UGODNOSTI');
+    expect(await text(page, 'page-my-promotions .my-promotions-leaving-text')).toBe(
+      'Izbrane ugodnosti je treba še aktivirati, da boste deležni dodatnih prihrankov. Po aktivaciji sprememba ni več mogoča.',
+    );
+    expect(await page.locator('page-my-promotions promo-top-cta').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/my-promotions-leaving.png' });
+    await page.click('page-my-promotions .my-promotions-back');
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+
+    // A tile of the bottom menu is a way out too.
+    await page.click(`${BAR} .bottom-menu-tile[data-key="coupons"]`);
+    await page.waitForSelector('page-my-promotions .my-promotions-leaving');
+    expect(await page.locator('page-coupons').count()).toBe(0);
+
+    await page.click('page-my-promotions .my-promotions-leaving-activate');
+    await closeAlert('Uspešno ste aktivirali svoje ugodnosti.');
+    const [activation] = await backend.requests(ACTIVATE_PATH);
+    expect((activation.body as { promos: string[] }).promos).toEqual(['MI-SADJE', 'MI-MLEKO', 'MI-KRUH']);
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+    for (const code of ['MI-SADJE', 'MI-KAVA', 'MI-MLEKO', 'MI-KRUH']) {
+      expect(await text(page, `${card(code)} .my-promotions-choose`)).toBe('Aktivirano');
+    }
+    expect((await backend.requests(MY_PROMOTIONS_PATH)).length).toBe(2);
+    const activations = (await events(page)).filter((e) => e.name === 'my_choice_activate');
+    expect(activations.map((e) => [e.params['promotion_id'], e.params['my_choice_activation_id']])).toEqual([
+      ['MI-SADJE', 1],
+      ['MI-MLEKO', 1],
+      ['MI-KRUH', 1],
+    ]);
+
+    // Nothing is waiting any more: the back arrow leaves at once.
+    await page.click('page-my-promotions ion-button.my-promotions-home');
+    await page.waitForSelector('page-my-promotions', { state: 'detached' });
+    await page.waitForSelector('page-home');
+  });
+
+  it('keeps the choice when the activation fails, and shows the server\'s text when the list cannot load', async () => {
+    await startAndSignIn();
+    await backend.arrange({ path: MY_PROMOTIONS_PATH, times: 1, reply: { success: false, message: 'Seznam ugodnosti trenutno ni na voljo.' } });
+    await sendKey('my_promotions');
+    await page.waitForSelector('page-my-promotions page-status-error');
+    expect(await text(page, 'page-my-promotions page-status-error')).toBe('Seznam ugodnosti trenutno ni na voljo.');
+
+    await page.evaluate(() => window.kovikTest.navigator.setRoot('HomePage'));
+    await sendKey('my_promotions');
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+    await page.click(`${card('MI-SADJE')} .my-promotions-choose`);
+    await backend.arrange({ path: ACTIVATE_PATH, times: 1, reply: { success: false, message: 'Strežnik ne odgovarja.' } });
+    await page.click('page-my-promotions .my-promotions-activate');
+    await closeAlert('Prišlo je do napake pri aktivaciji. Poskusite ponovno.');
+    expect(await text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Izbrano');
+    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('2/4 AKTIVIRANE UGODNOSTI');
+  });
+
+  const donateButton = 'page-donation-details ion-button.donation-details-donate';
+  const inputError = () => text(page, 'page-donation-details .donation-details-input-error');
+
+  async function typeAmount(amount: string): Promise<void> {
+    await page.locator('page-donation-details ion-input.donation-details-input input').fill(amount);
+  }
+
+  it('donates a preset and a typed amount, with each message on the way, and shows the new totals', async () => {
+    await startAndSignIn();
+    await sendKey('donations');
+    await page.waitForSelector('page-donations .donations-list');
+    expect(await text(page, 'page-donations ion-title')).toBe('Donacije');
+    expect(await shown(page, 'page-donations .donations-summary')).toBe('Skupaj smo donirali: 509.320 tirk Moje stanje tirk: 1.250 tirk');
+    expect(await page.locator('page-donations .donations-institution').count()).toBe(5);
+    expect(await shown(page, 'page-donations .donations-institution[data-id="11"]')).toBe(
+      'Društvo prijateljev mladine Maribor Letovanja za otroke iz Maribora in okolice Skupaj smo donirali: 152.340 tirk',
+    );
+    await page.screenshot({ path: 'test-results/donations.png' });
+
+    await page.click('page-donations .donations-institution[data-id="11"]');
+    await page.waitForSelector('page-donation-details .donation-details-presets');
+    expect(await text(page, 'page-donation-details ion-title')).toBe('Društvo prijateljev mladine Maribor');
+    expect(await text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 1.250 tirk');
+    expect(await page.locator('page-donation-details ion-button.donation-details-preset').allTextContents()).toEqual(['375', '625', '875', '1250']);
+
+    await page.click(donateButton);
+    expect(await inputError()).toBe('Izberite ali vnesite poljuben znesek za donacijo.');
+    await typeAmount('0');
+    await page.click(donateButton);
+    expect(await inputError()).toBe('Vnesite veljavno število tirk.');
+    await typeAmount('2000');
+    await page.click(donateButton);
+    expect(await inputError()).toBe('Donacija ni mogoča. Vpisani znesek je višji od stanja tirk.');
+    await page.screenshot({ path: 'test-results/donation-details-error.png' });
+
+    // A preset empties the typed amount and is the one donated.
+    await page.click('page-donation-details ion-button.donation-details-preset[data-button="b1"]');
+    await expect.poll(() => page.locator('page-donation-details ion-input.donation-details-input input').inputValue()).toBe('');
+    await page.click(donateButton);
+    await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
+    expect(await shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Društvo prijateljev mladine Maribor Donirali boste 375 tirk');
+    expect(await page.locator('ion-modal.donate-alert-confirm .markup-alert-message b').allTextContents()).toEqual(['Društvo prijateljev mladine Maribor', '375 tirk']);
+    await page.click('ion-modal.donate-alert-confirm .markup-alert-button-cancel');
+    await page.waitForSelector('ion-modal.donate-alert-confirm', { state: 'detached' });
+    expect(await backend.requests(DONATE_PATH)).toEqual([]);
+
+    await page.click(donateButton);
+    await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
+    await page.waitForSelector('page-donation-details .donation-details-thanks');
+    expect(await text(page, 'page-donation-details .donation-details-thanks')).toBe('Hvala za donacijo!');
+    await page.screenshot({ path: 'test-results/donation-details-success.png' });
+    const [donation] = await backend.requests(DONATE_PATH);
+    expect(donation.body).toMatchObject({ donationId: 11, amount: 375, username: 'demo@kovik.si' });
+    expect(await storedPoints(page)).toBe(875);
+    await expect.poll(async () => (await events(page)).filter((e) => e.name.startsWith('donations_')).map((e) => e.name)).toEqual([
+      'donations_start',
+      'donations_select',
+      'donations_cancel',
+      'donations_select',
+      'donations_confirm',
+      'donations_complete',
+    ]);
+
+    // Back on the list: it is loaded again with the donation in it.
+    await page.click('page-donation-details .donation-details-back');
+    await page.waitForSelector('page-donation-details', { state: 'detached' });
+    await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe(
+      'Skupaj smo donirali: 509.695 tirk Moja donacija: 375 tirk Moje stanje tirk: 875 tirk',
+    );
+    expect(await text(page, 'page-donations .donations-institution[data-id="11"] .donation-card-mine')).toBe('Moja donacija: 375 tirk');
+
+    // A typed amount, and its points word in the confirmation.
+    await page.click('page-donations .donations-institution[data-id="12"]');
+    await page.waitForSelector('page-donation-details .donation-details-presets');
+    expect(await text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 875 tirk');
+    await typeAmount('102');
+    await page.click(donateButton);
+    await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
+    expect(await shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Zavetišče za živali Celje Donirali boste 102 tirki');
+    await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
+    await page.waitForSelector('page-donation-details .donation-details-thanks');
+    expect((await backend.requests(DONATE_PATH)).map((r) => (r.body as { amount: number }).amount)).toEqual([375, 102]);
+    await page.click('page-donation-details .donation-details-exit');
+    await page.waitForSelector('page-home');
+    expect(await storedPoints(page)).toBe(773);
+  });
+
+  it('sends one donation however often it is tapped; a failure says so and keeps the points', async () => {
+    await startAndSignIn();
+    await sendKey('donations_13');
+    // The institution of the key opens at once; the list lies under it.
+    await page.waitForSelector('page-donation-details .donation-details-presets');
+    expect(await text(page, 'page-donation-details ion-title')).toBe('Gasilsko društvo Novo mesto');
+
+    await typeAmount('5');
+    await page.locator(donateButton).dblclick();
+    await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
+    expect(await page.locator('ion-modal.donate-alert-confirm').count()).toBe(1);
+    expect(await shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Gasilsko društvo Novo mesto Donirali boste 5 tirk');
+    await backend.arrange({ path: DONATE_PATH, times: 1, delayMs: 300, reply: { success: false, message: 'Strežnik ne odgovarja.' } });
+    await page.locator('ion-modal.donate-alert-confirm .markup-alert-button-donate').dblclick();
+    await closeAlert('Donacija ni uspela. Poskusite kasneje.', 'Napaka');
+    expect((await backend.requests(DONATE_PATH)).length).toBe(1);
+    expect(await storedPoints(page)).toBe(1250);
+    // The form keeps what was typed, and the next try goes through.
+    expect(await page.locator('page-donation-details ion-input.donation-details-input input').inputValue()).toBe('5');
+    await page.click(donateButton);
+    await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
+    await page.waitForSelector('page-donation-details .donation-details-thanks');
+    expect((await backend.requests(DONATE_PATH)).length).toBe(2);
+    expect(await storedPoints(page)).toBe(1245);
+  });
+
+  it('keeps the points when the list answer has none', async () => {
+    await startAndSignIn();
+    await backend.arrange({ path: DONATIONS_PATH, times: 1, reply: { success: true, data: { donations: [] } } });
+    await sendKey('donations');
+    await page.waitForSelector('page-donations .donations-empty');
+    expect(await text(page, 'page-donations .donations-empty')).toBe('Aktivnost trenutno ni na voljo.');
+    expect(await storedPoints(page)).toBe(1250);
+  });
+
+  it('shows the game in its frame and shares what its own page asks for, ignoring messages of any other origin', async () => {
+    await startAndSignIn();
+    const gameUrl = backend.url.replace('127.0.0.1', 'localhost') + '/igre/kolo-srece/';
+    await page.evaluate((url) => window.kovikTest.navigator.setRoot('GamificationPage', { url }), gameUrl);
+    await page.waitForSelector('page-gamification iframe.gamification-iframe');
+    const frame = page.frameLocator('page-gamification iframe.gamification-iframe');
+    await frame.locator('#share').waitFor();
+    expect(await page.locator('page-gamification iframe').getAttribute('sandbox')).toBe(
+      'allow-forms allow-scripts allow-presentation allow-pointer-lock allow-same-origin',
+    );
+    expect(await text(page, 'page-gamification .gamification-back')).toBe('Nazaj v aplikacijo');
+    // The bottom menu makes room for the game.
+    expect(await page.locator(BAR).isVisible()).toBe(false);
+    await page.screenshot({ path: 'test-results/gamification.png' });
+
+    await frame.locator('#share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+      {
+        title: 'Kolo sreče',
+        text: 'Zavrtel sem Kolo sreče v aplikaciji Kovik in osvojil 50 tirk!',
+        url: 'https://www.vestrano.example/kolo-srece',
+      },
+    ]);
+
+    // The app's own window, and the frame once it shows a page of another origin, are not the game.
+    await page.evaluate(() => window.postMessage({ type: 'kovik-share', shareText: 'Iz aplikacije' }, '*'));
+    // A page of another origin gets a frame object of its own: it is looked up again after each move.
+    const gameFrame = async () => (await (await page.locator('page-gamification iframe').elementHandle())!.contentFrame())!;
+    const move = async (url: string) => (await gameFrame()).evaluate((to) => void (location.href = to), url);
+    await move(backend.url + '/igre/tuja-stran/');
+    await expect.poll(async () => (await gameFrame()).url()).toBe(backend.url + '/igre/tuja-stran/');
+    await (await gameFrame()).waitForSelector('h1');
+    // Back to the game: its next share is the second one the sheet receives.
+    await move(gameUrl);
+    await expect.poll(async () => (await gameFrame()).url()).toBe(gameUrl);
+    await frame.locator('#share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(2);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared.map((s) => s.text))).toEqual([
+      'Zavrtel sem Kolo sreče v aplikaciji Kovik in osvojil 50 tirk!',
+      'Zavrtel sem Kolo sreče v aplikaciji Kovik in osvojil 50 tirk!',
+    ]);
+
+    await page.click('page-gamification .gamification-back');
+    await page.waitForSelector('page-gamification', { state: 'detached' });
+    await page.waitForSelector('page-home');
+    await expect.poll(() => page.locator(BAR).isVisible()).toBe(true);
+  });
+});
