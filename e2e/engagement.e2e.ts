@@ -69,8 +69,8 @@ describe('engagement against dev-backend: my promotions, donations and the embed
   async function closeAlert(message: string, header?: string): Promise<void> {
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible' });
-    expect(await text(page, 'ion-alert .alert-message')).toBe(message);
-    if (header) expect(await text(page, 'ion-alert .alert-title')).toBe(header);
+    await expect.poll(() => text(page, 'ion-alert .alert-message')).toBe(message);
+    if (header) await expect.poll(() => text(page, 'ion-alert .alert-title')).toBe(header);
     await page.click('ion-alert button.alert-button');
     await alert.waitFor({ state: 'detached' });
   }
@@ -81,15 +81,15 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await startAndSignIn();
     await sendKey('my_promotions');
     await page.waitForSelector('page-my-promotions .my-promotions-list');
-    expect(await text(page, 'page-my-promotions ion-title')).toBe('Moja izbira');
-    expect(await text(page, 'page-my-promotions .promo-top-message')).toBe('Izberite do štiri ugodnosti. Pravila veljajo do konca meseca.');
+    await expect.poll(() => text(page, 'page-my-promotions ion-title')).toBe('Moja izbira');
+    await expect.poll(() => text(page, 'page-my-promotions .promo-top-message')).toBe('Izberite do štiri ugodnosti. Pravila veljajo do konca meseca.');
     // The message hides the banner.
     expect(await page.locator('page-my-promotions .promo-top-banner').count()).toBe(0);
-    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('1/4 AKTIVIRANE UGODNOSTI');
-    expect(await text(page, 'page-my-promotions .my-promotions-headline')).toBe('Izberite in aktivirajte svoje ugodnosti.');
-    expect(await text(page, 'page-my-promotions .my-promotions-duration')).toBe('Od 1. 7. do 31. 7. 2026');
+    await expect.poll(() => shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('1/4 AKTIVIRANE UGODNOSTI');
+    await expect.poll(() => text(page, 'page-my-promotions .my-promotions-headline')).toBe('Izberite in aktivirajte svoje ugodnosti.');
+    await expect.poll(() => text(page, 'page-my-promotions .my-promotions-duration')).toBe('Od 1. 7. do 31. 7. 2026');
     expect(await page.locator('page-my-promotions li.my-promotions-card').count()).toBe(8);
-    expect(await text(page, `${card('MI-KAVA')} .my-promotions-choose`)).toBe('Aktivirano');
+    await expect.poll(() => text(page, `${card('MI-KAVA')} .my-promotions-choose`)).toBe('Aktivirano');
     expect(await page.locator('page-my-promotions .my-promotions-activate').count()).toBe(0);
     await page.screenshot({ path: 'test-results/my-promotions.png' });
 
@@ -98,20 +98,20 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await closeAlert('Deaktivacija ni več možna.');
 
     await page.click(`${card('MI-SADJE')} .my-promotions-choose`);
-    expect(await text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Izbrano');
+    await expect.poll(() => text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Izbrano');
     await page.click(`${card('MI-MLEKO')} .my-promotions-choose`);
-    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('3/4 AKTIVIRANE UGODNOSTI');
-    expect(await text(page, 'page-my-promotions .my-promotions-activate')).toBe('Aktiviraj');
+    await expect.poll(() => shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('3/4 AKTIVIRANE UGODNOSTI');
+    await expect.poll(() => text(page, 'page-my-promotions .my-promotions-activate')).toBe('Aktiviraj');
     // The choice that reaches the cap stays, and is announced at once.
     await page.click(`${card('MI-KRUH')} .my-promotions-choose`);
     await closeAlert('Izbrali ste maksimalno število ugodnosti.');
-    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('4/4 AKTIVIRANE UGODNOSTI');
-    expect(await text(page, 'page-my-promotions .my-promotions-max')).toBe(
+    await expect.poll(() => shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('4/4 AKTIVIRANE UGODNOSTI');
+    await expect.poll(() => text(page, 'page-my-promotions .my-promotions-max')).toBe(
       'Aktivirali ste maksimalno število ugodnosti, s katerimi boste lahko ob nakupu izkoriščali dodatne prihranke.',
     );
     await page.click(`${card('MI-CISTILA')} .my-promotions-choose`);
     await closeAlert('Izbrali ste maksimalno število ugodnosti.');
-    expect(await text(page, `${card('MI-CISTILA')} .my-promotions-choose`)).toBe('Izberi');
+    await expect.poll(() => text(page, `${card('MI-CISTILA')} .my-promotions-choose`)).toBe('Izberi');
     const selects = (await events(page)).filter((e) => e.name === 'my_choice_select');
     expect(selects.map((e) => e.params['promotion_id'])).toEqual(['MI-SADJE', 'MI-MLEKO', 'MI-KRUH']);
     expect(selects[0].params).toEqual({
@@ -125,8 +125,8 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     // The first way out, the back arrow, shows the reminder and stays.
     await page.click('page-my-promotions ion-button.my-promotions-home');
     await page.waitForSelector('page-my-promotions .my-promotions-leaving');
-    expect(await shown(page, 'page-my-promotions .my-promotions-leaving .my-promotions-counter')).toBe('4/4 IZBRANE UGODNOSTI');
-    expect(await text(page, 'page-my-promotions .my-promotions-leaving-text')).toBe(
+    await expect.poll(() => shown(page, 'page-my-promotions .my-promotions-leaving .my-promotions-counter')).toBe('4/4 IZBRANE UGODNOSTI');
+    await expect.poll(() => text(page, 'page-my-promotions .my-promotions-leaving-text')).toBe(
       'Izbrane ugodnosti je treba še aktivirati, da boste deležni dodatnih prihrankov. Po aktivaciji sprememba ni več mogoča.',
     );
     expect(await page.locator('page-my-promotions promo-top-cta').count()).toBe(0);
@@ -145,7 +145,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     expect((activation.body as { promos: string[] }).promos).toEqual(['MI-SADJE', 'MI-MLEKO', 'MI-KRUH']);
     await page.waitForSelector('page-my-promotions .my-promotions-list');
     for (const code of ['MI-SADJE', 'MI-KAVA', 'MI-MLEKO', 'MI-KRUH']) {
-      expect(await text(page, `${card(code)} .my-promotions-choose`)).toBe('Aktivirano');
+      await expect.poll(() => text(page, `${card(code)} .my-promotions-choose`)).toBe('Aktivirano');
     }
     expect((await backend.requests(MY_PROMOTIONS_PATH)).length).toBe(2);
     const activations = (await events(page)).filter((e) => e.name === 'my_choice_activate');
@@ -166,7 +166,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await backend.arrange({ path: MY_PROMOTIONS_PATH, times: 1, reply: { success: false, message: 'Seznam ugodnosti trenutno ni na voljo.' } });
     await sendKey('my_promotions');
     await page.waitForSelector('page-my-promotions page-status-error');
-    expect(await text(page, 'page-my-promotions page-status-error')).toBe('Seznam ugodnosti trenutno ni na voljo.');
+    await expect.poll(() => text(page, 'page-my-promotions page-status-error')).toBe('Seznam ugodnosti trenutno ni na voljo.');
 
     await page.evaluate(() => window.kovikTest.navigator.setRoot('HomePage'));
     await sendKey('my_promotions');
@@ -175,8 +175,8 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await backend.arrange({ path: ACTIVATE_PATH, times: 1, reply: { success: false, message: 'Strežnik ne odgovarja.' } });
     await page.click('page-my-promotions .my-promotions-activate');
     await closeAlert('Prišlo je do napake pri aktivaciji. Poskusite ponovno.');
-    expect(await text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Izbrano');
-    expect(await shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('2/4 AKTIVIRANE UGODNOSTI');
+    await expect.poll(() => text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Izbrano');
+    await expect.poll(() => shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('2/4 AKTIVIRANE UGODNOSTI');
   });
 
   const donateButton = 'page-donation-details ion-button.donation-details-donate';
@@ -190,18 +190,18 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await startAndSignIn();
     await sendKey('donations');
     await page.waitForSelector('page-donations .donations-list');
-    expect(await text(page, 'page-donations ion-title')).toBe('Donacije');
-    expect(await shown(page, 'page-donations .donations-summary')).toBe('Skupaj smo donirali: 509.320 tirk Moje stanje tirk: 1.250 tirk');
+    await expect.poll(() => text(page, 'page-donations ion-title')).toBe('Donacije');
+    await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe('Skupaj smo donirali: 509.320 tirk Moje stanje tirk: 1.250 tirk');
     expect(await page.locator('page-donations .donations-institution').count()).toBe(5);
-    expect(await shown(page, 'page-donations .donations-institution[data-id="11"]')).toBe(
+    await expect.poll(() => shown(page, 'page-donations .donations-institution[data-id="11"]')).toBe(
       'Društvo prijateljev mladine Maribor Letovanja za otroke iz Maribora in okolice Skupaj smo donirali: 152.340 tirk',
     );
     await page.screenshot({ path: 'test-results/donations.png' });
 
     await page.click('page-donations .donations-institution[data-id="11"]');
     await page.waitForSelector('page-donation-details .donation-details-presets');
-    expect(await text(page, 'page-donation-details ion-title')).toBe('Društvo prijateljev mladine Maribor');
-    expect(await text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 1.250 tirk');
+    await expect.poll(() => text(page, 'page-donation-details ion-title')).toBe('Društvo prijateljev mladine Maribor');
+    await expect.poll(() => text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 1.250 tirk');
     expect(await page.locator('page-donation-details ion-button.donation-details-preset').allTextContents()).toEqual(['375', '625', '875', '1250']);
 
     await page.click(donateButton);
@@ -219,7 +219,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await expect.poll(() => page.locator('page-donation-details ion-input.donation-details-input input').inputValue()).toBe('');
     await page.click(donateButton);
     await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
-    expect(await shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Društvo prijateljev mladine Maribor Donirali boste 375 tirk');
+    await expect.poll(() => shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Društvo prijateljev mladine Maribor Donirali boste 375 tirk');
     expect(await page.locator('ion-modal.donate-alert-confirm .markup-alert-message b').allTextContents()).toEqual(['Društvo prijateljev mladine Maribor', '375 tirk']);
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-cancel');
     await page.waitForSelector('ion-modal.donate-alert-confirm', { state: 'detached' });
@@ -228,7 +228,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.click(donateButton);
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
     await page.waitForSelector('page-donation-details .donation-details-thanks');
-    expect(await text(page, 'page-donation-details .donation-details-thanks')).toBe('Hvala za donacijo!');
+    await expect.poll(() => text(page, 'page-donation-details .donation-details-thanks')).toBe('Hvala za donacijo!');
     await page.screenshot({ path: 'test-results/donation-details-success.png' });
     const [donation] = await backend.requests(DONATE_PATH);
     expect(donation.body).toMatchObject({ donationId: 11, amount: 375, username: 'demo@kovik.si' });
@@ -248,16 +248,16 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe(
       'Skupaj smo donirali: 509.695 tirk Moja donacija: 375 tirk Moje stanje tirk: 875 tirk',
     );
-    expect(await text(page, 'page-donations .donations-institution[data-id="11"] .donation-card-mine')).toBe('Moja donacija: 375 tirk');
+    await expect.poll(() => text(page, 'page-donations .donations-institution[data-id="11"] .donation-card-mine')).toBe('Moja donacija: 375 tirk');
 
     // A typed amount, and its points word in the confirmation.
     await page.click('page-donations .donations-institution[data-id="12"]');
     await page.waitForSelector('page-donation-details .donation-details-presets');
-    expect(await text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 875 tirk');
+    await expect.poll(() => text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 875 tirk');
     await typeAmount('102');
     await page.click(donateButton);
     await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
-    expect(await shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Zavetišče za živali Celje Donirali boste 102 tirki');
+    await expect.poll(() => shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Zavetišče za živali Celje Donirali boste 102 tirki');
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
     await page.waitForSelector('page-donation-details .donation-details-thanks');
     expect((await backend.requests(DONATE_PATH)).map((r) => (r.body as { amount: number }).amount)).toEqual([375, 102]);
@@ -271,13 +271,13 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await sendKey('donations_13');
     // The institution of the key opens at once; the list lies under it.
     await page.waitForSelector('page-donation-details .donation-details-presets');
-    expect(await text(page, 'page-donation-details ion-title')).toBe('Gasilsko društvo Novo mesto');
+    await expect.poll(() => text(page, 'page-donation-details ion-title')).toBe('Gasilsko društvo Novo mesto');
 
     await typeAmount('5');
     await page.locator(donateButton).dblclick();
     await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
     expect(await page.locator('ion-modal.donate-alert-confirm').count()).toBe(1);
-    expect(await shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Gasilsko društvo Novo mesto Donirali boste 5 tirk');
+    await expect.poll(() => shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Gasilsko društvo Novo mesto Donirali boste 5 tirk');
     await backend.arrange({ path: DONATE_PATH, times: 1, delayMs: 300, reply: { success: false, message: 'Strežnik ne odgovarja.' } });
     await page.locator('ion-modal.donate-alert-confirm .markup-alert-button-donate').dblclick();
     await closeAlert('Donacija ni uspela. Poskusite kasneje.', 'Napaka');
@@ -297,7 +297,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await backend.arrange({ path: DONATIONS_PATH, times: 1, reply: { success: true, data: { donations: [] } } });
     await sendKey('donations');
     await page.waitForSelector('page-donations .donations-empty');
-    expect(await text(page, 'page-donations .donations-empty')).toBe('Aktivnost trenutno ni na voljo.');
+    await expect.poll(() => text(page, 'page-donations .donations-empty')).toBe('Aktivnost trenutno ni na voljo.');
     expect(await storedPoints(page)).toBe(1250);
   });
 
@@ -311,7 +311,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     expect(await page.locator('page-gamification iframe').getAttribute('sandbox')).toBe(
       'allow-forms allow-scripts allow-presentation allow-pointer-lock allow-same-origin',
     );
-    expect(await text(page, 'page-gamification .gamification-back')).toBe('Nazaj v aplikacijo');
+    await expect.poll(() => text(page, 'page-gamification .gamification-back')).toBe('Nazaj v aplikacijo');
     // The bottom menu makes room for the game.
     expect(await page.locator(BAR).isVisible()).toBe(false);
     await page.screenshot({ path: 'test-results/gamification.png' });
