@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { LoginDataService } from '../../core/session/login-data.service';
+import { appReducers } from '../../core/store/app-state';
 import { LoginInfo } from '../../core/store/login-info.slice';
+import { SessionActions } from '../../core/store/session.slice';
+import { StateStore } from '../../core/store/state-store.service';
 import { MenuService } from '../../shell/menu/menu.service';
 import { Navigator } from '../../shell/navigation/navigator.service';
 import { GamificationService } from './gamification.service';
@@ -27,6 +31,7 @@ function setUp(info: LoginInfo = { loggedIn: false }, online = true) {
   const menu = { opened: [] as string[], keys: [] as string[] };
   TestBed.configureTestingModule({
     providers: [
+      provideStore(appReducers),
       { provide: Navigator, useValue: { setRoot: async (screen: string, params?: unknown) => void roots.push([screen, params]) } },
       { provide: LoginDataService, useValue: { isLoggedIn: () => info.loggedIn === true, getLoginInfoOnce: () => info } },
       { provide: DeviceStatusService, useValue: device },
@@ -105,5 +110,27 @@ describe('GamificationService entry', () => {
     await service.gamificationPromotionNavEvent(slides, 0);
     expect(roots).toEqual([['GamificationPage', { url: 'https://igre.example/poletje' }]]);
     expect(calls).toEqual(['event gamification_promotion_click']);
+  });
+
+  it('marks the next slides at once, fetches them once, and writes their details into the session', async () => {
+    const { service } = setUp(SIGNED_IN);
+    const store = TestBed.inject(StateStore);
+    const banners = Array.from({ length: 5 }, (_, i) => ({ packageElementId: 500 + i, flowId: 1, loaded: i < 2, ...(i < 2 ? { title: `Igra ${i}` } : {}) }));
+    store.dispatch(SessionActions.updateSession({ gamificationPromotion: { sectionTitle: 'Igre', banners } }));
+    const asked: unknown[] = [];
+    let answer!: (details: unknown[]) => void;
+    const fetch = (ids: unknown[]) => (asked.push(ids), new Promise<never[]>((resolve) => (answer = resolve as never)));
+    const viewed: string[] = [];
+    const done = service.onGamificationSlideChanged(1, viewed, fetch as never);
+    const slides = () => (store.snapshot().session['gamificationPromotion'] as { banners: { loaded?: boolean; title?: string }[] }).banners;
+    expect(slides().map((s) => s.loaded)).toEqual([true, true, true, true, true]);
+    await service.onGamificationSlideChanged(1, viewed, fetch as never);
+    expect(asked).toEqual([[{ packageElementId: 502, flowId: 1 }, { packageElementId: 503, flowId: 1 }, { packageElementId: 504, flowId: 1 }]]);
+    answer([{ packageElementId: 503, title: 'Kviz', image: 'k.svg', actionUrl: 'https://igre.example/kviz' }]);
+    await done;
+    expect(slides()[3]).toMatchObject({ title: 'Kviz', actionUrl: 'https://igre.example/kviz' });
+    expect(slides()[2].title).toBeUndefined();
+    expect((store.snapshot().session['gamificationPromotion'] as { sectionTitle: string }).sectionTitle).toBe('Igre');
+    expect(viewed).toEqual(['Igra 1']);
   });
 });

@@ -6,6 +6,8 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { PromoBanner } from '../../core/store/personalized-offer.slice';
+import { SessionActions } from '../../core/store/session.slice';
+import { StateStore } from '../../core/store/state-store.service';
 import { MenuService } from '../../shell/menu/menu.service';
 import { NavParams, Navigator, ScreenName } from '../../shell/navigation/navigator.service';
 import {
@@ -13,6 +15,7 @@ import {
   NEEDS_INTERNET,
   fillSlides,
   gameFlags,
+  markSlidesLoaded,
   redirectAddress,
   slideForId,
   slidesToFetch,
@@ -52,6 +55,7 @@ interface PermissionAsk {
 @Injectable({ providedIn: 'root' })
 export class GamificationService {
   private readonly navigator = inject(Navigator);
+  private readonly store = inject(StateStore);
   private readonly loginDataService = inject(LoginDataService);
   private readonly deviceStatus = inject(DeviceStatusService);
   private readonly menuService = inject(MenuService);
@@ -177,32 +181,37 @@ export class GamificationService {
 
   /**
    * The slider shows another slide: its view is reported, and the next slides' details are fetched
-   * ahead. The slides are marked at once so that they are never asked for twice; the fetched
-   * details are written into the same records. Resolves once the details have been written.
+   * ahead. The asked slides are marked in the session at once, so that they are never asked for
+   * twice; the details are written into the session's slides once they arrive, unless the session
+   * no longer has promotion slides. Resolves once that is done.
    */
-  async onGamificationSlideChanged(
-    slides: GamificationSlide[],
-    active: number,
-    viewedPromotions: string[],
-    fetch: SlideFetcher,
-    stillShown: () => boolean,
-  ): Promise<void> {
+  async onGamificationSlideChanged(active: number, viewedPromotions: string[], fetch: SlideFetcher): Promise<void> {
+    const slides = this.sessionSlides();
     const current = slides[active];
     if (current?.title) {
       const banner: PromoBanner = { title: current.title, link: current.actionUrl, image: current.image, linkIsUrl: true };
-      this.analyticsHelper.trackViewPromotion(
-        banner,
-        'gamification promotions',
-        '',
-        viewedPromotions,
-      );
+      this.analyticsHelper.trackViewPromotion(banner, 'gamification promotions', '', viewedPromotions);
     }
     const indexes = slidesToFetch(slides, active);
     if (!indexes.length) return;
-    const asked = indexes.map((i) => slides[i]);
-    for (const slide of asked) slide.loaded = true;
-    const details = await fetch(asked.map(({ packageElementId, flowId }) => ({ packageElementId, flowId })));
-    if (stillShown()) fillSlides(slides, details);
+    this.saveSlides(markSlidesLoaded(slides, indexes));
+    const details = await fetch(indexes.map((i) => ({ packageElementId: slides[i].packageElementId, flowId: slides[i].flowId })));
+    const now = this.sessionSlides();
+    if (now.length && details.length) this.saveSlides(fillSlides(now, details));
+  }
+
+  private sessionSlides(): GamificationSlide[] {
+    const banners = this.promotion()?.['banners'];
+    return Array.isArray(banners) ? banners.filter((b): b is GamificationSlide => !!b && typeof b === 'object') : [];
+  }
+
+  private promotion(): Record<string, unknown> | undefined {
+    const promotion = this.store.snapshot().session?.['gamificationPromotion'];
+    return promotion && typeof promotion === 'object' ? (promotion as Record<string, unknown>) : undefined;
+  }
+
+  private saveSlides(banners: GamificationSlide[]): void {
+    this.store.dispatch(SessionActions.updateSession({ gamificationPromotion: { ...this.promotion(), banners } }));
   }
 
   private async permissionGranted(ask: PermissionAsk): Promise<boolean> {

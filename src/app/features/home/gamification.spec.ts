@@ -3,6 +3,7 @@ import {
   fillSlides,
   gameFrameAddress,
   gameFrameSandbox,
+  markSlidesLoaded,
   gamificationTimeParameter,
   shareRequestOf,
   slideForId,
@@ -92,11 +93,12 @@ describe('lazy promotion slides', () => {
     expect(slidesToFetch([{ packageElementId: 1 }, { packageElementId: 2 }], 0)).toEqual([]);
   });
 
-  it('writes details into the slides of the same id and leaves the missing ones bare', () => {
-    const list = slides(1, 3);
-    fillSlides(list, [{ packageElementId: 502, title: 'Kviz', image: 'k.svg', actionUrl: 'https://igre.example/kviz' }]);
-    expect(list[2]).toMatchObject({ title: 'Kviz', image: 'k.svg', actionUrl: 'https://igre.example/kviz' });
-    expect(list[1].actionUrl).toBeUndefined();
+  it('marks the asked slides and writes details into those of the same id, leaving the missing ones bare', () => {
+    const list = markSlidesLoaded(slides(1, 3), [1, 2]);
+    expect(list.map((s) => s.loaded)).toEqual([true, true, true]);
+    const filled = fillSlides(list, [{ packageElementId: 502, title: 'Kviz', image: 'k.svg', actionUrl: 'https://igre.example/kviz' }]);
+    expect(filled[2]).toMatchObject({ loaded: true, title: 'Kviz', image: 'k.svg', actionUrl: 'https://igre.example/kviz' });
+    expect(filled[1].actionUrl).toBeUndefined();
   });
 
   it('finds the slide of a navigation id, or the first for 0', () => {

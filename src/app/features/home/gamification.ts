@@ -134,16 +134,17 @@ export function slidesToFetch(slides: GamificationSlide[], active: number): numb
   return indexes;
 }
 
-/** Writes fetched details into the slides with the same id, in place. */
-export function fillSlides(slides: GamificationSlide[], details: GamificationSlide[]): void {
-  for (const detail of details) {
-    const slide = slides.find((s) => s.packageElementId === detail.packageElementId);
-    if (slide) {
-      slide.title = detail.title;
-      slide.image = detail.image;
-      slide.actionUrl = detail.actionUrl;
-    }
-  }
+/** The slides with `indexes` marked as loaded, so that they are never asked for twice. */
+export function markSlidesLoaded(slides: GamificationSlide[], indexes: number[]): GamificationSlide[] {
+  return slides.map((slide, i) => (indexes.includes(i) ? { ...slide, loaded: true } : slide));
+}
+
+/** The slides with fetched details written into those of the same id; the others stay as they are. */
+export function fillSlides(slides: GamificationSlide[], details: GamificationSlide[]): GamificationSlide[] {
+  return slides.map((slide) => {
+    const detail = details.find((d) => d && d.packageElementId === slide.packageElementId);
+    return detail ? { ...slide, title: detail.title, image: detail.image, actionUrl: detail.actionUrl } : slide;
+  });
 }
 
 /** The slide a navigation id asks for: the one with that id, or the first for 0. */
