@@ -15,6 +15,8 @@ const BAR = 'bottom-menu #bottomMenuHolder';
 const text = async (page: Page, selector: string) => ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 // innerText: blocks laid out one under the other read with a blank between them.
 const shown = async (page: Page, selector: string) => (await page.locator(selector).first().innerText()).replace(/\s+/g, ' ').trim();
+/** Points as the screens show them: digits grouped in threes with ".". */
+const grouped = (points: number) => String(points).replace(/\B(?=(\d{3})+$)/g, '.');
 const storedPoints = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot().loginInfo.tirkaPoints);
 
 function events(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
@@ -188,10 +190,12 @@ describe('engagement against dev-backend: my promotions, donations and the embed
 
   it('donates a preset and a typed amount, with each message on the way, and shows the new totals', async () => {
     await startAndSignIn();
+    // The points the sign-in reported, which the donations list confirms.
+    const points: number = await storedPoints(page);
     await sendKey('donations');
     await page.waitForSelector('page-donations .donations-list');
     await expect.poll(() => text(page, 'page-donations ion-title')).toBe('Donacije');
-    await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe('Skupaj smo donirali: 509.320 tirk Moje stanje tirk: 1.250 tirk');
+    await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe(`Skupaj smo donirali: 509.320 tirk Moje stanje tirk: ${grouped(points)} tirk`);
     expect(await page.locator('page-donations .donations-institution').count()).toBe(5);
     await expect.poll(() => shown(page, 'page-donations .donations-institution[data-id="11"]')).toBe(
       'Društvo prijateljev mladine Maribor Letovanja za otroke iz Maribora in okolice Skupaj smo donirali: 152.340 tirk',
@@ -201,8 +205,11 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.click('page-donations .donations-institution[data-id="11"]');
     await page.waitForSelector('page-donation-details .donation-details-presets');
     await expect.poll(() => text(page, 'page-donation-details ion-title')).toBe('Društvo prijateljev mladine Maribor');
-    await expect.poll(() => text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 1.250 tirk');
-    expect(await page.locator('page-donation-details ion-button.donation-details-preset').allTextContents()).toEqual(['375', '625', '875', '1250']);
+    await expect.poll(() => text(page, 'page-donation-details .donation-details-max')).toBe(`Maksimalni znesek za donacijo: ${grouped(points)} tirk`);
+    expect(await page.locator('page-donation-details ion-button.donation-details-preset').allTextContents()).toEqual(
+      [Math.ceil(points * 0.3), Math.ceil(points * 0.5), Math.ceil(points * 0.7), points].map(String),
+    );
+    const preset = Math.ceil(points * 0.3);
 
     await page.click(donateButton);
     expect(await inputError()).toBe('Izberite ali vnesite poljuben znesek za donacijo.');
@@ -219,8 +226,8 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await expect.poll(() => page.locator('page-donation-details ion-input.donation-details-input input').inputValue()).toBe('');
     await page.click(donateButton);
     await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
-    await expect.poll(() => shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Društvo prijateljev mladine Maribor Donirali boste 375 tirk');
-    expect(await page.locator('ion-modal.donate-alert-confirm .markup-alert-message b').allTextContents()).toEqual(['Društvo prijateljev mladine Maribor', '375 tirk']);
+    await expect.poll(() => shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe(`Društvo prijateljev mladine Maribor Donirali boste ${preset} tirk`);
+    expect(await page.locator('ion-modal.donate-alert-confirm .markup-alert-message b').allTextContents()).toEqual(['Društvo prijateljev mladine Maribor', `${preset} tirk`]);
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-cancel');
     await page.waitForSelector('ion-modal.donate-alert-confirm', { state: 'detached' });
     expect(await backend.requests(DONATE_PATH)).toEqual([]);
@@ -231,8 +238,8 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await expect.poll(() => text(page, 'page-donation-details .donation-details-thanks')).toBe('Hvala za donacijo!');
     await page.screenshot({ path: 'test-results/donation-details-success.png' });
     const [donation] = await backend.requests(DONATE_PATH);
-    expect(donation.body).toMatchObject({ donationId: 11, amount: 375, username: 'demo@kovik.si' });
-    expect(await storedPoints(page)).toBe(875);
+    expect(donation.body).toMatchObject({ donationId: 11, amount: preset, username: 'demo@kovik.si' });
+    expect(await storedPoints(page)).toBe(points - preset);
     await expect.poll(async () => (await events(page)).filter((e) => e.name.startsWith('donations_')).map((e) => e.name)).toEqual([
       'donations_start',
       'donations_select',
@@ -246,28 +253,29 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.click('page-donation-details .donation-details-back');
     await page.waitForSelector('page-donation-details', { state: 'detached' });
     await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe(
-      'Skupaj smo donirali: 509.695 tirk Moja donacija: 375 tirk Moje stanje tirk: 875 tirk',
+      `Skupaj smo donirali: ${grouped(509320 + preset)} tirk Moja donacija: ${grouped(preset)} tirk Moje stanje tirk: ${grouped(points - preset)} tirk`,
     );
-    await expect.poll(() => text(page, 'page-donations .donations-institution[data-id="11"] .donation-card-mine')).toBe('Moja donacija: 375 tirk');
+    await expect.poll(() => text(page, 'page-donations .donations-institution[data-id="11"] .donation-card-mine')).toBe(`Moja donacija: ${preset} tirk`);
 
     // A typed amount, and its points word in the confirmation.
     await page.click('page-donations .donations-institution[data-id="12"]');
     await page.waitForSelector('page-donation-details .donation-details-presets');
-    await expect.poll(() => text(page, 'page-donation-details .donation-details-max')).toBe('Maksimalni znesek za donacijo: 875 tirk');
+    await expect.poll(() => text(page, 'page-donation-details .donation-details-max')).toBe(`Maksimalni znesek za donacijo: ${grouped(points - preset)} tirk`);
     await typeAmount('102');
     await page.click(donateButton);
     await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
     await expect.poll(() => shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe('Zavetišče za živali Celje Donirali boste 102 tirki');
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
     await page.waitForSelector('page-donation-details .donation-details-thanks');
-    expect((await backend.requests(DONATE_PATH)).map((r) => (r.body as { amount: number }).amount)).toEqual([375, 102]);
+    expect((await backend.requests(DONATE_PATH)).map((r) => (r.body as { amount: number }).amount)).toEqual([preset, 102]);
     await page.click('page-donation-details .donation-details-exit');
     await page.waitForSelector('page-home');
-    expect(await storedPoints(page)).toBe(773);
+    expect(await storedPoints(page)).toBe(points - preset - 102);
   });
 
   it('sends one donation however often it is tapped; a failure says so and keeps the points', async () => {
     await startAndSignIn();
+    const points: number = await storedPoints(page);
     await sendKey('donations_13');
     // The institution of the key opens at once; the list lies under it.
     await page.waitForSelector('page-donation-details .donation-details-presets');
@@ -282,23 +290,24 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.locator('ion-modal.donate-alert-confirm .markup-alert-button-donate').dblclick();
     await closeAlert('Donacija ni uspela. Poskusite kasneje.', 'Napaka');
     expect((await backend.requests(DONATE_PATH)).length).toBe(1);
-    expect(await storedPoints(page)).toBe(1250);
+    expect(await storedPoints(page)).toBe(points);
     // The form keeps what was typed, and the next try goes through.
     expect(await page.locator('page-donation-details ion-input.donation-details-input input').inputValue()).toBe('5');
     await page.click(donateButton);
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
     await page.waitForSelector('page-donation-details .donation-details-thanks');
     expect((await backend.requests(DONATE_PATH)).length).toBe(2);
-    expect(await storedPoints(page)).toBe(1245);
+    expect(await storedPoints(page)).toBe(points - 5);
   });
 
   it('keeps the points when the list answer has none', async () => {
     await startAndSignIn();
+    const points: number = await storedPoints(page);
     await backend.arrange({ path: DONATIONS_PATH, times: 1, reply: { success: true, data: { donations: [] } } });
     await sendKey('donations');
     await page.waitForSelector('page-donations .donations-empty');
     await expect.poll(() => text(page, 'page-donations .donations-empty')).toBe('Aktivnost trenutno ni na voljo.');
-    expect(await storedPoints(page)).toBe(1250);
+    expect(await storedPoints(page)).toBe(points);
   });
 
   it('shows the game in its frame and shares what its own page asks for, ignoring messages of any other origin', async () => {
