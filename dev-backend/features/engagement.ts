@@ -6,7 +6,7 @@
  *   my promotions   eight promotions, a cap of four, one of them already activated; a choice is
  *                   kept per customer until dev-backend stops; activating past the cap is refused
  *   donations       five institutions with drawn pictures; a customer gives from the points the
- *                   sign-in answer reports (1250), and the totals grow with every donation
+ *                   sign-in answer reports, and the totals grow with every donation
  *   the game        GET /igre/kolo-srece/ on the loopback name "localhost" (another origin than the
  *                   app's 127.0.0.1), whose button sends the "kovik-share" message to the app;
  *                   /igre/tuja-stran/ sends one as soon as it loads (tests open it on the app's origin)
