@@ -8,7 +8,8 @@ import { openPage, waitForApp } from './support/browser';
 const REGISTRY: [string, string, string | null][] = [
   ['ChallengesPage', 'challenges', 'Izzivi'],
   ['ChangePasswordPage', 'change-password', 'Zamenjava gesla'],
-  ['DonationDetailsPage', 'donation-details', 'Donacija'],
+  // Opened only with its institution; without one it hands over to the list.
+  ['DonationDetailsPage', 'donation-details', null],
   ['DonationsPage', 'donations', 'Donacije'],
   ['GamificationPage', 'gamification', 'Igre'],
   ['KobliAuthPage', 'kobli-auth', 'Privolitev'],
@@ -16,7 +17,7 @@ const REGISTRY: [string, string, string | null][] = [
   ['VuroOnboardingPage', 'vuro-onboarding', null],
   ['VuroShortOnboardingPage', 'vuro-short-onboarding', null],
   ['NotificationDetailsPage', 'notification-details', null],
-  ['MyPromotionsPage', 'my-promotions', 'Moje ugodnosti'],
+  ['MyPromotionsPage', 'my-promotions', 'Moja izbira'],
   ['NotificationsPage', 'notifications', null],
   ['PdfViewerPage', 'pdf-viewer', null],
   ['TirkaOnboardingConvertPage', 'tirka-onboarding-convert', 'Nadgradnja računa'],

@@ -29,6 +29,8 @@ export interface DonationsPageReference {
   setReloadOnEnterFlag(): void;
 }
 
+const NO_INSTITUTION: Donation = { id: 0 };
+
 /** The preset choice waits this long, so that it wins over the clearing of the emptied input. */
 export const PRESET_DELAY_MS = 50;
 const LOADER_MS = 20_000;
@@ -52,7 +54,8 @@ export class DonationDetailsPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly donation = input.required<Donation>();
+  /** The institution; a screen opened without one (from its address alone) hands over to the list. */
+  readonly donation = input<Donation, Donation | undefined>(NO_INSTITUTION, { transform: (value) => value ?? NO_INSTITUTION });
   readonly availablePoints = input(0);
   readonly donationsPageReference = input<DonationsPageReference>();
 
@@ -81,6 +84,10 @@ export class DonationDetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    if (this.donation() === NO_INSTITUTION) {
+      this.navigator.setRoot('DonationsPage').catch(() => undefined);
+      return;
+    }
     this.availableButtons.set(donationPresets(this.availablePoints()));
     this.analytics.setCurrentScreen(`Institution – ${this.text(this.donation().name)}`.slice(0, 100));
   }
