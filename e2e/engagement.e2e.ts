@@ -81,7 +81,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
 
   it('activates promotions up to the cap, with the lock messages and the reminder on the way out (also from a tile)', async () => {
     await startAndSignIn();
-    await sendKey('my_promotions');
+    await page.click('page-home [data-section="my promotions"] button');
     await page.waitForSelector('page-my-promotions .my-promotions-list');
     await expect.poll(() => text(page, 'page-my-promotions ion-title')).toBe('Moja izbira');
     await expect.poll(() => text(page, 'page-my-promotions .promo-top-message')).toBe('Izberite do štiri ugodnosti. Pravila veljajo do konca meseca.');
@@ -192,7 +192,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await startAndSignIn();
     // The points the sign-in reported, which the donations list confirms.
     const points: number = await storedPoints(page);
-    await sendKey('donations');
+    await page.click('page-home [data-section="donations"] button');
     await page.waitForSelector('page-donations .donations-list');
     await expect.poll(() => text(page, 'page-donations ion-title')).toBe('Donacije');
     await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe(`Skupaj smo donirali: 509.320 tirk Moje stanje tirk: ${grouped(points)} tirk`);
@@ -310,11 +310,13 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     expect(await storedPoints(page)).toBe(points);
   });
 
-  it('shows the game in its frame and shares what its own page asks for, ignoring messages of any other origin', async () => {
+  it('opens the game from its banner in a frame and shares what its own page asks for, ignoring messages of any other origin', async () => {
     await startAndSignIn();
     const gameUrl = backend.url.replace('127.0.0.1', 'localhost') + '/igre/kolo-srece/';
-    await page.evaluate((url) => window.kovikTest.navigator.setRoot('GamificationPage', { url }), gameUrl);
+    await page.click('page-home [data-section="gamification banner"] button');
     await page.waitForSelector('page-gamification iframe.gamification-iframe');
+    expect(await page.locator('page-gamification iframe').getAttribute('src')).toBe(gameUrl);
+    expect((await events(page)).filter((e) => e.name === 'gamification_open')).toHaveLength(1);
     const frame = page.frameLocator('page-gamification iframe.gamification-iframe');
     await frame.locator('#share').waitFor();
     expect(await page.locator('page-gamification iframe').getAttribute('sandbox')).toBe(
@@ -357,5 +359,25 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.waitForSelector('page-gamification', { state: 'detached' });
     await page.waitForSelector('page-home');
     await expect.poll(() => page.locator(BAR).isVisible()).toBe(true);
+  });
+
+  it('opens a promotion slide in the game screen, the first from its key, and fetches the next slides as the slider moves', async () => {
+    await startAndSignIn();
+    const gameUrl = backend.url.replace('127.0.0.1', 'localhost') + '/igre/kolo-srece/';
+    await page.waitForSelector('page-home [data-section="gamification promotion"]');
+    await page.evaluate(async () => {
+      const slider = document.querySelector('page-home swiper-container.home-gamification-promotion-slider') as HTMLElement & { swiper: { slideTo(i: number): void } };
+      slider.scrollIntoView();
+      slider.swiper.slideTo(1);
+    });
+    await expect.poll(async () => (await backend.requests('/v1/marketing/gamification_promotion/banners')).length).toBe(1);
+    const [asked] = await backend.requests('/v1/marketing/gamification_promotion/banners');
+    expect((asked.body as { promotions: unknown[] }).promotions).toEqual([
+      { packageElementId: 502, flowId: 1 },
+      { packageElementId: 503, flowId: 2 },
+    ]);
+    await sendKey('gamification_promo_503');
+    await page.waitForSelector('page-gamification iframe.gamification-iframe');
+    expect(await page.locator('page-gamification iframe').getAttribute('src')).toBe(`${gameUrl}?igra=kviz`);
   });
 });

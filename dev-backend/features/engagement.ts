@@ -17,6 +17,7 @@ import { fail, ok } from '../envelope.ts';
 import { page } from '../pages.ts';
 import { route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
+import { cyclePointsOf } from '../fixtures/home-cycle.ts';
 import { accountOf } from './users.ts';
 
 export const ENGAGEMENT_IMAGES = '/engagement-images/';
@@ -204,8 +205,8 @@ onReset(() => {
 function memberOf(username: string) {
   let member = members.get(username);
   if (!member) {
-    const points = accountOf(username)?.profile?.['tirkaPoints'];
-    member = { points: typeof points === 'number' ? points : STARTING_POINTS, given: new Map() };
+    const account = accountOf(username);
+    member = { points: account ? cyclePointsOf(account) : STARTING_POINTS, given: new Map() };
     members.set(username, member);
   }
   return member;

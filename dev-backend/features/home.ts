@@ -17,6 +17,7 @@
 import { ok } from '../envelope.ts';
 import { page } from '../pages.ts';
 import { route } from '../routes.ts';
+import { gameAddress } from './engagement.ts';
 // The account module uses this one for its sign-in answer; each reads the other only while answering.
 import { accountOf, loginAnswerMembersOf } from './users.ts';
 
@@ -121,15 +122,20 @@ const PUBLIC_CONTENT = {
 
 /** The gamification promotion's slides: the first with its details, the others by their ids only. */
 const SLIDES = [
-  { packageElementId: 501, flowId: 1, title: 'Poletna nagradna igra', image: image('nagradna-igra-1.svg'), actionUrl: 'https://igre.vestrano.example/poletje' },
-  { packageElementId: 502, flowId: 1, title: 'Zberi vse sličice', image: image('nagradna-igra-2.svg'), actionUrl: 'https://igre.vestrano.example/album' },
-  { packageElementId: 503, flowId: 2, title: 'Kviz o zdravi prehrani', image: image('nagradna-igra-3.svg'), actionUrl: 'https://igre.vestrano.example/kviz' },
+  { packageElementId: 501, flowId: 1, title: 'Poletna nagradna igra', image: image('nagradna-igra-1.svg'), game: 'poletje' },
+  { packageElementId: 502, flowId: 1, title: 'Zberi vse sličice', image: image('nagradna-igra-2.svg'), game: 'album' },
+  { packageElementId: 503, flowId: 2, title: 'Kviz o zdravi prehrani', image: image('nagradna-igra-3.svg'), game: 'kviz' },
 ];
+
+/** A slide with its page: the stand-in game, on dev-backend's own address. */
+function slideDetails({ game, ...slide }: (typeof SLIDES)[number]) {
+  return { ...slide, actionUrl: `${gameAddress()}?igra=${game}` };
+}
 
 function gamificationPromotion(): Record<string, unknown> {
   return {
     sectionTitle: 'Igre in nagrade',
-    banners: SLIDES.map((slide, i) => (i === 0 ? { ...slide, loaded: true } : { packageElementId: slide.packageElementId, flowId: slide.flowId, loaded: false })),
+    banners: SLIDES.map((slide, i) => (i === 0 ? { ...slideDetails(slide), loaded: true } : { packageElementId: slide.packageElementId, flowId: slide.flowId, loaded: false })),
   };
 }
 
@@ -142,10 +148,11 @@ export function signedInHomeContent(firstName: string): Record<string, unknown> 
       { title: 'Tedenska akcija', image: image('tedenska-akcija.svg'), link: 'coupons', linkIsUrl: false },
     ],
     personalizedOfferBannerParams: { recommenderId: 1, numberOfProducts: 5, interval: 3000 },
+    // The wheel embedded in the app, for signed-in customers.
     gamificationDataV2: {
-      type: 'redirect',
+      type: 'iframe',
       conditions: 'login',
-      banner: { title: 'Kolo sreče', image: image('kolo-srece.svg'), link: 'gamification', linkIsUrl: false },
+      banner: { title: 'Kolo sreče', image: image('kolo-srece.svg'), link: gameAddress(), linkIsUrl: true },
     },
     myPromotionsBanner: { title: 'Moja izbira', image: image('moja-izbira.svg'), link: 'my_promotions', linkIsUrl: false },
     donationsBanner: { title: 'Podarite tirke', image: image('podarite-tirke.svg'), link: 'donations', linkIsUrl: false },
@@ -163,6 +170,6 @@ route('apiHomepagePromotions', ({ session }) => {
 
 route('apiGetGamificationPromotionBanners', ({ body }) => {
   const asked = Array.isArray(body['promotions']) ? (body['promotions'] as Record<string, unknown>[]) : [];
-  const banners = SLIDES.filter((slide) => asked.some((a) => a?.['packageElementId'] === slide.packageElementId && a?.['flowId'] === slide.flowId));
+  const banners = SLIDES.filter((slide) => asked.some((a) => a?.['packageElementId'] === slide.packageElementId && a?.['flowId'] === slide.flowId)).map(slideDetails);
   return ok({ banners });
 });

@@ -7,6 +7,7 @@ import { SessionActions, SessionState } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { MenuService } from '../../shell/menu/menu.service';
 import { Navigator } from '../../shell/navigation/navigator.service';
+import { DeviceStatusService } from '../../core/device/device-status.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -71,6 +72,7 @@ function setUp(info: LoginInfo, session: SessionState = {}, localPaymentOrOption
         },
       },
       { provide: VuroService, useValue: { hasLocalPayment: () => options.localPayment ?? true } },
+      { provide: DeviceStatusService, useValue: { hasInternet: () => true } },
       {
         provide: PromotionsService,
         useValue: {
@@ -137,7 +139,13 @@ describe('HomeScreenService', () => {
   });
 
   it.each<[string, HomeArea, LoginInfo, SessionState, unknown[][]]>([
-    ['gamification with its content', 'gamification', SIGNED_IN, { gamificationData: { type: 'iframe' } }, [['GamificationPage']]],
+    [
+      'gamification with its content',
+      'gamification',
+      SIGNED_IN,
+      { gamificationData: { type: 'iframe', banner: { link: 'https://igre.example/kolo', linkIsUrl: true } } },
+      [['GamificationPage', { url: 'https://igre.example/kolo' }]],
+    ],
     ['gamification without content', 'gamification', SIGNED_IN, {}, []],
     ['my promotions with the banner', 'myPromotions', SIGNED_IN, { myPromotionsBanner: { title: 'Moje' } }, [['MyPromotionsPage']]],
     ['donations, signed out', 'donations', { loggedIn: false }, { donationsBanner: { title: 'D' } }, [['LoginPage']]],
@@ -150,7 +158,14 @@ describe('HomeScreenService', () => {
     ],
     ['donations with a card', 'donations', SIGNED_IN, { donationsBanner: { title: 'D' } }, [['DonationsPage', { openDonationId: 7 }]]],
     ['donations without the banner', 'donations', SIGNED_IN, {}, []],
-    ['a promotion slide', 'gamificationPromotion', SIGNED_IN, { gamificationPromotion: { banners: [{ packageElementId: 7 }] } }, [['GamificationPage']]],
+    [
+      'a promotion slide',
+      'gamificationPromotion',
+      SIGNED_IN,
+      { gamificationPromotion: { banners: [{ packageElementId: 6 }, { packageElementId: 7, actionUrl: 'https://igre.example/a' }] } },
+      [['GamificationPage', { url: 'https://igre.example/a' }]],
+    ],
+    ['a promotion slide not loaded yet', 'gamificationPromotion', SIGNED_IN, { gamificationPromotion: { banners: [{ packageElementId: 7, loaded: false }] } }, []],
   ])('opens %s', async (_, area, info, session, expected) => {
     const { service, roots } = setUp(info, session);
     await service.openArea(area, 7);

@@ -19,6 +19,7 @@ import { StampsService } from '../offers/stamps.service';
 import { VuroService } from '../wallet/vuro.service';
 import { challengeAnalyticsName } from './home-challenges';
 import { HomeBanner, HomeMessage } from './home-content';
+import { GamificationService } from './gamification.service';
 import { PromotionsService } from './promotions.service';
 
 /** The areas the home screen opens itself, from its navigation topics or its pending flags. */
@@ -56,6 +57,7 @@ export class HomeScreenService {
   private readonly vuroService = inject(VuroService);
   private readonly menuService = inject(MenuService);
   private readonly navigator = inject(Navigator);
+  private readonly gamificationService = inject(GamificationService);
   private readonly promotionsService = inject(PromotionsService);
   private readonly tirkaDataService = inject(TirkaDataService);
   private readonly tirkaMarketingService = inject(TirkaMarketingService);
@@ -115,11 +117,11 @@ export class HomeScreenService {
     try {
       switch (area) {
         case 'gamification':
-          if (isRecord(session['gamificationData'])) await this.navigator.setRoot('GamificationPage');
+          if (isRecord(session['gamificationData'])) await this.gamificationService.gamificationNavEvent(session['gamificationData']);
           return;
         case 'gamificationPromotion': {
           const banners = isRecord(session['gamificationPromotion']) ? session['gamificationPromotion']['banners'] : undefined;
-          if (Array.isArray(banners) && banners.length) await this.navigator.setRoot('GamificationPage');
+          if (Array.isArray(banners)) await this.gamificationService.gamificationPromotionNavEvent(banners.filter(isRecord), id);
           return;
         }
         case 'myPromotions':

@@ -68,6 +68,7 @@ import { homeIcon } from '../../home-icons';
 import { HomeArea, HomeScreenService, PENDING_AREA_DELAY_MS } from '../../home-screen.service';
 import { SLIDE_MESSAGES, activeSlide, registerHomeSlides } from '../../home-slides';
 import { NearestStorePoller } from '../../nearest-store-poller';
+import { GamificationService } from '../../gamification.service';
 import { PromotionsService } from '../../promotions.service';
 import { TirkaCircleAnimation } from '../../tirka-circle-animation';
 
@@ -131,6 +132,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   private readonly locationsService = inject(LocationsService);
   private readonly vuroService = inject(VuroService);
   private readonly dataService = inject(HomeScreenService);
+  private readonly gamificationService = inject(GamificationService);
   private readonly errors = inject(ErrorReporter);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild.required(IonContent);
@@ -493,31 +495,23 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
     this.showQrHint.set(false);
   }
 
-  // ---- gamification entries: they open the gamification area ----
+  // ---- gamification entries ----
 
   protected onGamificationBanner(): void {
-    void this.dataService.openArea('gamification');
+    void this.gamificationService.onGamificationBanner(this.homeContent().gamificationData);
   }
 
   protected onGamificationText(): void {
-    void this.dataService.openArea('gamification');
+    void this.gamificationService.onGamificationText(this.homeContent().gamificationData);
   }
 
   protected onOpenGamificationSlide(slide: GamificationPromotionBanner): void {
-    if (slide.actionUrl) void this.dataService.openArea('gamificationPromotion', Number(slide.packageElementId) || 0);
+    void this.gamificationService.onOpenGamificationSlide(slide);
   }
 
   protected onGamificationSlideChanged(): void {
-    const slide = this.gamificationSlides()[activeSlide(this.gamificationPromotionSlider()?.nativeElement)];
-    if (slide?.title) {
-      const banner: HomeBanner = { title: slide.title, link: slide.actionUrl, image: slide.image, linkIsUrl: true };
-      this.analyticsHelper.trackViewPromotion(
-        banner,
-        'gamification promotions',
-        '',
-        this.viewedPromotions,
-      );
-    }
+    const active = activeSlide(this.gamificationPromotionSlider()?.nativeElement);
+    void this.gamificationService.onGamificationSlideChanged(active, this.viewedPromotions, (ids) => this.promotionsService.getGamificationPromotionBanners(ids));
   }
 
   // ---- points circle and challenges ----
