@@ -58,5 +58,6 @@ describe('the screen registry', () => {
     // The test build's decorator lowering may prefix class names with an underscore.
     expect(screen.name.replace(/^_/, '')).toBe(name);
     expect(reflectComponentType(screen)?.selector).toBe(`page-${segment}`);
-  });
+    // The first screen fetched brings the modules the screens share: on a busy machine that takes a while.
+  }, 20_000);
 });
