@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccessibilityViolation } from './support/a11y';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 const EMAIL = 'demo@kovik.si';
 const PASSWORD = 'Demo1234';
@@ -57,8 +57,7 @@ describe('the app with the keyboard alone, and the shared accessibility check', 
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await passSplash(page);
   });
 
   afterEach(async () => {

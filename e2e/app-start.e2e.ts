@@ -14,7 +14,7 @@ describe('the app is served by dev-backend', () => {
     const { page, errors, context } = await openPage(browser);
     await page.goto(backend.url + '/');
     await page.waitForSelector('ion-app.hydrated');
-    await page.waitForSelector('ion-modal.splash-modal page-splash', { state: 'visible' });
+    await page.waitForSelector('page-splash img.splash-animation', { state: 'visible' });
     await page.screenshot({ path: 'test-results/app-start.png' });
     expect(errors).toEqual([]);
     await context.close();

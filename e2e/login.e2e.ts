@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend, startBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { launchBrowser, openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const LOGIN_PATH = '/v1/vestrano_users/users/login';
@@ -24,11 +24,6 @@ const WALLET_METHOD = {
 // textContent: the text itself, not as the theme capitalises buttons on screen.
 const text = async (page: Page, selector: string) => ((await page.locator(selector).first().textContent()) ?? '').trim();
 const activeTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last().textContent();
-
-async function passSplash(page: Page): Promise<void> {
-  await page.clock.fastForward(3100);
-  await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
-}
 
 /** The analytics the app has reported so far. */
 function analytics(page: Page): Promise<{ screens: string[]; events: { name: string; params: Record<string, unknown> }[] }> {

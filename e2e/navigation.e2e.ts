@@ -79,10 +79,13 @@ function collectScripts(page: Page): Promise<string>[] {
   return scripts;
 }
 
-/** The registry selectors that occur in the fetched scripts. */
+/** The registry selectors that occur, as quoted strings, in the fetched scripts. */
 async function loadedSelectors(scripts: Promise<string>[]): Promise<string[]> {
   const texts = await Promise.all(scripts);
-  return REGISTRY.map(([, segment]) => `"page-${segment}"`).filter((selector) => texts.some((t) => t.includes(selector)));
+  return REGISTRY.map(([, segment]) => `page-${segment}`).filter((selector) => {
+    const quoted = new RegExp(`["'\`]${selector}["'\`]`);
+    return texts.some((t) => quoted.test(t));
+  });
 }
 
 const activeTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last().textContent();
@@ -119,7 +122,7 @@ describe('the screen stack and the screen registry', () => {
     await expect.poll(() => page.locator('page-change-password').count()).toBe(2);
     expect(await page.evaluate(() => window.kovikTest.navigator.length())).toBe(3);
     expect(await page.evaluate(() => window.kovikTest.navigator.loadCount('ChangePasswordPage'))).toBe(1);
-    expect(await loadedSelectors(scripts)).toEqual(['"page-change-password"']);
+    expect(await loadedSelectors(scripts)).toEqual(['page-change-password']);
 
     // The header's back button, drawn with the back icon, takes the top screen away.
     const backIcon = page.locator('page-change-password').last().locator('nav-back-button ion-icon');

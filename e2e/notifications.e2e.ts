@@ -3,7 +3,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const SHORT_PATH = '/v1/vestrano_users/user_notifications/short';
@@ -53,8 +53,7 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     await page.goto(backend.url + '/' + query);
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await passSplash(page);
     await page.click('page-intro .intro-skip');
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
     await signInOnScreen(username);
@@ -279,12 +278,12 @@ describe('the in-app notifications and push messages against dev-backend', () =>
       await waitForApp(page);
       await page.waitForFunction(async () => ((await window.kovikTest.get('PushMessaging')) as { listening: boolean }).listening);
       await deliver({ title: 'Dobrodošli', body: 'Kovik je pripravljen.' }, false);
-      await page.waitForSelector('ion-modal.splash-modal', { state: 'attached' });
+      await page.waitForSelector('page-splash', { state: 'attached' });
       expect(await page.locator('ion-alert').count()).toBe(0);
       await page.clock.fastForward(3100);
       await page.waitForSelector('ion-alert.hydrated');
       expect(await text(page, 'ion-alert .alert-title')).toBe('Dobrodošli');
-      await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+      await page.waitForSelector('page-splash', { state: 'detached' });
     });
 
     it('a transaction message shows its alert with escaped fields and opens the receipt', async () => {

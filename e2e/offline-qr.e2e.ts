@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 const CHECK_EMAIL_PATH = '/v1/vestrano_users/users/check_email';
 const WALLET_METHOD = {
@@ -48,8 +48,7 @@ describe('the offline card code from the login screen', () => {
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await passSplash(page);
     await page.click('page-intro .intro-skip');
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
 

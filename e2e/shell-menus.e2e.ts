@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, splashShown, waitForApp } from './support/browser';
 
 const BAR = 'bottom-menu #bottomMenuHolder';
 const PANEL = 'expanded-menu .bottom-menu-opened';
@@ -38,19 +38,17 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
     const { page } = opened;
     // An alert's buttons act only once it has been presented in full.
     await page.addInitScript(() => {
-      const w = window as unknown as { alertsShown: number; splashShown: boolean };
+      const w = window as unknown as { alertsShown: number };
       w.alertsShown = 0;
       document.addEventListener('ionAlertDidPresent', () => w.alertsShown++);
-      document.addEventListener('ionModalDidPresent', (e) => (w.splashShown ||= (e.target as Element).classList.contains('splash-modal')));
     });
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1&platform=android${query}`);
     await waitForApp(page);
     await page.waitForSelector('ion-nav > .ion-page', { state: 'attached' });
-    // The splash's minimum time counts from when it is shown in full.
-    await page.waitForFunction(() => (window as unknown as { splashShown: boolean }).splashShown);
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    // The splash's minimum time counts from when its animation is on screen.
+    await splashShown(page);
+    await passSplash(page);
     return opened;
   }
 
@@ -160,9 +158,10 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
 
     // A toast on the home screen is dismissed, not the app.
     await page.evaluate(async () => {
-      const toast = Object.assign(document.createElement('ion-toast'), { message: 'Obvestilo', duration: 60000 });
-      document.querySelector('ion-app')!.append(toast);
-      await (toast as unknown as { present(): Promise<void> }).present();
+      const toasts = (await window.kovikTest.get('ToastController')) as {
+        create(options: object): Promise<{ present(): Promise<void> }>;
+      };
+      await (await toasts.create({ message: 'Obvestilo', duration: 60000 })).present();
     });
     await pressBack(page);
     await page.waitForSelector('ion-toast', { state: 'hidden' });

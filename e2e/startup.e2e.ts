@@ -2,9 +2,8 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { SPLASH, openPage, passSplash, splashShown, waitForApp } from './support/browser';
 
-const SPLASH = 'ion-modal.splash-modal page-splash img.splash-animation';
 const INTRO_FIRST_TEXT =
   'Povežite svojo Tirka kartico z aplikacijo in izkoristite popuste virtualno ter druge ugodnosti še bolj enostavno.';
 const INTRO_SECOND_TEXT = 'Nakupujte direktno v aplikaciji. Sprehodite se po trgovini in poiščite vaše najljubše izdelke.';
@@ -12,21 +11,25 @@ const INTRO_SECOND_TEXT = 'Nakupujte direktno v aplikaciji. Sprehodite se po trg
 // textContent: the button's own text, not as the theme capitalises it on screen.
 const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
 
-/** Waits until the splash covers the app, and tells which animation it shows. */
+/** Waits until the splash covers the whole app with its animation on white, and tells which animation it is. */
 async function splashAnimation(page: Page): Promise<string | null> {
-  await page.waitForSelector(SPLASH, { state: 'visible' });
-  // Shown in full once the modal has entered.
-  await page.waitForFunction(() => {
-    const wrapper = document.querySelector('ion-modal.splash-modal')?.shadowRoot?.querySelector('.modal-wrapper');
-    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
-  });
-  return page.locator(SPLASH).getAttribute('src');
-}
-
-/** Moves the page's clock past the splash's minimum time instead of waiting it out. */
-async function passSplash(page: Page, ms = 3100): Promise<void> {
-  await page.clock.fastForward(ms);
-  await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+  const file = await splashShown(page);
+  const cover = await page.evaluate((selector) => {
+    const splash = document.querySelector(selector)!;
+    const box = splash.getBoundingClientRect();
+    const image = splash.querySelector('img')!;
+    // The topmost element in the middle of the display is the splash's animation, not the app.
+    const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return {
+      box: [box.left, box.top, box.width, box.height],
+      background: getComputedStyle(splash).backgroundColor,
+      fit: getComputedStyle(image).objectFit,
+      alt: image.alt,
+      onTop: top === image,
+    };
+  }, SPLASH);
+  expect(cover).toEqual({ box: [0, 0, 390, 844], background: 'rgb(255, 255, 255)', fit: 'contain', alt: 'splash-animation', onTop: true });
+  return file;
 }
 
 async function expectIntro(page: Page): Promise<void> {
@@ -64,11 +67,6 @@ describe('start-up: splash, then the first screen', () => {
     context = opened.context;
     const { page, errors } = opened;
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.addInitScript(() => {
-      document.addEventListener('ionModalWillDismiss', (event) => {
-        if ((event.target as Element).classList.contains('splash-modal')) (window as { splashLeaving?: boolean }).splashLeaving = true;
-      });
-    });
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
 
@@ -81,11 +79,11 @@ describe('start-up: splash, then the first screen', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
     await expect.poll(() => page.evaluate(() => window.kovikTest.store.snapshot().session.appReady)).toBe(true);
-    const splashLeaving = () => page.evaluate(() => (window as { splashLeaving?: boolean }).splashLeaving === true);
-    expect(await splashLeaving()).toBe(false);
+    expect(await page.locator(SPLASH).count()).toBe(1);
+    // The slides library waits for the splash to go.
+    expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
     await page.clock.resume();
     await passSplash(page);
-    expect(await splashLeaving()).toBe(true);
     await expectIntro(page);
     expect(await page.locator('page-intro video').evaluateAll((videos) => videos.map((v) => (v as HTMLVideoElement).muted))).toEqual([
       true,
@@ -106,6 +104,41 @@ describe('start-up: splash, then the first screen', () => {
     // The homepage content was loaded into the session while the splash was shown.
     const requests = await backend.requests('/v1/marketing/promotions/homepage');
     expect(requests.map((r) => r.body)).toEqual([{}]);
+    expect(errors).toEqual([]);
+  });
+
+  it('on Android the back button does nothing while the splash is shown, and acts again once it is gone', async () => {
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
+    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+    await page.goto(backend.url + '/?e2e=1&platform=android');
+    await waitForApp(page);
+    await splashShown(page);
+    await page.waitForSelector('page-intro', { state: 'attached' });
+    // Two rules around the splash's: one above it that passes every press on, one below that
+    // counts the presses that get past the splash.
+    await page.evaluate(async () => {
+      const platform = (await window.kovikTest.get('Platform')) as {
+        backButton: { subscribeWithPriority(priority: number, handler: (next: () => void) => void): void };
+      };
+      const w = window as unknown as { pressed: number; pastSplash: number };
+      w.pressed = 0;
+      w.pastSplash = 0;
+      platform.backButton.subscribeWithPriority(150, (next) => (w.pressed++, next()));
+      platform.backButton.subscribeWithPriority(50, () => w.pastSplash++);
+    });
+    const press = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    const counts = () => page.evaluate(() => [(window as unknown as { pressed: number }).pressed, (window as unknown as { pastSplash: number }).pastSplash]);
+    // Ionic starts listening for the button once the app has settled: press until it hears.
+    await expect.poll(async () => (await press(), (await counts())[0] > 0)).toBe(true);
+    expect((await counts())[1]).toBe(0);
+    expect(await page.locator(SPLASH).count()).toBe(1);
+
+    await passSplash(page);
+    const before = (await counts())[0];
+    await press();
+    await expect.poll(counts).toEqual([before + 1, 1]);
     expect(errors).toEqual([]);
   });
 

@@ -72,3 +72,12 @@ export function npxBin(name) {
 export function hasCommand(cmd) {
   return spawnSync('sh', ['-c', `command -v ${cmd}`]).status === 0;
 }
+
+/**
+ * Builds the app with `ng build` and the given arguments. Chunk optimisation is on: it merges the
+ * start files into fewer, better-compressed ones (measured smaller here; check again with
+ * `npm run bench` after an Angular update).
+ */
+export function ngBuild(args = [], env = process.env) {
+  return run(npxBin('ng'), ['build', ...args], { env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+}

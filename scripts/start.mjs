@@ -1,7 +1,7 @@
 // npm start: install what is missing, build the app and serve it with dev-backend.
-import { ensureDependencies, npxBin, run } from './lib.mjs';
+import { ensureDependencies, ngBuild, npxBin, run } from './lib.mjs';
 
 await ensureDependencies();
-const built = await run(npxBin('ng'), ['build'], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+const built = await ngBuild();
 if (built !== 0) process.exit(built);
 process.exit(await run(npxBin('tsx'), ['dev-backend/server.ts']));

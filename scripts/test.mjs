@@ -1,8 +1,10 @@
-// npm test: install what is missing, then type-check, unit tests and browser tests.
+// npm test: install what is missing, then type-check, unit tests, the served build and its start
+// files, and the browser tests against their own build.
 // Ends with the line "N passed, N failed" and exits non-zero on any failure.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, npxBin, root, run } from './lib.mjs';
+import { ensureChromium, ensureDependencies, ngBuild, npxBin, root, run } from './lib.mjs';
+import { checkStartFiles } from './start-files.mjs';
 
 await ensureDependencies();
 const chromium = await ensureChromium();
@@ -42,7 +44,23 @@ const unitCode = await run(
 if (!readVitest(unitFile) || (unitCode !== 0 && failed === before)) failed += 1;
 
 console.log('\n== Production build');
-if ((await run(npxBin('ng'), ['build'], { env })) !== 0) {
+if ((await ngBuild(['--stats-json'], env)) !== 0) {
+  failed += 1;
+} else {
+  console.log('\n== Start files');
+  // The served build loads no router, forms, Ionic barrel or overlay element before its first
+  // screen, and carries no test hooks at all.
+  const problems = checkStartFiles(join(root, 'dist', 'kovik'));
+  for (const problem of problems) console.log(`  ${problem}`);
+  if (problems.length) failed += 1;
+  else {
+    console.log('  clean');
+    passed += 1;
+  }
+}
+
+console.log('\n== Browser tests\' build');
+if ((await ngBuild(['--configuration', 'production,e2e'], env)) !== 0) {
   failed += 1;
 } else {
   console.log('\n== Browser tests');

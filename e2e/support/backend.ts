@@ -1,9 +1,17 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** A dev-backend in test mode on a free port, serving the production build. */
+/**
+ * The browser tests' own build: the served build with the test hooks (`?e2e=1`, `window.kovikTest`),
+ * which no other build carries.
+ */
+export const E2E_APP_DIR = join(root, 'dist', 'kovik-e2e', 'browser');
+
+/** A dev-backend in test mode on a free port, serving the browser tests' build. */
 export interface TestBackend {
   url: string;
   arrange(arrangement: object | object[]): Promise<void>;
@@ -16,9 +24,12 @@ export interface TestBackend {
 }
 
 export async function startBackend(): Promise<TestBackend> {
+  if (!existsSync(join(E2E_APP_DIR, 'index.html'))) {
+    throw new Error('No build for the browser tests: run "npm run build:e2e" (or npm test) first.');
+  }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', KOVIK_TEST_MODE: '1' },
+    env: { ...process.env, PORT: '0', KOVIK_TEST_MODE: '1', KOVIK_APP_DIR: E2E_APP_DIR },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';

@@ -31,6 +31,24 @@ export async function openPage(browser: Browser): Promise<{ context: BrowserCont
   return watchAccessibility({ context, page, errors });
 }
 
+/** The splash the start page draws over the app until start-up lets it go. */
+export const SPLASH = 'page-splash';
+
+/**
+ * Waits until the splash shows its animation, from when its minimum time counts, and tells which
+ * animation it is.
+ */
+export async function splashShown(page: Page): Promise<string | null> {
+  await page.waitForSelector(`${SPLASH}[data-shown-at] img.splash-animation`, { state: 'visible' });
+  return page.locator(`${SPLASH} img.splash-animation`).getAttribute('src');
+}
+
+/** Moves the page's clock past the splash's minimum time instead of waiting it out, until it is gone. */
+export async function passSplash(page: Page, ms = 3100): Promise<void> {
+  await page.clock.fastForward(ms);
+  await page.waitForSelector(SPLASH, { state: 'detached' });
+}
+
 /** Waits until the app's test hook is there (the app has started). */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.kovikTest, undefined, { timeout: 20_000 });

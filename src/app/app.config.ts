@@ -1,12 +1,10 @@
-import { provideHttpClient, withXsrfConfiguration } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, isDevMode, provideAppInitializer } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS } from './app.features';
 import { AppErrorHandler } from './core/errors/error-reporter';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { FEATURE_HOOKS } from './core/feature-hooks';
 import { appReducers } from './core/store/app-state';
 import { HydrateEffects } from './core/store/hydrate.effects';
@@ -16,6 +14,13 @@ import { FEATURE_PORTS } from './shell/feature-ports';
 
 /** The back icon of every navigation bar, by the name the screens use for it. */
 const BACK_BUTTON_ICON = 'ios-arrow-back';
+
+/**
+ * Today's chevron-back glyph (ionicons 8), written out here: the icon set's own module is far
+ * larger than the one glyph the start needs.
+ */
+const CHEVRON_BACK =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M328 112 184 256l144 144' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 /** Month names of date pickers showing the full month ("DD MMMM YYYY"). */
 export const MONTH_NAMES: readonly string[] = [
@@ -31,15 +36,17 @@ export const appConfig: ApplicationConfig = {
   providers: [
     // The material look on iOS as on Android; `useSetInputAPI` hands navigation parameters to `input()`s.
     // A browser run set to Android ("platform=android") gets the phone's back button, pressed with a "backbutton" event.
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       backButtonIcon: BACK_BUTTON_ICON,
       useSetInputAPI: true,
       ...(new URLSearchParams(globalThis.location?.search).get('platform') === 'android' ? { hardwareBackButton: true } : {}),
     }),
     // The older icon set's name, drawn with today's equivalent.
-    provideAppInitializer(() => addIcons({ [BACK_BUTTON_ICON]: chevronBack })),
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
+    provideAppInitializer(() => addIcons({ [BACK_BUTTON_ICON]: CHEVRON_BACK })),
+    // No HTTP client here: Angular's own, provided at the root, comes with the backend client on its
+    // first call, and its cross-site request protection already uses the cookie "XSRF-TOKEN" and
+    // the header "X-XSRF-TOKEN".
     { provide: KeyValueStorage, useClass: PreferencesKeyValueStorage },
     { provide: SnapshotWriter, useFactory: (storage: KeyValueStorage) => new SnapshotWriter(storage), deps: [KeyValueStorage] },
     {

@@ -42,6 +42,8 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   // With "push=fake" in the start address, the fake that delivers messages (README, development notes).
   PushMessaging: () => import('../platform/push-messaging').then((m) => m.PushMessaging as unknown as Type<unknown>),
   LoyaltyCard: () => import('../features/loyalty-card/loyalty-card-test-access').then((m) => m.LoyaltyCardTestAccess),
+  Platform: () => import('@ionic/angular/platform').then((m) => m.Platform),
+  ToastController: () => import('../core/ionic/overlay-controllers').then((m) => m.ToastController),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */
@@ -69,13 +71,11 @@ declare global {
 }
 
 /**
- * Browser tests start the app with "e2e=1" in the query to reach its services from the page.
- * The hook gives a page script nothing it could not already do from inside the page.
+ * Browser tests start the app with "e2e=1" in the query to reach its services from the page. Only
+ * the browser tests' build has this file, fetched on demand (test-hooks-loader.e2e.ts). The hook
+ * gives a page script nothing it could not already do from inside the page.
  */
-export function installTestHooks(injector: Injector, search = window.location.search): void {
-  if (new URLSearchParams(search).get('e2e') !== '1') {
-    return;
-  }
+export function installTestHooks(injector: Injector): void {
   const navigator = injector.get(Navigator);
   const settle = async () => {
     await injector.get(StartupService).whenFirstScreenSet();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../core/api/api.service';
 import { DeviceStatusService } from '../core/device/device-status.service';
+import { injectLazily } from '../core/load-once';
 import { InAppUpdate } from '../platform/in-app-update';
 import { PlatformInfo } from '../platform/platform-info';
 
@@ -11,7 +11,8 @@ import { PlatformInfo } from '../platform/platform-info';
  */
 @Injectable({ providedIn: 'root' })
 export class UpgradeService {
-  private readonly api = inject(ApiService);
+  // Only the iOS check asks the backend: elsewhere the start needs no backend client at all.
+  private readonly api = injectLazily(() => import('../core/api/api.service').then((m) => m.ApiService));
   private readonly deviceStatus = inject(DeviceStatusService);
   private readonly platform = inject(PlatformInfo);
   private readonly appUpdate = inject(InAppUpdate);
@@ -30,7 +31,8 @@ export class UpgradeService {
 
   /** The backend decides; the app compares no versions itself. */
   async checkForUpgradeApi(): Promise<string> {
-    const answer = await this.api.apiUpgradeCheck<{ version?: unknown } | null>({ version: this.deviceStatus.getApplicationVersion() });
+    const api = await this.api();
+    const answer = await api.apiUpgradeCheck<{ version?: unknown } | null>({ version: this.deviceStatus.getApplicationVersion() });
     const version = answer?.version;
     if (!version) {
       throw 'no upgrade';

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from './api.service';
@@ -107,8 +106,10 @@ const CATALOGUE = [
   'apiUpgradeCheck API_UPGRADE_CHECK POST /v1/upgrade/check 15',
 ];
 
+// As in the app: the backend client comes with its first call, so the app provides no HTTP
+// client of its own and relies on the one Angular provides at the root.
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [provideHttpClientTesting()] });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
 }
 
@@ -142,6 +143,22 @@ describe('ApiService', () => {
     expect(get.request.withCredentials).toBe(true);
     post.flush('{"data":{"success":true}}');
     get.flush('{"data":{"success":true}}');
+  });
+
+  it('sends the "XSRF-TOKEN" cookie back as the "X-XSRF-TOKEN" header on a POST, never on a GET', async () => {
+    document.cookie = 'XSRF-TOKEN=t0k3n';
+    try {
+      const { api, http } = setUp();
+      void api.callApi('/a', {}).catch(() => undefined);
+      void api.callApi('/b').catch(() => undefined);
+      const post = http.expectOne('/a');
+      const get = http.expectOne('/b');
+      expect([post.request.headers.get('X-XSRF-TOKEN'), get.request.headers.has('X-XSRF-TOKEN')]).toEqual(['t0k3n', false]);
+      post.flush('{"data":{"success":true}}');
+      get.flush('{"data":{"success":true}}');
+    } finally {
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    }
   });
 
   it('leaves members without a value out of the JSON text', async () => {

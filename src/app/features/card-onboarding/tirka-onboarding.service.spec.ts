@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { ApiService } from '../../core/api/api.service';
 import { TirkaOnboardingService } from './tirka-onboarding.service';
 

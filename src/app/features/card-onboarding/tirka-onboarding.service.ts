@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { ApiService } from '../../core/api/api.service';
 import { apiErrorText } from '../../core/api/api-error';
 import { RootSetter } from '../account/login.service';

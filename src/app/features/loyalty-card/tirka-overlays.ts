@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 
 export const DOCUMENT_LOADING_TEXT = 'Nalaganje dokumenta';
 const TOAST_MS = 4000;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, ToastController } from '../../core/ionic/overlay-controllers';
 import { provideStore } from '@ngrx/store';
 import { ApiService } from '../../core/api/api.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';

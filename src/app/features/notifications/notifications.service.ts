@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, ToastController } from '../../core/ionic/overlay-controllers';
 import { ApiService } from '../../core/api/api.service';
 import { apiErrorText } from '../../core/api/api-error';
 import { DebugService } from '../../core/debug/debug.service';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../core/ionic/overlay-controllers';
 import { provideStore } from '@ngrx/store';
 import { ApiService } from '../../core/api/api.service';
 import { appReducers } from '../../core/store/app-state';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../core/ionic/overlay-controllers';
 import { ApiService } from '../../core/api/api.service';
 import { ErrorReporter } from '../../core/errors/error-reporter';
 import { LoginDataService } from '../../core/session/login-data.service';

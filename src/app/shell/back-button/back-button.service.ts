@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { EventBus } from '../../core/event-bus';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/overlay-controllers';
 import { Subject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DEBUG_LOG_ENABLED, DebugService } from '../../core/debug/debug.service';
 import { EventBus } from '../../core/event-bus';
 import { LoginInfo } from '../../core/store/login-info.slice';
-import { LoginService } from '../../features/account/login.service';
+import { LoginDataService } from '../../core/session/login-data.service';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { FakeShareSheet, ShareSheet } from '../../platform/share-sheet';
 import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
@@ -65,7 +65,7 @@ function setUp(options: { loginInfo?: LoginInfo; active?: string | null; confirm
       { provide: Navigator, useValue: navigator },
       { provide: MenuService, useValue: menu },
       {
-        provide: LoginService,
+        provide: LoginDataService,
         useValue: { isLoggedIn: () => loginInfo.loggedIn, getLoginInfoOnce: () => loginInfo },
       },
       { provide: AnalyticsService, useValue: { trackEvent: (name: string, params?: object) => log.push(`event ${name} ${JSON.stringify(params ?? {})}`) } },

@@ -1,10 +1,10 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/overlay-controllers';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DebugService } from '../../core/debug/debug.service';
 import { EventBus } from '../../core/event-bus';
-import { LoginService } from '../../features/account/login.service';
+import { LoginDataService } from '../../core/session/login-data.service';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { MenuService } from '../menu/menu.service';
 import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
@@ -63,7 +63,8 @@ const GAMIFICATION_PROMOTION_KEY = /^gamification_promo_([0-9]+)$/;
 export class NavigationDispatcher implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly menuService = inject(MenuService);
-  private readonly loginService = inject(LoginService);
+  // Who is signed in is read from the store; the account service itself is not needed here.
+  private readonly loginService = inject(LoginDataService);
   private readonly couponRedirect = inject(CouponRedirect);
   private readonly analytics = inject(AnalyticsService);
   private readonly debugService = inject(DebugService);

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { provideStore } from '@ngrx/store';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus';
@@ -16,7 +14,7 @@ import { AppLauncher, FakeAppLauncher } from '../../platform/app-launcher';
 import { FakeInAppBrowser, InAppBrowser, UNKNOWN_URL_SCHEME } from '../../platform/in-app-browser';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { FakeSystemBrowser, SystemBrowser } from '../../platform/system-browser';
-import { SplashPage } from '../pages/splash/splash.page';
+import { SplashScreen } from '../splash/splash-screen';
 import { MENU_SETTINGS, MenuSettings } from './menu-settings';
 import { AlertPresenter, MenuService } from './menu.service';
 
@@ -33,20 +31,16 @@ const SETTINGS: MenuSettings = {
 };
 const GUEST_SHOP = `${SHOP}sso/sso/logoutFromSso/?embeded=1`;
 
-/** A modal whose presentation the test finishes when it wants to. */
-class FakeModal {
-  readonly log: string[];
-  finishPresent!: () => void;
-  constructor(log: string[]) {
-    this.log = log;
+/** The start page's splash as the menu sees it: whether there is one to adopt, and its closes. */
+class FakeSplash {
+  present = true;
+  readonly log: string[] = [];
+  adopt(): boolean {
+    this.log.push('adopt');
+    return this.present;
   }
-  present(): Promise<void> {
-    this.log.push('present');
-    return new Promise((resolve) => (this.finishPresent = () => (this.log.push('presented'), resolve())));
-  }
-  async dismiss(): Promise<boolean> {
-    this.log.push('dismiss');
-    return true;
+  async close(): Promise<void> {
+    this.log.push('close');
   }
 }
 
@@ -69,15 +63,7 @@ class Overlays {
 }
 
 function setUp(platform: PlatformName | null = 'android') {
-  const log: string[] = [];
-  const modal = new FakeModal(log);
-  const options: unknown[] = [];
-  const modalCtrl = {
-    create: async (opts: unknown) => {
-      options.push(opts);
-      return modal;
-    },
-  };
+  const splash = new FakeSplash();
   const analytics = { trackEvent: vi.fn() };
   const browser = new FakeSystemBrowser();
   const iab = new FakeInAppBrowser();
@@ -92,7 +78,7 @@ function setUp(platform: PlatformName | null = 'android') {
   TestBed.configureTestingModule({
     providers: [
       provideStore(appReducers),
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: SplashScreen, useValue: splash },
       { provide: LoadingController, useValue: overlays.loadingCtrl },
       { provide: ToastController, useValue: overlays.toastCtrl },
       { provide: AnalyticsService, useValue: analytics },
@@ -111,65 +97,39 @@ function setUp(platform: PlatformName | null = 'android') {
   menu.getNavigationSubject().subscribe((key) => keys.push(key));
   const signIn = (info: Partial<LoginInfo> = {}) =>
     store.dispatch(LoginInfoActions.setLoginInfo({ loggedIn: true, ticket: 'T-1', ...info }));
-  return { menu, store, modal, log, options, analytics, browser, iab, launcher, overlays, onboarding, login, keys, signIn };
+  return { menu, store, splash, analytics, browser, iab, launcher, overlays, onboarding, login, keys, signIn };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MenuService', () => {
-  describe('the splash modal', () => {
-    it('opens the splash as a modal that a tap outside cannot close', async () => {
-      const { menu, options, modal, log } = setUp();
-      const shown = menu.openSplashModal();
-      await vi.waitFor(() => expect(log).toEqual(['present']));
-      modal.finishPresent();
-      await shown;
-      expect(options).toEqual([
-        { component: SplashPage, backdropDismiss: false, cssClass: 'splash-modal', htmlAttributes: { 'aria-label': 'Kovik' } },
-      ]);
-    });
-
-    it('a close that comes while the splash is still being shown dismisses it once it is shown', async () => {
-      const { menu, modal, log } = setUp();
-      void menu.openSplashModal();
-      menu.closeSplashModal();
-      await vi.waitFor(() => expect(log).toEqual(['present']));
-      modal.finishPresent();
-      await flush();
-      expect(log).toEqual(['present', 'presented', 'dismiss']);
-    });
-
-    it('several closes in a row dismiss the splash once', async () => {
-      const { menu, modal, log } = setUp();
-      void menu.openSplashModal();
-      await vi.waitFor(() => expect(log).toEqual(['present']));
-      modal.finishPresent();
-      await flush();
+  describe('the splash', () => {
+    it('takes over the start page\'s splash and lets the first close go to it, once', async () => {
+      const { menu, splash } = setUp();
+      await expect(menu.openSplashModal()).resolves.toBeUndefined();
       menu.closeSplashModal();
       menu.closeSplashModal();
       menu.setAppReady();
-      await flush();
-      expect(log.filter((entry) => entry === 'dismiss')).toHaveLength(1);
+      expect(splash.log).toEqual(['adopt', 'close']);
     });
 
-    it('a splash that failed to open leaves later closes harmless', async () => {
-      const { menu } = setUp();
-      const modalCtrl = TestBed.inject(ModalController) as unknown as { create: () => Promise<never> };
-      modalCtrl.create = () => Promise.reject(new Error('no overlay'));
-      await expect(menu.openSplashModal()).resolves.toBeUndefined();
-      expect(() => menu.closeSplashModal()).not.toThrow();
+    it.each([
+      ['before the splash was taken over', (menu: MenuService) => menu.closeSplashModal()],
+      ['when the page drew no splash', (menu: MenuService, splash: FakeSplash) => ((splash.present = false), void menu.openSplashModal(), menu.closeSplashModal())],
+    ])('a close %s closes nothing', (_case, act) => {
+      const { menu, splash } = setUp();
+      act(menu, splash);
+      expect(splash.log).not.toContain('close');
     });
 
     it('setAppReady marks the app ready in the session and closes the splash', async () => {
-      const { menu, store, modal, log } = setUp();
+      const { menu, store, splash } = setUp();
       store.dispatch({ type: 'UPDATE_SESSION', payload: { homepageBanners: [] } });
       void menu.openSplashModal();
-      await vi.waitFor(() => expect(log).toEqual(['present']));
-      modal.finishPresent();
       menu.setAppReady();
       expect(store.snapshot().session).toEqual({ homepageBanners: [], appReady: true });
       expect(menu.isAppReady()).toBe(true);
-      await vi.waitFor(() => expect(log).toContain('dismiss'));
+      expect(splash.log).toEqual(['adopt', 'close']);
     });
 
     it('setForceCloseSplashModal publishes "splash:force-close"', () => {

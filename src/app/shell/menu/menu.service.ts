@@ -1,8 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { Observable, Subject, filter, take } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { apiErrorText } from '../../core/api/api-error';
@@ -12,15 +9,16 @@ import { temporaryAccountState } from '../../core/session/temporary-account';
 import { LoginInfo } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { LoginService } from '../../features/account/login.service';
+import { LoginDataService } from '../../core/session/login-data.service';
+import { injectLazily } from '../../core/load-once';
 import { ErrorReporter } from '../../core/errors/error-reporter';
 import { Features } from '../feature-ports';
 import { AppLaunch, AppLauncher } from '../../platform/app-launcher';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemBrowser } from '../../platform/system-browser';
-import { BUILT_IN_SCREENS } from '../navigation/built-in-screens';
 import type { RootSetter } from '../navigation/navigator.service';
+import { SplashScreen } from '../splash/splash-screen';
 import { AppUtils } from '../../shared/app-utils';
 import { MENU_SETTINGS, OtherApp } from './menu-settings';
 import { NAVIGATION_KEYS_MAPPING, appLinkNavigationKey, transformKVXNavigationEvent } from './navigation-keys';
@@ -65,9 +63,10 @@ export class MenuService {
   private readonly platform = inject(PlatformInfo);
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(EventBus);
-  private readonly loginService = inject(LoginService);
+  private readonly loginDataService = inject(LoginDataService);
+  // Asked only for a fresh ticket: the account service is not part of the start.
+  private readonly loginService = injectLazily(() => import('../../features/account/login.service').then((m) => m.LoginService));
   private readonly analytics = inject(AnalyticsService);
   private readonly iab = inject(InAppBrowser);
   private readonly features = inject(Features);
@@ -76,6 +75,7 @@ export class MenuService {
   private readonly appLauncher = inject(AppLauncher);
   private readonly webShop = inject(WebShopBrowser);
   private readonly settings = inject(MENU_SETTINGS);
+  private readonly splash = inject(SplashScreen);
 
   readonly defaultTiles: readonly HomeTile[] = DEFAULT_TILES;
   readonly NAVIGATION_KEYS_MAPPING = NAVIGATION_KEYS_MAPPING;
@@ -84,11 +84,8 @@ export class MenuService {
   private readonly navigationSubject = new Subject<string>();
   /** Keeps no value: a visibility sent while nobody listens is lost. */
   private readonly bottomMenuSubject = new Subject<boolean>();
-  /**
-   * The splash from the moment it is asked for: a close that comes while the modal is still being
-   * created or presented waits for it instead of finding nothing to close.
-   */
-  private splashModal?: Promise<HTMLIonModalElement | undefined>;
+  /** The splash the start page drew, while it is held: the first close lets it go. */
+  private splashHeld = false;
 
   getHomeTiles(): Observable<HomeTile[]> {
     return this.store.select((state) => state.homeTiles);
@@ -268,28 +265,22 @@ export class MenuService {
     this.closeSplashModal();
   }
 
-  /** Settles once the splash is shown or has failed to show; a failure is not reported. */
+  /**
+   * Takes over the splash that the start page has drawn, so that it covers the app until it is
+   * closed. Settles at once; a page without a splash leaves the start unaffected.
+   */
   openSplashModal(): Promise<void> {
-    // The splash is fetched on demand like every other screen, keeping it out of the start bundle.
-    const modal = BUILT_IN_SCREENS['SplashPage']()
-      .then((component) => this.modalCtrl.create({ component, backdropDismiss: false, cssClass: 'splash-modal', htmlAttributes: { 'aria-label': 'Kovik' } }))
-      .then(async (created) => {
-        await created.present();
-        return created;
-      })
-      .catch(() => undefined);
-    this.splashModal = modal;
-    return modal.then(() => undefined);
+    this.splashHeld = this.splash.adopt();
+    return Promise.resolve();
   }
 
   /** Closes the splash once; later calls find nothing to close. The splash may hold the close back. */
   closeSplashModal(): void {
-    const held = this.splashModal;
-    if (!held) {
+    if (!this.splashHeld) {
       return;
     }
-    this.splashModal = undefined;
-    void held.then((modal) => modal?.dismiss()).catch(() => undefined);
+    this.splashHeld = false;
+    void this.splash.close();
   }
 
   /** From now on the splash lets a close through without waiting for its animation. */
@@ -367,7 +358,7 @@ export class MenuService {
    * shop's page as the customer left it when the shop was put aside with its back link.
    */
   openWebShop(cartListId?: number | string, url?: string): void {
-    const loginInfo = this.loginService.getLoginInfoOnce();
+    const loginInfo = this.loginDataService.getLoginInfoOnce();
     let text = WEB_SHOP_LOADING;
     if (cartListId) {
       this.resetShopBrowser();
@@ -404,7 +395,7 @@ export class MenuService {
 
   /** The self-scanning app, with a fresh ticket for a signed-in customer. */
   async openLorbo(): Promise<void> {
-    if (!this.loginService.isLoggedIn()) {
+    if (!this.loginDataService.isLoggedIn()) {
       await this.openLorboInternal();
       return;
     }
@@ -418,7 +409,7 @@ export class MenuService {
     const dismiss = () => void loader.then((overlay) => overlay?.dismiss()).catch(() => undefined);
     let ticket: string;
     try {
-      ticket = await this.loginService.checkTicket();
+      ticket = await (await this.loginService()).checkTicket();
     } catch (error) {
       dismiss();
       await this.showToast(apiErrorText(error), 5000);

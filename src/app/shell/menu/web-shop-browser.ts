@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../core/ionic/overlay-controllers';
 import { Subscription } from 'rxjs';
 import { InAppBrowser, InAppBrowserWindow, UNKNOWN_URL_SCHEME } from '../../platform/in-app-browser';
 import { PlatformInfo } from '../../platform/platform-info';

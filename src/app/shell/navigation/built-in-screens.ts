@@ -29,7 +29,6 @@ export const BUILT_IN_SCREENS = {
   ShoppingListPopover: () => import('../../features/shopping-lists/pages/shopping-list-details/shopping-list.popover').then((m) => m.ShoppingListPopover),
   InfoPage: () => import('../pages/info/info.page').then((m) => m.InfoPage),
   IntroPage: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
-  SplashPage: () => import('../pages/splash/splash.page').then((m) => m.SplashPage),
   CouponsPage: () => import('../../features/offers/pages/coupons/coupons.page').then((m) => m.CouponsPage),
   CouponCodePage: () => import('../../features/offers/pages/coupon-code/coupon-code.page').then((m) => m.CouponCodePage),
   CouponDetailsPage: () => import('../../features/offers/pages/coupon-details/coupon-details.page').then((m) => m.CouponDetailsPage),

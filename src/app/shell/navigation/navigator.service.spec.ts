@@ -1,12 +1,11 @@
 import { Component, DOCUMENT, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController, PopoverController } from '../../core/ionic/overlay-controllers';
 import { MayLeave } from './may-leave';
 import { NavParams, Navigator, SCREENS, ScreenName, ScreenStack, StackView } from './navigator.service';
 import { ScreenEntry } from './screen-registry';
 import { ROOT_LOAD_PENDING, ROOT_RETRY_MS, SCREEN_LOAD_FAILED, ScreenLoadError, ScreenLoadRecovery } from './screen-load-recovery';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../core/ionic/overlay-controllers';
 
 /** A registry name of the test's own table, outside the app's typed names. */
 const LAZY = 'LazyPage' as ScreenName;

@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController, PopoverController } from '../../core/ionic/overlay-controllers';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { MayLeave } from './may-leave';
 import { nameOverlaysAsTheyOpen } from './overlay-accessibility';

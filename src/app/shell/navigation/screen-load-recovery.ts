@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../core/ionic/overlay-controllers';
 
 /** A screen's code could not be fetched: offline, or the files of an older deployment are gone. */
 export class ScreenLoadError extends Error {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { provideStore } from '@ngrx/store';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { appReducers } from '../../core/store/app-state';

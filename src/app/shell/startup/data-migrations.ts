@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { injectLazily } from '../../core/load-once';
 import { RestoreStatus } from '../../core/store/hydrate.effects';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { LoginService } from '../../features/account/login.service';
 import { VuroActions } from '../../features/wallet/store/vuro.slice';
 import { LaunchScreenCache } from '../../platform/launch-screen-cache';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -19,7 +19,8 @@ export const CURRENT_DATA_VERSION = 10;
 export class DataMigrations {
   private readonly store = inject(StateStore);
   private readonly menuService = inject(MenuService);
-  private readonly loginService = inject(LoginService);
+  // Only some steps touch the saved credentials: the account service comes when one of them runs.
+  private readonly loginService = injectLazily(() => import('../../features/account/login.service').then((m) => m.LoginService));
   private readonly platform = inject(PlatformInfo);
   private readonly launchScreenCache = inject(LaunchScreenCache);
   private readonly restoreStatus = inject(RestoreStatus);
@@ -35,7 +36,7 @@ export class DataMigrations {
       // sign the new one in. A snapshot that could not be read only looks like one: this
       // installation's credentials stay.
       if (this.restoreStatus.clean) {
-        await this.loginService.clearSecureCredentialsPromise();
+        await (await this.loginService()).clearSecureCredentialsPromise();
       }
       this.menuService.saveDefaultHomeTiles();
       this.store.dispatch(MetadataActions.updateMetadata({ dataVersion: CURRENT_DATA_VERSION }));
@@ -81,9 +82,10 @@ export class DataMigrations {
 
   async dataMigration9_10(): Promise<void> {
     if (this.platform.is('android')) {
-      const credentials = await this.loginService.getSecureCredentialsOld();
+      const loginService = await this.loginService();
+      const credentials = await loginService.getSecureCredentialsOld();
       if (credentials?.username && credentials.password) {
-        await this.loginService.saveSecureCredentials(credentials);
+        await loginService.saveSecureCredentials(credentials);
       }
     }
     const tiles = this.menuService.getHomeTilesCopy();

@@ -11,7 +11,8 @@ import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppHooks } from '../../core/feature-hooks';
 import { ErrorReporter } from '../../core/errors/error-reporter';
-import { LoginService } from '../../features/account/login.service';
+import { injectLazily } from '../../core/load-once';
+import type { SavedCredentials } from '../../features/account/login.service';
 import { Keyboard } from '../../platform/keyboard';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
@@ -50,7 +51,9 @@ export class StartupService implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly keyboard = inject(Keyboard);
   private readonly navigator = inject(Navigator);
-  private readonly loginService = inject(LoginService);
+  // The account service (and the backend client with it) is first needed for the saved credentials,
+  // once the stored state is back: it is fetched then, not with the start files.
+  private readonly loginService = injectLazily(() => import('../../features/account/login.service').then((m) => m.LoginService));
   private readonly menuService = inject(MenuService);
   private readonly deviceStatus = inject(DeviceStatusService);
   private readonly scriptService = inject(ScriptService);
@@ -114,7 +117,8 @@ export class StartupService implements OnDestroy {
       () => this.loadScripts(),
       () => this.watchHydration(),
       () => setTimeout(() => void this.fallback(), STARTUP_FALLBACK_MS),
-      () => this.subscriptions.add(this.loginService.getLoginInfo().subscribe((info) => this.loginInfo.set(info))),
+      // The account service's `getLoginInfo` stream is this selection of the store.
+      () => this.subscriptions.add(this.store.select((state) => state.loginInfo).subscribe((info) => this.loginInfo.set(info))),
       () => this.subscriptions.add(this.menuService.getHomeTiles().subscribe((tiles) => this.homeTiles.set(tiles))),
       () => this.subscriptions.add(this.menuService.getBottomMenuSubject().subscribe((visible) => this.setBottomMenu(visible))),
       () => {
@@ -145,7 +149,7 @@ export class StartupService implements OnDestroy {
     }
     this.menuService.renameSavedTilesToDefaults();
     try {
-      const [upgrade, credentials] = await Promise.all([this.getUpgradeData(), this.loginService.getSecureCredentials()]);
+      const [upgrade, credentials] = await Promise.all([this.getUpgradeData(), this.getSecureCredentials()]);
       const state: StartupState = { upgrade };
       if (credentials && credentials.username && credentials.password) {
         state.savedUser = true;
@@ -171,6 +175,15 @@ export class StartupService implements OnDestroy {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** The saved credentials; nothing when there are none or they cannot be read. Never rejects. */
+  private async getSecureCredentials(): Promise<SavedCredentials | undefined> {
+    try {
+      return await (await this.loginService()).getSecureCredentials();
+    } catch {
+      return undefined;
     }
   }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../core/ionic/overlay-controllers';
 import type { TutorialPopoverResult } from './tutorial.service';
 
 /** One tutorial bubble; it stands above its anchor and points down at it. */

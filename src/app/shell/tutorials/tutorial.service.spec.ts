@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { LoadingController, PopoverController } from '../../core/ionic/overlay-controllers';
 import { provideStore } from '@ngrx/store';
 import { appReducers } from '../../core/store/app-state';
 import { StateStore } from '../../core/store/state-store.service';

@@ -17,6 +17,7 @@ import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../../core/device/device-status.service';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
+import { SplashScreen } from '../../splash/splash-screen';
 
 export const FIRST_VIDEO = 'assets/video/Tirka3.mp4';
 export const SECOND_VIDEO = 'assets/video/Spletnatrgovina3.mp4';
@@ -24,8 +25,9 @@ const SECOND_VIDEO_DELAY_MS = 100;
 const APP_READY_DELAY_MS = 800;
 
 /**
- * The slides library is loaded with the screen, not with the app; its elements upgrade once it
- * has registered them.
+ * The slides library is loaded once the splash has gone, so that it does not compete with the
+ * start for the network and the main thread; its elements upgrade once it has registered them, and
+ * until then the first slide shows alone.
  */
 let slidesRegistered: Promise<void> | undefined;
 function registerSlides(): Promise<void> {
@@ -63,7 +65,10 @@ export class IntroPage implements OnInit, AfterViewInit {
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly firstVideo = viewChild.required<ElementRef<HTMLVideoElement>>('firstVideo');
   private readonly secondVideo = viewChild.required<ElementRef<HTMLVideoElement>>('secondVideo');
-  private readonly slidesReady = registerSlides().catch(() => undefined);
+  private readonly slidesReady = inject(SplashScreen)
+    .whenClosed()
+    .then(registerSlides)
+    .catch(() => undefined);
   private destroyed = false;
 
   constructor() {

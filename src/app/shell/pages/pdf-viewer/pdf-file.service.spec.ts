@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../core/ionic/overlay-controllers';
 import { FakeFileCache, FileCache } from '../../../platform/file-cache';
 import { PDF_OPEN_ERROR, PDF_WRITE_ERROR, PdfFileService } from './pdf-file.service';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../core/ionic/overlay-controllers';
 import { FileCache } from '../../../platform/file-cache';
 
 export const PDF_WRITE_ERROR = 'Napaka pri shranjevanju PDF datoteke.';

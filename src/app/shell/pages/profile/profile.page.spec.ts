@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DEBUG_LOG_ENABLED, DebugService } from '../../../core/debug/debug.service';
 import { LoginService } from '../../../features/account/login.service';

@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../../core/ionic/overlay-controllers';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DebugLogEntry, DebugService } from '../../../core/debug/debug.service';

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertController, LoadingController } from '../../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { TRANSFER_ERROR } from '../../../../core/api/api-error';
 import { Navigator } from '../../../../shell/navigation/navigator.service';

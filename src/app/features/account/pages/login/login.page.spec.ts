@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../../../core/ionic/overlay-controllers';
 import { Subject } from 'rxjs';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { TRANSFER_ERROR } from '../../../../core/api/api-error';

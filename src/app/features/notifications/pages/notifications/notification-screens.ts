@@ -1,4 +1,4 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '../../../../core/ionic/overlay-controllers';
 import type { MenuService } from '../../../../shell/menu/menu.service';
 
 export const DETAILS_ERROR = 'Prišlo je do napake pri pridobivanju podatkov. Poskusite ponovno.';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../../core/ionic/overlay-controllers';
 
 /** What the list details screen does after its popover closes. */
 export type ShoppingListPopoverResult = { checkAll: true } | { deleteChecked: true };

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { QuantityChoice, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
 import { registerShoppingListIcons } from '../../icons';
 
