@@ -1,8 +1,15 @@
-// npm run bench: build the app, then print the performance figures with their budgets.
-import { ensureDependencies, findChromium, npxBin, run } from './lib.mjs';
+// npm run bench: build the app and the blank Ionic app it is measured against, then print the
+// performance figures with their budgets; exits non-zero when one is over.
+import { ensureDependencies, findChromium, ngBuild, npxBin, run } from './lib.mjs';
 
 await ensureDependencies();
-const built = await run(npxBin('ng'), ['build'], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+const built = await ngBuild();
 if (built !== 0) process.exit(built);
+// Figures that drive the app's screens reach its services through the browser tests' build.
+const testBuild = await ngBuild(['--configuration', 'production,e2e']);
+if (testBuild !== 0) process.exit(testBuild);
+// The reference is built as its starter builds it: plain `ng build`.
+const blank = await run(npxBin('ng'), ['build', 'blank'], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+if (blank !== 0) process.exit(blank);
 const chromium = findChromium();
 process.exit(await run(npxBin('tsx'), ['bench/run.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium ?? '' } }));

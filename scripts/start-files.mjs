@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The scripts the start page loads before the first screen: those it names, and what they import
- * statically. `import("./x.js")` is a lazy chunk, fetched only when the code asks for it.
+ * The scripts the start page loads before the app's first screen: those it names (as scripts or
+ * module preloads), and what they import statically. `import("./x.js")` is a lazy chunk, fetched
+ * only when the code asks for it.
  */
 export function startFiles(browserDir) {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...html.matchAll(/<(?:script[^>]+src|link rel="modulepreload" href)="([^"]+\.js)"/g)].map((m) => m[1]);
   const seen = new Set();
   while (pending.length) {
     const file = pending.pop();

@@ -1,8 +1,23 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { RootComponent } from './app/shell/root.component';
-import { loadTestHooks } from './app/shell/test-hooks-loader';
+import { startApp } from './app/start-app';
 
-bootstrapApplication(RootComponent, appConfig)
-  .then((ref) => loadTestHooks(ref.injector))
+/** How long the start waits at most for the splash's picture to arrive. */
+const SPLASH_WAIT_MS = 50;
+
+/**
+ * Resolves once the start page has drawn its splash (src/index.html), or once the picture has kept
+ * it waiting for a moment: starting the app must not hold the splash's first frame back.
+ */
+function splashDrawn(): Promise<void> {
+  const splash = document.querySelector<HTMLElement>('page-splash');
+  if (!splash || splash.dataset['shownAt']) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    splash.addEventListener('drawn', () => resolve(), { once: true });
+    setTimeout(resolve, SPLASH_WAIT_MS);
+  });
+}
+
+splashDrawn()
+  .then(startApp)
   .catch((err: unknown) => console.error(err));

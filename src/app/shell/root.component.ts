@@ -6,14 +6,14 @@ import { Platform } from '@ionic/angular/platform';
 import { EventBus } from '../core/event-bus';
 import { ErrorReporter } from '../core/errors/error-reporter';
 import { AppHooks } from '../core/feature-hooks';
+import { injectLazily } from '../core/load-once';
 import { IonNav } from '../core/ionic/ion-nav';
-import { PanGestures } from '../platform/pan-gesture';
-import { BackButtonService } from './back-button/back-button.service';
+import { PlatformInfo } from '../platform/platform-info';
 import { Features } from './feature-ports';
-import { NavigationDispatcher } from './dispatcher/navigation-dispatcher.service';
 import { BottomMenuComponent } from './menu/components/bottom-menu.component';
 import { ExpandedMenuComponent } from './menu/components/expanded-menu.component';
 import { ExpandedMenuService } from './menu/components/expanded-menu.service';
+import { MenuService } from './menu/menu.service';
 import { Navigator } from './navigation/navigator.service';
 import { StartupService } from './startup/startup.service';
 
@@ -51,9 +51,15 @@ export class RootComponent implements AfterViewInit {
   private readonly startup = inject(StartupService);
   private readonly ionicPlatform = inject(Platform);
   private readonly events = inject(EventBus);
-  private readonly panGestures = inject(PanGestures);
-  private readonly dispatcher = inject(NavigationDispatcher);
-  private readonly backButton = inject(BackButtonService);
+  // Wanted only once the quick-QR drawer is: its chunk comes then.
+  private readonly panGestures = injectLazily(() => import('../platform/pan-gesture').then((m) => m.PanGestures));
+  private readonly menuService = inject(MenuService);
+  private readonly platform = inject(PlatformInfo);
+  // Both come with a chunk of their own, fetched when the platform is ready.
+  private readonly dispatcher = injectLazily(() =>
+    import('./dispatcher/navigation-dispatcher.service').then((m) => m.NavigationDispatcher),
+  );
+  private readonly backButton = injectLazily(() => import('./back-button/back-button.service').then((m) => m.BackButtonService));
   private readonly injector = inject(Injector);
   private readonly expandedMenu = inject(ExpandedMenuService);
   private readonly destroyRef = inject(DestroyRef);
@@ -74,6 +80,8 @@ export class RootComponent implements AfterViewInit {
   /** The bar the pan recogniser is installed on, and its removal. */
   private panBar?: HTMLElement;
   private removePan?: () => void;
+  /** The latest installation asked for: an earlier one that arrives late is dropped. */
+  private panTarget?: object;
 
   constructor() {
     inject(StartupService).start(inject(ElementRef).nativeElement);
@@ -114,8 +122,28 @@ export class RootComponent implements AfterViewInit {
         this.contentDrawerEnabled.set(wanted === true);
         if (wanted === true) this.loadQuickQrDrawer();
       });
-    this.dispatcher.start();
-    this.backButton.register();
+    this.startDispatcher();
+    // The rule is Android's only: elsewhere its chunk is never fetched.
+    if (this.platform.is('android')) {
+      this.backButton()
+        .then((backButton) => backButton.register())
+        .catch(this.errors.reporter('back button'));
+    }
+  }
+
+  /**
+   * Subscribes to the navigation keys at once; each key goes to the dispatcher in the order sent,
+   * the first ones once its chunk has arrived (fetched again by the next key should that fail).
+   */
+  private startDispatcher(): void {
+    this.menuService
+      .getNavigationSubject()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((key) => {
+        this.dispatcher()
+          .then((dispatcher) => dispatcher.dispatch(key))
+          .catch(this.errors.reporter('navigation key'));
+      });
   }
 
   private loadQuickQrDrawer(): void {
@@ -133,7 +161,10 @@ export class RootComponent implements AfterViewInit {
       .catch(() => undefined);
   }
 
-  /** One recogniser at most, on the bar that is there, while the drawer is wanted. */
+  /**
+   * One recogniser at most, on the bar that is there, while the drawer is wanted. The recogniser
+   * arrives a moment later: it is installed only if the same bar is still wanted by then.
+   */
   private syncPanRecogniser(wanted: boolean, bar: HTMLElement | undefined): void {
     if (this.panBar && (!wanted || this.panBar !== bar)) {
       this.removePan?.();
@@ -141,8 +172,16 @@ export class RootComponent implements AfterViewInit {
       this.panBar = undefined;
     }
     if (wanted && bar && !this.panBar) {
+      const target = { bar };
       this.panBar = bar;
-      this.removePan = this.panGestures.install(bar, (event) => this.events.publish('quick_qr:handle_pan', event));
+      this.panTarget = target;
+      this.panGestures()
+        .then((gestures) => {
+          if (this.panTarget === target && this.panBar === bar) {
+            this.removePan = gestures.install(bar, (event) => this.events.publish('quick_qr:handle_pan', event));
+          }
+        })
+        .catch(this.errors.reporter('quick-QR pan'));
     }
   }
 }

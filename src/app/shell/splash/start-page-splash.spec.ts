@@ -57,16 +57,23 @@ describe('the start page splash', () => {
     expect(image.alt).toBe('splash-animation');
   });
 
-  it('counts the minimum time from the frame that first shows the animation, or from its start until then', () => {
+  it('counts the minimum time from the frame that first shows the animation, and tells the app once that frame is drawn', () => {
     // The test's document draws no frames: the next frame comes 16 ms later.
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => setTimeout(() => frame(performance.now()), 16));
     const start = at(2026, 7, 1, 9);
     const splash = startPage(start);
+    const drawn: number[] = [];
+    splash.addEventListener('drawn', () => drawn.push(Date.now()));
     expect([Number(splash.dataset['startedAt']), splash.dataset['shownAt']]).toEqual([start.getTime(), undefined]);
     vi.advanceTimersByTime(250);
     splash.querySelector('img')!.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(20);
+    vi.advanceTimersByTime(15);
+    expect([splash.dataset['shownAt'], drawn]).toEqual([undefined, []]);
+    vi.advanceTimersByTime(5);
     expect(Number(splash.dataset['shownAt'])).toBe(start.getTime() + 266);
+    // After the frame, not inside it.
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toBeGreaterThan(start.getTime() + 266);
   });
 
   it('defines the maps script\'s callback before any script can ask for the maps', () => {

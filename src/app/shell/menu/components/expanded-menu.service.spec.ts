@@ -95,8 +95,8 @@ describe('ExpandedMenuService', () => {
       const { menu, log, share } = setUp();
       share.fail = true;
       menu.onNativeShare();
-      await Promise.resolve();
       expect(log).toEqual(['event app_recommendation']);
+      await vi.waitFor(() => expect(share.shared).toHaveLength(1));
       expect(share.shared).toEqual([
         { message: `Priporočam Vestranojevo aplikacijo Kovik: ${APP_WEB_PAGE_URL}`, chooserTitle: 'Izberite način deljenja' },
       ]);

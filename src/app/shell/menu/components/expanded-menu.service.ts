@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
-import { ShareSheet } from '../../../platform/share-sheet';
+import { injectLazily } from '../../../core/load-once';
 import { MenuService } from '../menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { APP_WEB_PAGE_URL } from './menu-links';
@@ -22,7 +22,8 @@ export class ExpandedMenuService implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly navigator = inject(Navigator);
   private readonly menuService = inject(MenuService);
-  private readonly shareSheet = inject(ShareSheet);
+  // The root component holds this service from the start; the share sheet is wanted far later.
+  private readonly shareSheet = injectLazily(() => import('../../../platform/share-sheet').then((m) => m.ShareSheet));
 
   /** The panel is there: from opening until 300 ms after closing. */
   readonly bottomMenuExpanded = signal(false);
@@ -54,7 +55,10 @@ export class ExpandedMenuService implements OnDestroy {
 
   onNativeShare(): void {
     this.analytics.trackEvent('app_recommendation');
-    this.shareSheet.share({ message: SHARE_MESSAGE + APP_WEB_PAGE_URL, chooserTitle: SHARE_CHOOSER_TITLE }).catch(() => undefined);
+    this.shareSheet()
+      .then((sheet) => sheet.share({ message: SHARE_MESSAGE + APP_WEB_PAGE_URL, chooserTitle: SHARE_CHOOSER_TITLE }))
+      // The customer closing the sheet, or a browser without one, is no failure to report.
+      .catch(() => undefined);
   }
 
   onSocialIcon(url: string): void {

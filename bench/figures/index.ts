@@ -1,0 +1,14 @@
+import { Figure } from '../figure.ts';
+import { signInToHomeRender } from './home.ts';
+import { productSearch } from './product-search.ts';
+import { snapshotSave } from './snapshot-save.ts';
+import { snapshotSaveStores, storeListFilter } from './store-locator.ts';
+import { walletPayload } from './wallet-payload.ts';
+
+/**
+ * The figures of code that runs on the phone, each with its budget. To add one, write a file
+ * beside this one that exports a `Figure` (see snapshot-save.ts; `medianMs` times a function, and
+ * the context gives a browser and the app served, as product-search.ts uses them) and add it to
+ * this list.
+ */
+export const FIGURES: readonly Figure[] = [snapshotSave, walletPayload, storeListFilter, snapshotSaveStores, productSearch, signInToHomeRender];

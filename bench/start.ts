@@ -1,0 +1,107 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { initialJsGzipKiB } from '../scripts/start-files.mjs';
+import { Reading, median } from './figure.ts';
+
+/** A build to load, and how to tell that its first screen is there. */
+export interface App {
+  label: string;
+  browserDir: string;
+  /** Visible once the first screen is on the display. */
+  firstScreen: string;
+}
+
+const LOADS = 15;
+export const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+
+/** dev-backend serving one build on a free loopback port. */
+export async function serve(root: string, browserDir: string): Promise<{ url: string; server: ChildProcess }> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', KOVIK_APP_DIR: browserDir, KOVIK_TEST_MODE: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) resolve(m[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`dev-backend exited (${code}): ${out}`)));
+  });
+  return { url, server };
+}
+
+/** The first contentful paint of the page, in ms from the start of its navigation. */
+function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (paint) resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/**
+ * One cold load (a fresh browser context, nothing cached): when its first screen was on the
+ * display. Before it nothing contentful is drawn, so that is the page's first contentful paint.
+ */
+async function coldLoad(browser: Browser, url: string, app: App): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(app.firstScreen, { state: 'visible', timeout: 20_000 });
+    return await firstContentfulPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Both builds loaded in one interleaved run, so that the machine's state weighs on both alike:
+ * their first screens, their ratio, and the JS each loads before its first screen.
+ */
+export async function startFigures(root: string, chromiumPath: string | undefined, app: App, reference: App, budgets: { ratio: number; initialJsKiB: number }): Promise<Reading[]> {
+  const readings: Reading[] = [
+    { name: `initial JS loaded before the first screen (gzip), ${app.label}`, value: initialJsGzipKiB(app.browserDir), unit: 'KiB', budget: budgets.initialJsKiB },
+    { name: `initial JS loaded before the first screen (gzip), ${reference.label}`, value: initialJsGzipKiB(reference.browserDir), unit: 'KiB' },
+  ];
+  if (!chromiumPath) {
+    throw new Error('No Chromium found for the first-screen figures: install it or set CHROMIUM_PATH');
+  }
+  const { chromium } = await import('playwright-core');
+  const served = await Promise.all([serve(root, app.browserDir), serve(root, reference.browserDir)]);
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: LAUNCH_ARGS });
+  try {
+    const targets = [
+      { app, url: served[0].url + '/', times: [] as number[] },
+      { app: reference, url: served[1].url + '/', times: [] as number[] },
+    ];
+    // One load each to warm the servers and the browser, not counted.
+    for (const target of targets) await coldLoad(browser, target.url, target.app);
+    for (let i = 0; i < LOADS; i++) {
+      const order = i % 2 ? [...targets].reverse() : targets;
+      for (const target of order) target.times.push(await coldLoad(browser, target.url, target.app));
+    }
+    const [mine, theirs] = targets.map((target) => median(target.times));
+    readings.push(
+      { name: `first screen visible, ${app.label}, median of ${LOADS} cold loads`, value: mine, unit: 'ms' },
+      { name: `first screen visible, ${reference.label}, median of ${LOADS} cold loads`, value: theirs, unit: 'ms' },
+      { name: `first screen, ${app.label} against ${reference.label}`, value: mine / theirs, unit: '×', budget: budgets.ratio },
+    );
+  } finally {
+    await browser.close();
+    for (const { server } of served) server.kill();
+  }
+  return readings;
+}
+
+export function buildDir(root: string, name: string): string {
+  return join(root, 'dist', name, 'browser');
+}
