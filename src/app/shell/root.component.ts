@@ -8,6 +8,7 @@ import { ErrorReporter } from '../core/errors/error-reporter';
 import { AppHooks } from '../core/feature-hooks';
 import { injectLazily } from '../core/load-once';
 import { IonNav } from '../core/ionic/ion-nav';
+import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
 import { PlatformInfo } from '../platform/platform-info';
 import { Features } from './feature-ports';
 import { BottomMenuComponent } from './menu/components/bottom-menu.component';
@@ -15,7 +16,19 @@ import { ExpandedMenuComponent } from './menu/components/expanded-menu.component
 import { ExpandedMenuService } from './menu/components/expanded-menu.service';
 import { MenuService } from './menu/menu.service';
 import { Navigator } from './navigation/navigator.service';
+import { SplashScreen } from './splash/splash-screen';
 import { StartupService } from './startup/startup.service';
+
+/** Resolves when the browser has a moment with nothing to do (soon, where it cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
+}
 
 /** The bottom bar's element in the bottom menu: the quick-QR drawer's pan recogniser is installed on it. */
 const BOTTOM_BAR_ID = 'bottomMenuHolder';
@@ -106,6 +119,11 @@ export class RootComponent implements AfterViewInit {
       this.syncPanRecogniser(this.contentDrawerEnabled(), bar);
     });
     this.destroyRef.onDestroy(() => this.removePan?.());
+    // The overlays' code, kept out of the start, comes once the splash is gone and the app is idle.
+    void inject(SplashScreen)
+      .whenClosed()
+      .then(() => whenIdle())
+      .then(() => prefetchOverlayControllers());
   }
   // The Angular wrapper does not forward every method of the stack (getLength): use the element.
   private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });

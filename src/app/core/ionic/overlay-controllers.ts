@@ -34,6 +34,26 @@ export abstract class LazyOverlayController<Options, Overlay> implements Overlay
 }
 
 /**
+ * Fetches the code of Ionic's overlay controllers without creating any of them (their elements are
+ * still defined on the first create()): once the app has settled, so that an overlay asked for
+ * later, offline perhaps, does not wait for the network. Never rejects.
+ */
+export function prefetchOverlayControllers(): Promise<void> {
+  return Promise.all([
+    import('@ionic/angular/common'),
+    import('@ionic/angular/modal-controller'),
+    import('@ionic/angular/popover-controller'),
+    import('@ionic/angular/alert-controller'),
+    import('@ionic/angular/loading-controller'),
+    import('@ionic/angular/toast-controller'),
+  ]).then(
+    () => undefined,
+    // Offline already: each controller is fetched again when it is first needed.
+    () => undefined,
+  );
+}
+
+/**
  * Modals and popovers build Angular components through Ionic's Angular delegate: it and their two
  * controllers are provided in an injector of their own, made when one of them is first needed.
  */

@@ -102,6 +102,9 @@ function screenName(screen: unknown): string {
 const SAVED = { username: 'ana@x.si', password: 'Geslo123' };
 
 describe('StartupService', () => {
+  // The service fetches the account service's module when it first reads the credentials; fetched
+  // once here, with real time, every later fetch settles within the tests' fake time.
+  beforeAll(() => import('../../features/account/login.service'));
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
