@@ -1,4 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { initialJsGzipKiB } from '../scripts/start-files.mjs';
@@ -48,13 +50,43 @@ function firstContentfulPaint(page: Page): Promise<number> {
 }
 
 /**
+ * The build's start page without the app's scripts: what the page alone costs to draw its first
+ * screen, the least the app can take. Returns the folder and its removal.
+ */
+function startPageAlone(browserDir: string): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'kovik-start-page-'));
+  cpSync(browserDir, dir, { recursive: true });
+  const index = join(dir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace(/<script[^>]+src="[^"]+"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g, ''));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** How the first screens are timed: this machine's processor as it is, and one as slow as a phone's. */
+interface Run {
+  label: string;
+  /** How many times slower the page's processor runs (1: as it is). */
+  cpuSlowdown: number;
+  budgeted: boolean;
+}
+
+const RUNS: readonly Run[] = [
+  { label: "this machine's processor", cpuSlowdown: 1, budgeted: false },
+  // The slowdown Lighthouse's mobile preset applies for a mid-range phone.
+  { label: 'a phone-speed processor (4× slower)', cpuSlowdown: 4, budgeted: true },
+];
+
+/**
  * One cold load (a fresh browser context, nothing cached): when its first screen was on the
  * display. Before it nothing contentful is drawn, so that is the page's first contentful paint.
  */
-async function coldLoad(browser: Browser, url: string, app: App): Promise<number> {
+async function coldLoad(browser: Browser, url: string, app: App, cpuSlowdown: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(app.firstScreen, { state: 'visible', timeout: 20_000 });
     return await firstContentfulPaint(page);
@@ -65,7 +97,9 @@ async function coldLoad(browser: Browser, url: string, app: App): Promise<number
 
 /**
  * Both builds loaded in one interleaved run, so that the machine's state weighs on both alike:
- * their first screens, their ratio, and the JS each loads before its first screen.
+ * their first screens, their ratio, and the JS each loads before its first screen. The ratio's
+ * budget holds for a phone's processor, where the app's JS is what costs; on a fast machine both
+ * pages mostly wait for the browser's first frame, and the ratio is shown for comparison.
  */
 export async function startFigures(root: string, chromiumPath: string | undefined, app: App, reference: App, budgets: { ratio: number; initialJsKiB: number }): Promise<Reading[]> {
   const readings: Reading[] = [
@@ -76,28 +110,40 @@ export async function startFigures(root: string, chromiumPath: string | undefine
     throw new Error('No Chromium found for the first-screen figures: install it or set CHROMIUM_PATH');
   }
   const { chromium } = await import('playwright-core');
-  const served = await Promise.all([serve(root, app.browserDir), serve(root, reference.browserDir)]);
+  const alone = startPageAlone(app.browserDir);
+  const served = await Promise.all([serve(root, app.browserDir), serve(root, reference.browserDir), serve(root, alone.dir)]);
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: LAUNCH_ARGS });
+  const pageAlone = { ...app, label: `${app.label}'s start page without its scripts` };
   try {
-    const targets = [
-      { app, url: served[0].url + '/', times: [] as number[] },
-      { app: reference, url: served[1].url + '/', times: [] as number[] },
-    ];
-    // One load each to warm the servers and the browser, not counted.
-    for (const target of targets) await coldLoad(browser, target.url, target.app);
-    for (let i = 0; i < LOADS; i++) {
-      const order = i % 2 ? [...targets].reverse() : targets;
-      for (const target of order) target.times.push(await coldLoad(browser, target.url, target.app));
+    for (const run of RUNS) {
+      const targets = [
+        { app, url: served[0].url + '/', times: [] as number[] },
+        { app: reference, url: served[1].url + '/', times: [] as number[] },
+        { app: pageAlone, url: served[2].url + '/', times: [] as number[] },
+      ];
+      // One load each to warm the servers and the browser, not counted.
+      for (const target of targets) await coldLoad(browser, target.url, target.app, run.cpuSlowdown);
+      for (let i = 0; i < LOADS; i++) {
+        const order = i % 2 ? [...targets].reverse() : targets;
+        for (const target of order) target.times.push(await coldLoad(browser, target.url, target.app, run.cpuSlowdown));
+      }
+      const [mine, theirs, floor] = targets.map((target) => median(target.times));
+      readings.push(
+        { name: `first screen visible, ${app.label}, ${run.label}, median of ${LOADS} cold loads`, value: mine, unit: 'ms' },
+        { name: `first screen visible, ${reference.label}, ${run.label}, median of ${LOADS} cold loads`, value: theirs, unit: 'ms' },
+        {
+          name: `first screen, ${app.label} against ${reference.label}, ${run.label}`,
+          value: mine / theirs,
+          unit: '×',
+          budget: run.budgeted ? budgets.ratio : undefined,
+        },
+        { name: `first screen, ${pageAlone.label} against ${reference.label}, ${run.label}`, value: floor / theirs, unit: '×' },
+      );
     }
-    const [mine, theirs] = targets.map((target) => median(target.times));
-    readings.push(
-      { name: `first screen visible, ${app.label}, median of ${LOADS} cold loads`, value: mine, unit: 'ms' },
-      { name: `first screen visible, ${reference.label}, median of ${LOADS} cold loads`, value: theirs, unit: 'ms' },
-      { name: `first screen, ${app.label} against ${reference.label}`, value: mine / theirs, unit: '×', budget: budgets.ratio },
-    );
   } finally {
     await browser.close();
     for (const { server } of served) server.kill();
+    alone.remove();
   }
   return readings;
 }
