@@ -201,6 +201,10 @@ describe('NotificationsService', () => {
   });
 
   describe('a received message', () => {
+    // The transaction alert's code (with Ionic's overlay code it brings) is fetched on the first
+    // transaction message; fetched once here, with no time limit, every test finds it at once.
+    beforeAll(() => import('./components/transaction-alert/transaction-alert.component'));
+
     const MESSAGE = { title: 'Novo obvestilo', body: 'Odprite ga v aplikaciji.', packageElementFlowId: 'F-77' };
 
     async function deliver(payload: PushPayload, tap: boolean, options: Parameters<typeof setUp>[0] = {}) {
