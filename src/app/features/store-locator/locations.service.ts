@@ -1,5 +1,5 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../core/ionic/overlay-controllers';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import {

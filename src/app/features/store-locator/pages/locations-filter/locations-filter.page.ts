@@ -12,7 +12,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { LocationFilterOption } from '../../../../core/store/locations.slice';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
