@@ -119,9 +119,9 @@ export class RootComponent implements AfterViewInit {
       this.syncPanRecogniser(this.contentDrawerEnabled(), bar);
     });
     this.destroyRef.onDestroy(() => this.removePan?.());
-    // The overlays' code, kept out of the start, comes once the splash is gone and the app is idle.
-    void inject(SplashScreen)
-      .whenClosed()
+    // The overlays' code, kept out of the start, comes while the splash still covers the first
+    // screen, once the app is idle: the first overlay the customer meets does not wait for it.
+    void Promise.race([this.startup.whenFirstScreenSet(), inject(SplashScreen).whenClosed()])
       .then(() => whenIdle())
       .then(() => prefetchOverlayControllers());
   }

@@ -1,5 +1,6 @@
 import { Injector, Type } from '@angular/core';
 import { ApiService } from '../core/api/api.service';
+import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
 import { LoginDataService } from '../core/session/login-data.service';
 import { StateStore } from '../core/store/state-store.service';
 import { MenuService } from './menu/menu.service';
@@ -59,7 +60,7 @@ export interface KovikTestHooks {
   loginData: LoginDataService;
   navigator: Navigator;
   get(name: string): Promise<unknown>;
-  /** Resolves once start-up has chosen its first screen and the splash is gone. */
+  /** Resolves once start-up has chosen its first screen, the splash is gone and the overlays' code is there. */
   settle(): Promise<void>;
   openTestScreen(name: string, params?: NavParams): Promise<void>;
 }
@@ -82,6 +83,9 @@ export function installTestHooks(injector: Injector): void {
     const menu = injector.get(MenuService);
     menu.setForceCloseSplashModal();
     menu.closeSplashModal();
+    // The overlays' code, which the app fetches in the background after start-up, is there before a
+    // test goes on (and perhaps offline): a test starts from the app as a customer finds it.
+    await prefetchOverlayControllers();
   };
   window.kovikTest = {
     injector,
