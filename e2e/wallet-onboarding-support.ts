@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TestBackend } from './support/backend';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 /** What the wallet onboarding's browser tests share: signing in, the SMS in dev-backend's log, analytics. */
 
@@ -44,8 +44,7 @@ export async function openLogin(browser: Browser, backend: TestBackend, query = 
   await page.goto(`${backend.url}/?e2e=1${query}`);
   await waitForApp(page);
   await page.waitForSelector('page-intro', { state: 'attached' });
-  await page.clock.fastForward(3100);
-  await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+  await passSplash(page);
   await page.click('page-intro .intro-skip');
   await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
   return opened;

@@ -1,6 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformInfo } from '../../platform/platform-info';
 
