@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { BenchContext, Reading } from './figure.ts';
 import { FIGURES } from './figures/index.ts';
+import { INITIAL_JS_BUDGET_KIB, checkStartFiles } from '../scripts/start-files.mjs';
 import { LAUNCH_ARGS, buildDir, serve, startFigures } from './start.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -18,6 +19,7 @@ function print(reading: Reading): boolean {
   const over = reading.budget !== undefined && !(reading.value <= reading.budget);
   const budget = reading.budget === undefined ? 'for comparison' : `budget ≤ ${reading.budget} ${reading.unit}`;
   console.log(`${reading.name}: ${value} (${budget})${over ? '  OVER BUDGET' : ''}`);
+  if (over && reading.note) console.log(`  ${reading.note}`);
   return !over;
 }
 
@@ -52,7 +54,12 @@ try {
   (await made.server)?.server.kill();
 }
 // The splash the start page draws is the app's first screen; the blank app's is its header.
-for (const reading of await startFigures(root, chromiumPath, app, blank, { ratio: 0.5, initialJsKiB: 150 })) {
+for (const reading of await startFigures(root, chromiumPath, app, blank, { ratio: 0.5, initialJsKiB: INITIAL_JS_BUDGET_KIB })) {
   within = print(reading) && within;
 }
-process.exit(within ? 0 : 1);
+// The same check as `npm test`'s: what must never be in the start files, by the module that brought it in.
+// Its weight is the figure above.
+const problems = checkStartFiles(join(app.browserDir, '..'), Infinity);
+console.log(`start files: ${problems.length ? 'FAULTY' : 'clean'}`);
+for (const problem of problems) console.log(`  ${problem}`);
+process.exit(within && !problems.length ? 0 : 1);

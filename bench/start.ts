@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { initialJsGzipKiB } from '../scripts/start-files.mjs';
+import { initialJsGzipKiB, startWeight } from '../scripts/start-files.mjs';
 import { Reading, median } from './figure.ts';
 
 /** A build to load, and how to tell that its first screen is there. */
@@ -103,7 +103,15 @@ async function coldLoad(browser: Browser, url: string, app: App, cpuSlowdown: nu
  */
 export async function startFigures(root: string, chromiumPath: string | undefined, app: App, reference: App, budgets: { ratio: number; initialJsKiB: number }): Promise<Reading[]> {
   const readings: Reading[] = [
-    { name: `initial JS loaded before the first screen (gzip), ${app.label}`, value: initialJsGzipKiB(app.browserDir), unit: 'KiB', budget: budgets.initialJsKiB },
+    {
+      name: `initial JS loaded before the first screen (gzip), ${app.label}`,
+      value: initialJsGzipKiB(app.browserDir),
+      unit: 'KiB',
+      budget: budgets.initialJsKiB,
+      note: `the start files' largest parts (minified), with the module whose import brought each in:\n${startWeight(join(app.browserDir, '..'))
+        .map((line) => `    ${line}`)
+        .join('\n')}`,
+    },
     { name: `initial JS loaded before the first screen (gzip), ${reference.label}`, value: initialJsGzipKiB(reference.browserDir), unit: 'KiB' },
   ];
   if (!chromiumPath) {
@@ -136,6 +144,7 @@ export async function startFigures(root: string, chromiumPath: string | undefine
           value: mine / theirs,
           unit: '×',
           budget: run.budgeted ? budgets.ratio : undefined,
+          note: firstPaintHint(app.browserDir),
         },
         { name: `first screen, ${pageAlone.label} against ${reference.label}, ${run.label}`, value: floor / theirs, unit: '×' },
       );
@@ -146,6 +155,22 @@ export async function startFigures(root: string, chromiumPath: string | undefine
     alone.remove();
   }
   return readings;
+}
+
+/**
+ * What to look at when the first screen is late: the splash is drawn by the start page itself, so
+ * only what the page makes the browser wait for before its first paint can hold it back.
+ */
+function firstPaintHint(browserDir: string): string {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8').replace(/<noscript>[\s\S]*?<\/noscript>/g, '');
+  const head = html.slice(0, html.indexOf('</head>'));
+  const blocking = [
+    ...[...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map((m) => m[0]).filter((tag) => !/media="print"/.test(tag)),
+    ...[...head.matchAll(/<script[^>]*\ssrc="[^"]+"[^>]*>/g)].map((m) => m[0]).filter((tag) => !/type="module"|\basync\b|\bdefer\b/.test(tag)),
+  ];
+  return blocking.length
+    ? `the start page makes the browser wait for these before its first paint: ${blocking.join(' ')}`
+    : 'nothing in the start page\'s head blocks its first paint: look at its inline splash script and the splash picture (src/index.html), and at what runs before it';
 }
 
 export function buildDir(root: string, name: string): string {

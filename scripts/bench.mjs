@@ -3,7 +3,8 @@
 import { ensureDependencies, findChromium, ngBuild, npxBin, run } from './lib.mjs';
 
 await ensureDependencies();
-const built = await ngBuild();
+// The build's metafile lets the bench say what the start files hold when they are over budget.
+const built = await ngBuild(['--stats-json']);
 if (built !== 0) process.exit(built);
 // Figures that drive the app's screens reach its services through the browser tests' build.
 const testBuild = await ngBuild(['--configuration', 'production,e2e']);

@@ -27,6 +27,6 @@ describe('imports of Ionic', () => {
       const text = readFileSync(file, 'utf8').replace(/import type [^;]*;/g, '');
       return FORBIDDEN.filter((pattern) => pattern.test(text)).map(() => relative(root, file));
     });
-    expect(offenders).toEqual([]);
+    expect(offenders, 'take these from src/app/core/ionic/ (provide-ionic.ts, ion-nav.ts, overlay-controllers.ts)').toEqual([]);
   });
 });
