@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { IncomingMessage, ServerResponse, createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { Arrangement, arrange, recordRequest, recordedRequests, resetControl, takeArrangement } from './control.ts';
 import { fail } from './envelope.ts';
 import './features/index.ts';
@@ -123,6 +124,19 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
   return true;
 }
 
+/** Text files the app is made of go out compressed, as any web server sends them to a phone. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+const gzipped = new Map<string, { mtime: number; bytes: Buffer }>();
+
+function gzippedFile(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs;
+  const cached = gzipped.get(file);
+  if (cached?.mtime === mtime) return cached.bytes;
+  const bytes = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtime, bytes });
+  return bytes;
+}
+
 function serveFile(req: IncomingMessage, res: ServerResponse, path: string): void {
   const wanted = normalize(join(APP_DIR, decodeURIComponent(path)));
   const inside = wanted === APP_DIR || wanted.startsWith(APP_DIR + sep);
@@ -135,7 +149,13 @@ function serveFile(req: IncomingMessage, res: ServerResponse, path: string): voi
   }
   const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+  if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const bytes = gzippedFile(file);
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': 'gzip', 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, Vary: 'Accept-Encoding' });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -1,8 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { checkStartFiles } from '../scripts/start-files.mjs';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { checkStartFiles, startFiles } from '../scripts/start-files.mjs';
+import { E2E_APP_DIR, TestBackend, startBackend } from './support/backend';
 
 /**
  * A small build as the builder writes it: main.js (named by the start page) imports chunk-a.js
@@ -112,5 +115,32 @@ describe('the start-file check', () => {
     expect(weight).toContain('leaflet: 39.1 KiB, brought in by src/app/shell/root.component.ts');
     const library = problems.find((p) => p.includes('carries a library that only some screens use'));
     expect(library).toContain('brought in by src/app/shell/root.component.ts: node_modules/leaflet/dist/leaflet-src.js');
+  });
+});
+
+describe('the start files as dev-backend serves them', () => {
+  let backend: TestBackend;
+  beforeAll(async () => (backend = await startBackend()));
+  afterAll(() => backend?.stop());
+
+  const fetchRaw = (path: string, encoding?: string) =>
+    new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      get(`${backend.url}${path}`, { headers: encoding ? { 'Accept-Encoding': encoding } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+
+  it('go out compressed to a browser that accepts it, and whole to one that does not', async () => {
+    const main = startFiles(E2E_APP_DIR)[0];
+    const onDisk = readFileSync(join(E2E_APP_DIR, main));
+    const compressed = await fetchRaw(`/${main}`, 'gzip, deflate, br');
+    expect(compressed.encoding).toBe('gzip');
+    expect(compressed.body.length).toBeLessThan(onDisk.length / 2);
+    expect(gunzipSync(compressed.body).equals(onDisk)).toBe(true);
+    const plain = await fetchRaw(`/${main}`);
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.equals(onDisk)).toBe(true);
   });
 });
