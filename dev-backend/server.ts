@@ -2,7 +2,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { IncomingMessage, ServerResponse, createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { gzip } from 'node:zlib';
 import { Arrangement, arrange, recordRequest, recordedRequests, resetControl, takeArrangement } from './control.ts';
 import { fail } from './envelope.ts';
 import './features/index.ts';
@@ -126,18 +126,20 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
 
 /** Text files the app is made of go out compressed, as any web server sends them to a phone. */
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
-const gzipped = new Map<string, { mtime: number; bytes: Buffer }>();
+const gzipped = new Map<string, { mtime: number; bytes: Promise<Buffer> }>();
 
-function gzippedFile(file: string): Buffer {
+/** Compressed once a file, off the event loop, so that API answers never wait for it. */
+function gzippedFile(file: string): Promise<Buffer> {
   const mtime = statSync(file).mtimeMs;
   const cached = gzipped.get(file);
   if (cached?.mtime === mtime) return cached.bytes;
-  const bytes = gzipSync(readFileSync(file), { level: 9 });
+  const bytes = new Promise<Buffer>((resolve, reject) => gzip(readFileSync(file), { level: 6 }, (error, out) => (error ? reject(error) : resolve(out))));
   gzipped.set(file, { mtime, bytes });
+  bytes.catch(() => gzipped.delete(file));
   return bytes;
 }
 
-function serveFile(req: IncomingMessage, res: ServerResponse, path: string): void {
+async function serveFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
   const wanted = normalize(join(APP_DIR, decodeURIComponent(path)));
   const inside = wanted === APP_DIR || wanted.startsWith(APP_DIR + sep);
   let file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : undefined;
@@ -150,7 +152,7 @@ function serveFile(req: IncomingMessage, res: ServerResponse, path: string): voi
   const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
   if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    const bytes = gzippedFile(file);
+    const bytes = await gzippedFile(file);
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': 'gzip', 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });
     res.end(req.method === 'HEAD' ? undefined : bytes);
     return;
@@ -172,7 +174,7 @@ const server = createServer(async (req, res) => {
     if (await handleApi(req, res, path, text)) return;
     const page = req.method === 'GET' || req.method === 'HEAD' ? findPage(path) : undefined;
     if (page) return await page(req, res, url);
-    if (req.method === 'GET' || req.method === 'HEAD') return serveFile(req, res, path);
+    if (req.method === 'GET' || req.method === 'HEAD') return await serveFile(req, res, path);
     sendJson(res, 404, { error: 'not found' });
   } catch (error) {
     console.error('dev-backend:', error instanceof Error ? error.message : error);
