@@ -68,6 +68,11 @@ describe('start-up: splash, then the first screen', () => {
     const { page, errors } = opened;
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(backend.url + '/?e2e=1');
+    await splashShown(page);
+    // From here the page's clock moves only when the test says, however slow the machine: the
+    // splash's 3000 ms count from its first frame.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
+    await page.clock.runFor(100);
     await waitForApp(page);
 
     expect(await splashAnimation(page)).toBe('assets/splash/animation.gif');
@@ -76,8 +81,7 @@ describe('start-up: splash, then the first screen', () => {
     // The intro is chosen underneath; 800 ms after it started it declares the app ready, and the
     // splash holds that close back until its own 3000 ms are over.
     await page.waitForSelector('page-intro', { state: 'attached' });
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await page.clock.runFor(1000);
     await expect.poll(() => page.evaluate(() => window.kovikTest.store.snapshot().session.appReady)).toBe(true);
     expect(await page.locator(SPLASH).count()).toBe(1);
     // The slides library waits for the splash to go.
