@@ -66,24 +66,29 @@ describe('start-up: splash, then the first screen', () => {
     const opened = await openPage(browser);
     context = opened.context;
     const { page, errors } = opened;
+    // The page's clock moves only when the test moves it, however slow the machine: the splash's
+    // 3000 ms, counted from its first frame, are then the page's own, not the machine's.
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+    await page.clock.pauseAt(new Date('2026-07-01T10:00:05'));
     await page.goto(backend.url + '/?e2e=1');
-    await splashShown(page);
-    // From here the page's clock moves only when the test says, however slow the machine: the
-    // splash's 3000 ms count from its first frame.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
-    await page.clock.runFor(100);
-    await waitForApp(page);
+    const until = async (ready: () => Promise<boolean>) => {
+      await expect.poll(async () => (await ready()) || (await page.clock.runFor(20), false), { timeout: 20_000, interval: 10 }).toBe(true);
+    };
+    await until(async () => (await page.locator(`${SPLASH}[data-shown-at]`).count()) === 1);
+    const shownAt = Number(await page.locator(SPLASH).getAttribute('data-shown-at'));
+    await until(() => page.evaluate(() => !!window.kovikTest));
 
-    expect(await splashAnimation(page)).toBe('assets/splash/animation.gif');
-    await page.screenshot({ path: 'test-results/startup-splash.png' });
+    expect(await page.locator(`${SPLASH} img.splash-animation`).getAttribute('src')).toBe('assets/splash/animation.gif');
 
     // The intro is chosen underneath; 800 ms after it started it declares the app ready, and the
     // splash holds that close back until its own 3000 ms are over.
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.runFor(1000);
+    await until(async () => (await page.locator('page-intro').count()) === 1);
+    await page.clock.runFor(850);
     await expect.poll(() => page.evaluate(() => window.kovikTest.store.snapshot().session.appReady)).toBe(true);
     expect(await page.locator(SPLASH).count()).toBe(1);
+    expect((await page.evaluate(() => Date.now())) - shownAt).toBeLessThan(3000);
+    expect(await splashAnimation(page)).toBe('assets/splash/animation.gif');
+    await page.screenshot({ path: 'test-results/startup-splash.png' });
     // The slides library waits for the splash to go.
     expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
     await page.clock.resume();
