@@ -1,7 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TestBackend } from './support/backend';
-import { waitForApp } from './support/browser';
+import { passSplash, waitForApp } from './support/browser';
 
 export const EMAIL = 'demo@kovik.si';
 export const PASSWORD = 'Demo1234';
@@ -46,8 +46,7 @@ export async function startApp(page: Page, backend: TestBackend, time = MORNING)
   await page.goto(`${backend.url}/?e2e=1`);
   await waitForApp(page);
   await page.waitForSelector('page-intro', { state: 'attached' });
-  await page.clock.fastForward(3100);
-  await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+  await passSplash(page);
 }
 
 /** Through the intro and the login screen, as the customer does, to the home screen. */
