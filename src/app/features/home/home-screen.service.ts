@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
 import { AnalyticsHelper } from '../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { apiErrorText, hasValue } from '../../core/api/api-error';
