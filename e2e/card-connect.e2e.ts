@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const NO_CARD = 'brez.kartice@kovik.si';
@@ -84,8 +84,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await passSplash(page);
     screen = page.locator('page-tirka-order-connect');
   }
 

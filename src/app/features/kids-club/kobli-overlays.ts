@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 
 /** How long the club's loading overlay waits at most; the requests' own time-outs end it first. */
 export const LOADER_MS = 20000;

@@ -1,10 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, LoadingController, ModalController, PopoverController, ToastController } from '../../core/ionic/overlay-controllers';
 import { PlatformInfo } from '../../platform/platform-info';
 
 interface OverlayKind {

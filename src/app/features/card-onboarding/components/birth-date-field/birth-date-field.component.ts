@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, computed, inject, input, model, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { shownDate } from './birth-date';
 import { BirthDatePickerComponent, PICKED } from './birth-date-picker.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChil
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { pickedDate } from './birth-date';
 
 /** The role the picker closes with when a date was confirmed; its data is the date, "YYYY-MM-DD". */

@@ -1,7 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
 import { SessionEvents, SessionScope } from '../../../../core/session/session-events';
 import { MenuService } from '../../../../shell/menu/menu.service';

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { SessionEvents, SessionScope } from '../../../../core/session/session-events';

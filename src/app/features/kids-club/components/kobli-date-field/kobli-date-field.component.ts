@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, computed, inject, input, model, output, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { displayDate } from '../../kobli-rules';
 import { DATE_PICKED, KobliDatePickerComponent } from './kobli-date-picker.component';
 

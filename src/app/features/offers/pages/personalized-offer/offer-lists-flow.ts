@@ -1,6 +1,5 @@
 import { WritableSignal } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import type { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { SessionChangedError } from '../../../../core/errors/error-reporter';

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, SecurityContext, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { ViewDidEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertController, LoadingController } from '../../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { SessionChangedError } from '../../../../core/errors/error-reporter';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
