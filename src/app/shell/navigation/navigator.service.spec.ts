@@ -305,6 +305,80 @@ describe('Navigator', () => {
     );
   });
 
+  describe('one navigation at a time per target', () => {
+    /** Holds every push and root change until `release`, as a screen's transition does. */
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((go) => go());
+    beforeEach(() => {
+      setUp();
+      const hold = () => new Promise<void>((resolve) => held.push(resolve));
+      const push = stack.push.bind(stack);
+      const setRoot = stack.setRoot.bind(stack);
+      stack.push = async (c, p) => (await hold(), push(c, p));
+      stack.setRoot = async (c, p) => (await hold(), setRoot(c, p));
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it.each<[string, (n: Navigator) => Promise<unknown>[], string[]]>([
+      ['a double push of one screen', (n) => [n.push(SecondPage), n.push(SecondPage)], ['FirstPage', 'SecondPage']],
+      ['a double push by page name', (n) => [n.push(LAZY), n.push(LAZY)], ['FirstPage', LAZY]],
+      ['a double root change', (n) => [n.setRoot(SecondPage), n.setRoot(SecondPage)], ['SecondPage']],
+    ])('%s changes the stack once; both taps get its outcome', async (_, taps, names) => {
+      await (async () => {
+        const first = navigator.setRoot(FirstPage);
+        await settle();
+        release();
+        await first;
+      })();
+      const outcomes = taps(navigator);
+      await settle();
+      release();
+      expect(await Promise.all(outcomes)).toEqual([true, true]);
+      expect(stack.names()).toEqual(names);
+    });
+
+    it('lets different screens go at once, and the same screen again once the first has settled', async () => {
+      const both = [navigator.push(FirstPage), navigator.push(SecondPage)];
+      await settle();
+      expect(held.length).toBe(2);
+      release();
+      await Promise.all(both);
+      const again = navigator.push(SecondPage);
+      await settle();
+      release();
+      await again;
+      expect(stack.names()).toEqual(['FirstPage', 'SecondPage', 'SecondPage']);
+    });
+
+    it('a failed navigation frees its target for the next tap', async () => {
+      await expect(Promise.all([navigator.push('NoSuchPage' as ScreenName), navigator.push('NoSuchPage' as ScreenName)])).rejects.toThrow(
+        'Unknown screen',
+      );
+      const next = navigator.push(LAZY);
+      await settle();
+      release();
+      expect(await next).toBe(true);
+    });
+
+    it('a double tap presents one modal', async () => {
+      const present = vi.fn(async () => undefined);
+      const create = vi.fn(async () => ({ present }));
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: ModalController, useValue: { create } },
+          { provide: PopoverController, useValue: {} },
+        ],
+      });
+      const modals = TestBed.inject(Navigator);
+      const [a, b] = await Promise.all([modals.openModal(SecondPage), modals.openModal(SecondPage)]);
+      expect(a).toBe(b);
+      expect(present).toHaveBeenCalledTimes(1);
+      await modals.openModal(SecondPage);
+      expect(present).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('rejects navigation before the screen stack is attached', async () => {
     TestBed.configureTestingModule({
       providers: [

@@ -104,6 +104,8 @@ export class Navigator {
   private readonly loads = new Map<string, number>();
   private readonly pageNames = new Map<Type<unknown>, string>();
   private readonly pages = new Map<Element, MayLeave>();
+  /** The navigations under way, by kind and target: a second tap while one runs joins it. */
+  private readonly underway = new Map<string, Map<ScreenRef, Promise<unknown>>>();
 
   /** Called once by the root component with the element of its `<ion-nav>`. */
   attach(stack: ScreenStack): void {
@@ -125,21 +127,25 @@ export class Navigator {
    * Rejects with `ScreenLoadError` when the screen's code cannot be fetched; the change is then made
    * as soon as the code loads, unless another root change comes first.
    */
-  async setRoot(screen: ScreenRef, params?: NavParams): Promise<boolean> {
-    this.loadRecovery.cancel();
-    try {
-      return await this.applyRoot(screen, params);
-    } catch (error) {
-      if (error instanceof ScreenLoadError) {
-        this.loadRecovery.rootFailed(() => this.applyRoot(screen, params));
+  setRoot(screen: ScreenRef, params?: NavParams): Promise<boolean> {
+    return this.once('setRoot', screen, async () => {
+      this.loadRecovery.cancel();
+      try {
+        return await this.applyRoot(screen, params);
+      } catch (error) {
+        if (error instanceof ScreenLoadError) {
+          this.loadRecovery.rootFailed(() => this.applyRoot(screen, params));
+        }
+        throw error;
       }
-      throw error;
-    }
+    });
   }
 
-  async push(screen: ScreenRef, params?: NavParams): Promise<boolean> {
-    const stack = this.requireStack();
-    return this.focusedAfter(stack.push(await this.resolveOpening(screen), params));
+  push(screen: ScreenRef, params?: NavParams): Promise<boolean> {
+    return this.once('push', screen, async () => {
+      const stack = this.requireStack();
+      return this.focusedAfter(stack.push(await this.resolveOpening(screen), params));
+    });
   }
 
   async pop(): Promise<boolean> {
@@ -196,17 +202,19 @@ export class Navigator {
   }
 
   /** Presents the screen as a modal and resolves once it is shown. */
-  async openModal(
+  openModal(
     screen: ScreenRef,
     params?: NavParams,
     options?: Omit<ModalOptions, 'component' | 'componentProps'>,
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({ ...options, component: await this.resolveOpening(screen), componentProps: params });
-    await modal.present();
-    // The modal itself took focus as it opened: its screen's title takes it, as on any new screen.
-    const page = modal.querySelector<HTMLElement>('.ion-page') ?? modal;
-    if (!page.contains(this.document.activeElement)) focusHeading(screenHeading(page));
-    return modal;
+    return this.once('openModal', screen, async () => {
+      const modal = await this.modalCtrl.create({ ...options, component: await this.resolveOpening(screen), componentProps: params });
+      await modal.present();
+      // The modal itself took focus as it opened: its screen's title takes it, as on any new screen.
+      const page = modal.querySelector<HTMLElement>('.ion-page') ?? modal;
+      if (!page.contains(this.document.activeElement)) focusHeading(screenHeading(page));
+      return modal;
+    });
   }
 
   /** Presents the screen as a popover, next to the event's target when one is given. */
@@ -304,6 +312,25 @@ export class Navigator {
       if (error instanceof ScreenLoadError) this.loadRecovery.openingFailed();
       throw error;
     }
+  }
+
+  /**
+   * One navigation at a time per kind and target: a double tap opens the screen once, and the second
+   * tap gets the first one's outcome. Once it has settled, the next call navigates again.
+   */
+  private once<T>(kind: string, screen: ScreenRef, navigate: () => Promise<T>): Promise<T> {
+    let running = this.underway.get(kind);
+    if (!running) {
+      running = new Map();
+      this.underway.set(kind, running);
+    }
+    const current = running.get(screen);
+    if (current) {
+      return current as Promise<T>;
+    }
+    const started = navigate().finally(() => running.delete(screen));
+    running.set(screen, started);
+    return started;
   }
 
   private async views(startIndex: number, count: number): Promise<(StackView | undefined)[]> {

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, homeOutline } from 'ionicons/icons';
 import { HomeTile } from '../../../core/store/home-tiles.slice';
 import { LoginInfo } from '../../../core/store/login-info.slice';
 import { NavigationDispatcher } from '../../dispatcher/navigation-dispatcher.service';
+import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
 import { ExpandedMenuService } from './expanded-menu.service';
-import { HOME_ICON, menuTileView, openTile } from './menu-tiles';
-
-/** The "Več" icon, by the older icon set's name. */
-export const MORE_ICON = 'ios-more';
+import { menuTileView, openTile } from './menu-tiles';
 
 /** The bar of the customer's first four tiles and "Več"; also the handle of the quick-QR drawer. */
 @Component({
@@ -18,7 +13,7 @@ export const MORE_ICON = 'ios-more';
   styleUrl: './bottom-menu.component.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [AppIconComponent],
 })
 export class BottomMenuComponent {
   private readonly dispatcher = inject(NavigationDispatcher);
@@ -32,10 +27,6 @@ export class BottomMenuComponent {
   protected readonly barTiles = computed(() =>
     (this.tiles() ?? []).slice(0, 4).map((tile) => menuTileView(tile, this.loginInfo(), 'bar')),
   );
-
-  constructor() {
-    addIcons({ [HOME_ICON]: homeOutline, [MORE_ICON]: ellipsisHorizontal });
-  }
 
   protected openTile(key: string): void {
     openTile(key, this.dispatcher);

@@ -11,15 +11,13 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { homeOutline } from 'ionicons/icons';
 import { HomeTile } from '../../../core/store/home-tiles.slice';
 import { LoginInfo } from '../../../core/store/login-info.slice';
 import { NavigationDispatcher } from '../../dispatcher/navigation-dispatcher.service';
+import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
 import { ExpandedMenuService } from './expanded-menu.service';
 import { SOCIAL_LINKS } from './menu-links';
-import { HOME_ICON, menuTileView, openTile } from './menu-tiles';
+import { menuTileView, openTile } from './menu-tiles';
 
 /** What a screen reader says for each social network's button. */
 const SOCIAL_LABELS: Record<string, string> = {
@@ -45,7 +43,7 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
   styleUrl: './expanded-menu.component.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [AppIconComponent],
 })
 export class ExpandedMenuComponent {
   private readonly dispatcher = inject(NavigationDispatcher);
@@ -66,7 +64,6 @@ export class ExpandedMenuComponent {
   private shown = false;
 
   constructor() {
-    addIcons({ [HOME_ICON]: homeOutline });
     afterNextRender(() => this.panel().nativeElement.querySelector<HTMLElement>('.expanded-menu-title')?.focus());
     // Closing fades the panel out before it goes: focus leaves it at once, so that a screen opened
     // from a tile can take it.

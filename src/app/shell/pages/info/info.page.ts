@@ -8,6 +8,7 @@ import { environment } from '../../../../environments/environment';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../../core/device/device-status.service';
 import { AppVersion } from '../../../platform/app-version';
+import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
 import { MenuService } from '../../menu/menu.service';
 import { NavBackButtonComponent } from '../../navigation/nav-back-button.component';
 
@@ -26,7 +27,7 @@ interface SocialLink {
   // Rules are scoped by the screen's selector, like every screen's.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [AppIconComponent, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
 })
 export class InfoPage implements OnInit {
   private readonly deviceStatus = inject(DeviceStatusService);

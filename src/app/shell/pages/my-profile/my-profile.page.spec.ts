@@ -68,6 +68,15 @@ describe('MyProfilePage account deletion', () => {
     expect(log).toEqual(['event delete_profile_start', 'alert Potrditev']);
   });
 
+  it('a second tap while the question comes asks once; one "OK" sends one deletion', async () => {
+    const deleteAccount = vi.fn(async () => undefined);
+    const { screen, tap, alerts } = setUp(deleteAccount);
+    await Promise.all([screen.onDeleteAccount(), screen.onDeleteAccount()]);
+    expect(alerts.length).toBe(1);
+    await tap('OK');
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+  });
+
   it('"Prekliči" deletes nothing', async () => {
     const deleteAccount = vi.fn(async () => undefined);
     const { screen, tap, log } = setUp(deleteAccount);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import { AlertController, LoadingController } from '../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,29 +40,47 @@ export class MyProfilePage implements OnInit {
 
   /** Taken once, when the screen is created. */
   protected readonly loginInfo = this.loginService.getLoginInfoOnce();
+  /** While the question is being shown and while the deletion is out: one question, one request. */
+  protected readonly deleting = signal(false);
 
   ngOnInit(): void {
     this.analytics.setCurrentScreen('Profile - my profile');
   }
 
   protected async onDeleteAccount(): Promise<void> {
+    // Until the question covers the screen a second tap would ask twice; once shown, it takes the taps.
+    if (this.deleting()) {
+      return;
+    }
+    this.deleting.set(true);
     this.analytics.trackEvent('delete_profile_start');
     try {
       const alert = await this.alertCtrl.create({
         header: 'Potrditev',
         message: DELETE_ACCOUNT_CONFIRMATION,
         buttons: [
-          { text: 'OK', handler: () => void this.deleteAccount() },
+          { text: 'OK', cssClass: 'alert-button-destructive', handler: () => void this.deleteAccount() },
           { text: 'Prekliči', role: 'cancel' },
         ],
       });
       await alert.present();
     } catch {
       // Without the question nothing is deleted.
+    } finally {
+      this.deleting.set(false);
     }
   }
 
   private async deleteAccount(): Promise<void> {
+    this.deleting.set(true);
+    try {
+      await this.deleteAccountBehindOverlay();
+    } finally {
+      this.deleting.set(false);
+    }
+  }
+
+  private async deleteAccountBehindOverlay(): Promise<void> {
     this.analytics.trackEvent('delete_profile');
     let loading: HTMLIonLoadingElement | undefined;
     try {

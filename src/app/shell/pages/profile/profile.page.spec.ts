@@ -81,6 +81,16 @@ describe('ProfilePage', () => {
       ]);
     });
 
+    it('a second tap while signing out sends nothing; after a failure the next tap tries again', async () => {
+      let fail = true;
+      const { screen, log } = setUp({ logout: async () => (log.push('logout'), fail ? Promise.reject(new Error('x')) : undefined) });
+      await Promise.all([screen.onLogout(), screen.onLogout()]);
+      expect(log.filter((line) => line === 'logout')).toHaveLength(1);
+      fail = false;
+      await screen.onLogout();
+      expect(log.filter((line) => line === 'logout')).toHaveLength(2);
+    });
+
     it('a failed sign-out only takes the overlay away', async () => {
       const { screen, log } = setUp({ logout: () => Promise.reject(new Error('x')) });
       await screen.onLogout();

@@ -44,6 +44,8 @@ export class ProfilePage implements ViewDidEnter {
   /** The log's own list, which grows while the screen is open. */
   private readonly debugLog: DebugLogEntry[] = this.debugService.getDebugLog();
   protected readonly debugLogEntries = signal<DebugLogEntry[]>([...this.debugLog]);
+  /** The sign-out is under way: a second tap sends nothing more. */
+  protected readonly signingOut = signal(false);
 
   constructor() {
     if (this.debugLogEnabled) {
@@ -78,6 +80,18 @@ export class ProfilePage implements ViewDidEnter {
    * is time-boxed, and the overlay is dismissed whatever happens.
    */
   protected async onLogout(): Promise<void> {
+    if (this.signingOut()) {
+      return;
+    }
+    this.signingOut.set(true);
+    try {
+      await this.logoutBehindOverlay();
+    } finally {
+      this.signingOut.set(false);
+    }
+  }
+
+  private async logoutBehindOverlay(): Promise<void> {
     let loading: HTMLIonLoadingElement | undefined;
     try {
       loading = await this.loadingCtrl.create({ message: 'Poteka odjava.' });

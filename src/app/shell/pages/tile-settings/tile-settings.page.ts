@@ -14,8 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../core/ionic/overlay-controllers';
 import type { ReorderEndCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, homeOutline } from 'ionicons/icons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
 import { HomeTile } from '../../../core/store/home-tiles.slice';
+import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
 import { MenuService } from '../../menu/menu.service';
 import { moveTile } from './move-tile';
 
@@ -33,6 +34,7 @@ import { moveTile } from './move-tile';
     IonContent,
     IonHeader,
     IonIcon,
+    AppIconComponent,
     IonItem,
     IonLabel,
     IonList,
@@ -54,8 +56,7 @@ export class TileSettingsPage implements OnInit {
   protected readonly moveAnnouncement = signal('');
 
   constructor() {
-    // The older icon set's name, drawn with today's equivalent.
-    addIcons({ 'ios-home-outline': homeOutline, 'arrow-up': arrowUp, 'arrow-down': arrowDown });
+    addIcons({ 'arrow-up': arrowUp, 'arrow-down': arrowDown });
   }
 
   ngOnInit(): void {

@@ -132,9 +132,17 @@ export class AuthorizationPage extends PageStatusBase implements OnInit, OnDestr
   }
 
   protected async onCancel(): Promise<void> {
+    // Both buttons wait while a request is out, the sign-out of "Prekliči" included.
+    if (this.isPageLoading()) {
+      return;
+    }
+    this.pageIsLoading();
     try {
       await this.loginService.logout();
     } catch {
+      if (!this.isPageDead()) {
+        this.pageIsReady();
+      }
       return;
     }
     this.navigator.setRoot('HomePage').catch(() => undefined);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormBuilder, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { AlertController, LoadingController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -68,6 +68,8 @@ export class ChangePasswordPage implements OnInit {
     },
     { validators: checkPasswords },
   );
+  /** The change is out: "Potrdi" sends nothing more until its answer has been shown. */
+  protected readonly changing = signal(false);
 
   constructor() {
     addIcons({ informationCircleOutline });
@@ -94,9 +96,18 @@ export class ChangePasswordPage implements OnInit {
   private submitting = false;
 
   protected async onChangePassword(): Promise<void> {
-    if (this.changePasswordForm.invalid) {
+    if (this.changePasswordForm.invalid || this.changing()) {
       return;
     }
+    this.changing.set(true);
+    try {
+      await this.changePassword();
+    } finally {
+      this.changing.set(false);
+    }
+  }
+
+  private async changePassword(): Promise<void> {
     const { oldPassword, newPassword } = this.changePasswordForm.getRawValue();
     const loading = await this.loadingCtrl
       .create({ duration: CHANGE_PASSWORD_OVERLAY_MS, backdropDismiss: false, showBackdrop: true })

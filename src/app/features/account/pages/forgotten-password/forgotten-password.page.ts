@@ -30,6 +30,7 @@ const RESET_CODE_KIND = 'SNT';
 /**
  * Sets a new password for a profile that cannot sign in: the user name, then a channel, then, for
  * an SMS, the code and the new password. The steps only move forward; back leaves the screen.
+ * While a request is out, "Potrdi" sends nothing more: each reset costs the customer an e-mail or an SMS.
  */
 @Component({
   selector: 'page-forgotten-password',
@@ -84,6 +85,9 @@ export class ForgottenPasswordPage extends PageStatusBase implements OnInit, OnD
 
   /** Step 1: the channels the backend offers for the typed user name. */
   protected async onResetPassword(): Promise<void> {
+    if (this.isPageLoading()) {
+      return;
+    }
     const username = this.username();
     if (!username) {
       this.pageIsError('Vpišite email naslov.');
@@ -116,6 +120,9 @@ export class ForgottenPasswordPage extends PageStatusBase implements OnInit, OnD
 
   /** Step 2: the reset by the chosen channel; an e-mail ends the screen, an SMS leads to the code step. */
   protected async onSelectChannel(): Promise<void> {
+    if (this.isPageLoading()) {
+      return;
+    }
     const channel = this.selectedResetOption();
     if (!channel) {
       this.pageIsError('Izberite način ponastavitve gesla.');
@@ -132,7 +139,6 @@ export class ForgottenPasswordPage extends PageStatusBase implements OnInit, OnD
       return;
     }
     if (channel === 'email') {
-      this.pageIsReady();
       await this.alertThenLeave('Podatki za ponastavitev gesla bodo poslani na vaš email naslov.');
       return;
     }
@@ -150,6 +156,9 @@ export class ForgottenPasswordPage extends PageStatusBase implements OnInit, OnD
 
   /** Step 3: the new password with the code from the SMS. */
   protected async onChangePassword(): Promise<void> {
+    if (this.isPageLoading()) {
+      return;
+    }
     const { code, password, repeat_password } = this.changePasswordForm.getRawValue();
     const failure = this.dataService.newPasswordFailure(code, password, repeat_password);
     if (failure) {
@@ -166,7 +175,6 @@ export class ForgottenPasswordPage extends PageStatusBase implements OnInit, OnD
     if (this.isPageDead()) {
       return;
     }
-    this.pageIsReady();
     await this.alertThenLeave('Geslo je bilo uspešno spremenjeno.');
   }
 
@@ -181,6 +189,7 @@ export class ForgottenPasswordPage extends PageStatusBase implements OnInit, OnD
     }
   }
 
+  /** The screen stays loading until the alert covers it, so that no tap in between sends the request again. */
   private async alertThenLeave(message: string): Promise<void> {
     try {
       const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
@@ -188,6 +197,9 @@ export class ForgottenPasswordPage extends PageStatusBase implements OnInit, OnD
       await alert.present();
     } catch {
       // No alert: the customer leaves with the back control.
+    }
+    if (!this.isPageDead()) {
+      this.pageIsReady();
     }
   }
 }

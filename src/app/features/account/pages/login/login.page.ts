@@ -131,6 +131,10 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   }
 
   protected async onSubmit(): Promise<void> {
+    // A second tap while the e-mail check or the sign-in is out sends nothing more.
+    if (this.isPageLoading()) {
+      return;
+    }
     if (!this.username()) {
       this.pageIsError(EMPTY_EMAIL_MESSAGE);
       return;
