@@ -3,3 +3,14 @@ export const DEMO_ACCOUNT = {
   username: 'demo@kovik.si',
   password: 'Demo1234',
 };
+
+/** Every seeded account, with what it shows after sign-in; `npm start` lists them. All use the demo password. */
+export const DEMO_ACCOUNTS: readonly { username: string; shows: string }[] = [
+  { username: DEMO_ACCOUNT.username, shows: 'everything in place, a wallet payment method for the offline card: the home screen' },
+  { username: 'brez.kartice@kovik.si', shows: 'no card connected: the card order-and-connect step' },
+  { username: 'soglasje@kovik.si', shows: 'marketing consent not given: the consent step' },
+  { username: 'denarnica@kovik.si', shows: 'mobile wallet not activated: the wallet onboarding' },
+  { username: 'racuni@kovik.si', shows: 'paper receipts only: the virtual-receipt question' },
+  { username: 'zacasni@kovik.si', shows: 'a temporary account: the restricted tiles lead to the account upgrade' },
+  { username: 'sso@kovik.si', shows: 'the app is not yet authorised: the authorisation form' },
+];

@@ -23,6 +23,14 @@ export function findRoute(path: string): { name: EndpointName; handler: Handler 
   return handlers.get(path);
 }
 
+/** The first path segments of the backend's operations ("v1", "addresses"…): under them lies no page of the app. */
+const API_ROOTS = new Set(Object.values(API_ENDPOINTS).map((spec) => spec.path.split('/')[1]));
+
+/** A path in the backend's part of the address space, known or not. */
+export function isApiPath(path: string): boolean {
+  return API_ROOTS.has(path.split('/')[1] ?? '');
+}
+
 export function endpointSpec(name: EndpointName) {
   return API_ENDPOINTS[name];
 }

@@ -6,15 +6,16 @@ import { gzip } from 'node:zlib';
 import { Arrangement, arrange, recordRequest, recordedRequests, resetControl, takeArrangement } from './control.ts';
 import { fail } from './envelope.ts';
 import './features/index.ts';
-import { Body, endpointSpec, findRoute } from './routes.ts';
+import { Body, endpointSpec, findRoute, isApiPath } from './routes.ts';
 import { findPage } from './pages.ts';
 import { backendState, resetState } from './state.ts';
-import { DEMO_ACCOUNT } from './demo-account.ts';
+import { DEMO_ACCOUNT, DEMO_ACCOUNTS } from './demo-account.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const APP_DIR = resolve(process.env['KOVIK_APP_DIR'] ?? join(here, '..', 'dist', 'kovik', 'browser'));
 const TEST_MODE = process.env['KOVIK_TEST_MODE'] === '1' || process.argv.includes('--test');
 const SESSION_EXPIRED = 'Vaša seja je potekla. Prosimo, prijavite se ponovno.';
+const UNKNOWN_OPERATION = 'Zahtevana storitev ne obstaja.';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -100,7 +101,13 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, path: string
   }
   const found = findRoute(path);
   const arrangement = TEST_MODE ? takeArrangement(path) : undefined;
-  if (!found && !arrangement) return false;
+  if (!found && !arrangement) {
+    if (!isApiPath(path)) return false;
+    // An operation the stand-in lacks answers as the backend does, never with the app's start page.
+    if (TEST_MODE) recordRequest({ path, method: req.method ?? 'GET', body: text ? body : undefined });
+    sendJson(res, 404, { data: fail(UNKNOWN_OPERATION) });
+    return true;
+  }
   if (TEST_MODE) recordRequest({ path, method: req.method ?? 'GET', body: text ? body : undefined });
   if (arrangement) {
     await applyArrangement(res, arrangement);
@@ -175,7 +182,7 @@ const server = createServer(async (req, res) => {
     const page = req.method === 'GET' || req.method === 'HEAD' ? findPage(path) : undefined;
     if (page) return await page(req, res, url);
     if (req.method === 'GET' || req.method === 'HEAD') return await serveFile(req, res, path);
-    sendJson(res, 404, { error: 'not found' });
+    sendJson(res, 404, { data: fail(UNKNOWN_OPERATION) });
   } catch (error) {
     console.error('dev-backend:', error instanceof Error ? error.message : error);
     if (!res.headersSent) sendJson(res, 500, { error: 'internal' });
@@ -188,6 +195,14 @@ server.listen(port, host, () => {
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   backendState.port = actual;
-  console.log(`Kovik dev-backend${TEST_MODE ? ' (test mode)' : ''}: http://${host}:${actual}/`);
-  console.log(`Demo account: ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}`);
+  const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.username.length));
+  console.log(
+    [
+      '',
+      `Kovik dev-backend${TEST_MODE ? ' (test mode)' : ''}: http://${host}:${actual}/`,
+      `Demo accounts, each with the password ${DEMO_ACCOUNT.password}:`,
+      ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(width)}  ${a.shows}`),
+      '',
+    ].join('\n'),
+  );
 });

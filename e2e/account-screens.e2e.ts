@@ -6,6 +6,8 @@ import { openPage, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const RESET_CODE = 'K7PX2QA';
+/** The password rule of the app's hint, which dev-backend applies. */
+const PASSWORD_RULE = 'Geslo naj vsebuje najmanj 6 alfanumeričnih znakov, od tega najmanj 1 črko in najmanj 1 številko.';
 const REGISTRATION_PATH = '/v2/vestrano_sso/registrations/register_new_user';
 const RESET_PATH = '/v2/vestrano_users/users/forgotten_password';
 const CHANGE_WITH_CODE_PATH = '/v1/vestrano_users/users/change_password_with_code';
@@ -109,7 +111,7 @@ describe('registration, forgotten-password and authorisation screens against dev
 
     // The backend's field messages: the known address and the short password.
     await screen.locator('.confirm-button').click();
-    await expect.poll(() => texts(screen.locator('.field-error'))).toEqual(['Uporabnik s tem e-naslovom že obstaja.', 'Geslo mora imeti vsaj 8 znakov.']);
+    await expect.poll(() => texts(screen.locator('.field-error'))).toEqual(['Uporabnik s tem e-naslovom že obstaja.', PASSWORD_RULE]);
     expect(await screen.locator('.api-error').innerText()).toBe('Pri registraciji je prišlo do napake! Prosimo, preverite vpisane podatke');
     expect(await screen.locator('.api-progress').count()).toBe(0);
     const [rejected] = await backend.requests(REGISTRATION_PATH);
@@ -119,7 +121,7 @@ describe('registration, forgotten-password and authorisation screens against dev
 
     // Changing the address clears its mark; the password's stays until the password changes.
     await entry(field('email').locator('ion-input')).fill('nina.kovac@kovik.si');
-    await expect.poll(() => texts(screen.locator('.field-error'))).toEqual(['Geslo mora imeti vsaj 8 znakov.']);
+    await expect.poll(() => texts(screen.locator('.field-error'))).toEqual([PASSWORD_RULE]);
     await field('password').locator('.password-switch').click();
     await expect.poll(() => entry(field('password').locator('ion-input')).getAttribute('type')).toBe('text');
     await entry(field('password').locator('ion-input')).fill('Nina2026x');

@@ -103,10 +103,14 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
     await page.waitForSelector(`${PANEL}:not(.active)`, { state: 'attached' });
     await page.waitForSelector('expanded-menu', { state: 'detached' });
 
-    // "Priporoči aplikacijo" and a social icon report; the browser has no share sheet, which is ignored.
+    // "Priporoči aplikacijo" and a social icon report; the browser has no share sheet, which it says briefly.
     await page.click(`${BAR} .bottom-menu-more`);
     await page.waitForSelector(`${PANEL}.active`);
     await page.click(`${PANEL} .expanded-menu-share`);
+    await page.waitForSelector('ion-toast:not(.overlay-hidden)');
+    expect(await page.locator('ion-toast').evaluate((toast) => (toast as HTMLElement & { message: string }).message)).toBe(
+      'Deljenje v tem brskalniku ni na voljo.',
+    );
     const popup = page.waitForEvent('popup');
     await page.click(`${PANEL} .expanded-menu-social-icon img[alt="instagram"]`);
     // The menu's social links are the settings the info screen shows too.

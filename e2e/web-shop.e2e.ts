@@ -30,10 +30,11 @@ describe('leaving the app for the web shop and for links in content', () => {
     await backend.reset();
   });
 
-  async function start() {
+  /** A page with the test clock, unless a test needs the page's own timing (the clock fakes its navigation entries). */
+  async function start({ clock = true } = {}) {
     const opened = await openPage(browser);
     context = opened.context;
-    await opened.page.clock.install();
+    if (clock) await opened.page.clock.install();
     await opened.page.goto(backend.url + '/?e2e=1');
     await waitForApp(opened.page);
     await opened.page.evaluate(() => window.kovikTest.settle());
@@ -98,6 +99,33 @@ describe('leaving the app for the web shop and for links in content', () => {
     await expect.poll(() => shop.locator('#heading').textContent()).toBe('Ponudba tedna');
     expect(entries).toHaveLength(2);
     expect(errors).toEqual([]);
+  });
+
+  it.each<[string, (route: import('playwright-core').Route) => Promise<void>]>([
+    ['an error status', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
+    ['the backend\'s JSON envelope', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"success":false}}' })],
+    ['nothing', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' })],
+    ['no connection', (route) => route.abort('connectionfailed')],
+  ])('a shop entry that answers with %s shows a Slovenian message instead, and the app stays usable', async (_, answer) => {
+    const { page, errors } = await start({ clock: false });
+    await page.route('**/webshop/sso/**', answer);
+    await page.evaluate(() => window.kovikTest.openTestScreen('HomePage'));
+    await menu(page, 'openWebShop');
+    const alert = page.locator('ion-alert .alert-message');
+    await alert.waitFor({ state: 'visible' });
+    expect((await alert.textContent())?.trim()).toBe('Spletne trgovine trenutno ni mogoče odpreti. Preverite povezavo in poskusite znova.');
+    expect(await page.locator(WINDOW).count()).toBe(0);
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    await page.click('ion-alert .alert-button');
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+    expect(await activeTitle(page)).toBe('Domov');
+
+    // Once the shop answers again, it opens as usual.
+    await page.unroute('**/webshop/sso/**');
+    await menu(page, 'openWebShop');
+    await page.waitForSelector(WINDOW, { state: 'visible' });
+    await expect.poll(() => page.frameLocator(`${WINDOW} iframe`).locator('#heading').textContent()).toBe('Ponudba tedna');
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   it('hands a shopping list over to the cart', async () => {

@@ -4,7 +4,7 @@
  */
 import { ApiResult, invalid, ok } from '../envelope.ts';
 import { Body, route } from '../routes.ts';
-import { AuthCode, accountOf, addAccount } from './users.ts';
+import { AuthCode, PASSWORD_RULE, accountOf, addAccount, meetsPasswordRule } from './users.ts';
 
 interface Street {
   id: number;
@@ -70,7 +70,7 @@ route('apiUserRegistration', ({ body }): ApiResult => {
   const errors: Record<string, string[]> = {};
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value('email').trim())) errors['email'] = ['Vpišite veljaven e-naslov.'];
   else if (accountOf(value('email'))) errors['email'] = ['Uporabnik s tem e-naslovom že obstaja.'];
-  if (value('password').length < 8) errors['password'] = ['Geslo mora imeti vsaj 8 znakov.'];
+  if (!meetsPasswordRule(value('password'))) errors['password'] = [PASSWORD_RULE];
   if (!value('name').trim()) errors['name'] = ['Vpišite ime.'];
   if (!value('surname').trim()) errors['surname'] = ['Vpišite priimek.'];
   if (value('sso_terms') !== '1') errors['sso_terms'] = ['Strinjati se morate s pogoji enotne prijave.'];

@@ -29,6 +29,16 @@ export const RESET_CODE = 'K7PX2QA';
 export const WRONG_CREDENTIALS = 'Napačen e-naslov ali geslo.';
 const UNKNOWN_EMAIL = 'Uporabnik s tem e-naslovom ne obstaja.';
 
+/** The app's own rule for a new password, as its hint under every new-password field states it. */
+export const PASSWORD_RULE = 'Geslo naj vsebuje najmanj 6 alfanumeričnih znakov, od tega najmanj 1 črko in najmanj 1 številko.';
+
+/** At least six letters or digits, among them a letter and a digit; other characters may come too. */
+export function meetsPasswordRule(password: string): boolean {
+  const letters = password.match(/\p{L}/gu)?.length ?? 0;
+  const digits = password.match(/\p{Nd}/gu)?.length ?? 0;
+  return letters >= 1 && digits >= 1 && letters + digits >= 6;
+}
+
 /** The single-sign-on items an account still has to give before it may use the app. */
 export type AuthCode = 'fname' | 'lname' | 'address' | 'phone' | 'iscompany' | 'taxcode' | 'company' | 'unread_terms';
 
@@ -180,7 +190,7 @@ route('apiChangePasswordWithCode', ({ body }) => {
   const account = accountOf(body['email']);
   if (!account) return fail(UNKNOWN_EMAIL);
   if (body['code'] !== RESET_CODE) return invalid({ code: ['Koda ni pravilna.'] });
-  if (text(body, 'password').length < 8) return invalid({ password: ['Geslo mora imeti vsaj 8 znakov.'] });
+  if (!meetsPasswordRule(text(body, 'password'))) return invalid({ password: [PASSWORD_RULE] });
   account.password = text(body, 'password');
   return ok();
 });
@@ -189,7 +199,7 @@ route('apiChangePassword', ({ body, session }) => {
   const account = accountOf(session!.username);
   if (!account) return fail(UNKNOWN_EMAIL);
   if (account.password !== body['oldPassword']) return invalid({ oldPassword: ['Trenutno geslo ni pravilno.'] });
-  if (text(body, 'newPassword').length < 8) return invalid({ newPassword: ['Geslo mora imeti vsaj 8 znakov.'] });
+  if (!meetsPasswordRule(text(body, 'newPassword'))) return invalid({ newPassword: [PASSWORD_RULE] });
   account.password = text(body, 'newPassword');
   return ok();
 });

@@ -14,6 +14,10 @@ export interface InAppBrowserEvent {
 
 /** The error a window reports for an address it cannot load itself, such as another app's scheme. */
 export const UNKNOWN_URL_SCHEME = 'net::ERR_UNKNOWN_URL_SCHEME';
+/** The errors a window reports for a page that did not come, as a phone's web view names them. */
+export const CONNECTION_FAILED = 'net::ERR_CONNECTION_FAILED';
+export const HTTP_ERROR_STATUS = 'net::ERR_HTTP_RESPONSE_CODE_FAILURE';
+export const NOT_A_PAGE = 'net::ERR_INVALID_RESPONSE';
 
 /** One window of the in-app browser. */
 export interface InAppBrowserWindow {
@@ -78,6 +82,9 @@ class OverlayWindow implements InAppBrowserWindow {
   /** Where focus was before the window showed, to give it back when the window goes. */
   private returnFocus?: Element | null;
   private closed = false;
+  /** The address first asked for is of the app's own origin: its page can be read once it is there. */
+  private readonly sameOriginEntry: boolean;
+  private loads = 0;
 
   constructor(
     private readonly document: Document,
@@ -116,6 +123,7 @@ class OverlayWindow implements InAppBrowserWindow {
     }
 
     const address = url ? this.resolve(url) : undefined;
+    this.sameOriginEntry = address?.origin === document.defaultView?.location.origin;
     if (address && LOADABLE.has(address.protocol)) {
       // Set before the frame joins the page, so that no blank document reports a load first.
       frame.src = address.href;
@@ -178,6 +186,12 @@ class OverlayWindow implements InAppBrowserWindow {
 
   private loaded(): void {
     if (this.closed) return;
+    const failure = this.failedLoad(this.loads++ === 0);
+    if (failure) {
+      // Reported as a phone's web view does, so that the opener can put a message in its place.
+      this.emit({ type: 'loaderror', url: this.frame.src, message: failure });
+      return;
+    }
     const page = this.sameOriginWindow();
     if (page) {
       page.document.addEventListener('click', (event) => this.catchUnloadableLink(event), true);
@@ -201,6 +215,30 @@ class OverlayWindow implements InAppBrowserWindow {
       event.preventDefault();
       this.emit({ type: 'loaderror', url: href, message: UNKNOWN_URL_SCHEME });
     }
+  }
+
+  /**
+   * Why the page that loaded is no page to show, where the window can tell: an error status, an answer
+   * that is no document (a JSON envelope, plain text) or an empty one, or, for the entry of the app's own
+   * origin, the browser's error page that a failed connection leaves. A page of another origin keeps
+   * all this to itself.
+   */
+  private failedLoad(entry: boolean): string | undefined {
+    const page = this.sameOriginWindow();
+    if (!page) {
+      return entry && this.sameOriginEntry ? CONNECTION_FAILED : undefined;
+    }
+    const navigation = page.performance?.getEntriesByType?.('navigation')[0] as { responseStatus?: number } | undefined;
+    if ((navigation?.responseStatus ?? 0) >= 400) {
+      return HTTP_ERROR_STATUS;
+    }
+    const document = page.document;
+    const body = document.body;
+    const empty = !body || (body.children.length === 0 && !body.textContent?.trim());
+    if (!/^(text\/html|application\/xhtml\+xml)$/i.test(document.contentType) || empty) {
+      return NOT_A_PAGE;
+    }
+    return undefined;
   }
 
   /** The page's window when it shares the app's origin; a page of another origin keeps it to itself. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
+import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { provideStore } from '@ngrx/store';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus';
@@ -17,6 +17,7 @@ import { FakeSystemBrowser, SystemBrowser } from '../../platform/system-browser'
 import { SplashScreen } from '../splash/splash-screen';
 import { MENU_SETTINGS, MenuSettings } from './menu-settings';
 import { AlertPresenter, MenuService } from './menu.service';
+import { WEB_SHOP_UNAVAILABLE } from './web-shop-browser';
 
 const SHOP = 'https://shop.vestrano.example/';
 const APP_LINK = 'https://app.vestrano.example/navigation';
@@ -55,6 +56,10 @@ class Overlays {
       return { present: async () => void entry.log.push('present'), dismiss: async () => void entry.log.push('dismiss') };
     },
   };
+  readonly alerts: unknown[] = [];
+  readonly alertCtrl = {
+    create: async (options: unknown) => ({ present: async () => void this.alerts.push(options) }),
+  };
   readonly toastCtrl = {
     create: async (options: { message: string; duration: number }) => ({
       present: async () => void this.toasts.push({ message: options.message, duration: options.duration }),
@@ -62,7 +67,7 @@ class Overlays {
   };
 }
 
-function setUp(platform: PlatformName | null = 'android') {
+function setUp(platform: PlatformName | null = 'android', native = false) {
   const splash = new FakeSplash();
   const analytics = { trackEvent: vi.fn() };
   const browser = new FakeSystemBrowser();
@@ -81,11 +86,12 @@ function setUp(platform: PlatformName | null = 'android') {
       { provide: SplashScreen, useValue: splash },
       { provide: LoadingController, useValue: overlays.loadingCtrl },
       { provide: ToastController, useValue: overlays.toastCtrl },
+      { provide: AlertController, useValue: overlays.alertCtrl },
       { provide: AnalyticsService, useValue: analytics },
       { provide: SystemBrowser, useValue: browser },
       { provide: InAppBrowser, useValue: iab },
       { provide: AppLauncher, useValue: launcher },
-      { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
+      { provide: PlatformInfo, useValue: new FakePlatformInfo(platform, native) },
       { provide: LoginService, useValue: login },
       { provide: FEATURE_PORTS, useValue: { convertTemporaryAccount: async () => onboarding.startTemporaryAccountConvertProcess } },
       { provide: MENU_SETTINGS, useValue: SETTINGS },
@@ -563,14 +569,32 @@ describe('MenuService', () => {
       ['a script address', 'javascript:alert(document.cookie)', []],
       ['a file', 'file:///data/x', []],
     ])('a page that asks for %s ends the shop window and leaves the app only for web, mail or phone', async (_, url, opened) => {
-      const { menu, iab, browser } = setUp();
+      const { menu, iab, browser, overlays } = setUp();
       menu.openWebShop();
       const shop = iab.last!;
-      shop.emit({ type: 'loaderror', url: 'https://other.example/', message: 'net::ERR_NAME_NOT_RESOLVED' });
-      expect(shop.closed).toBe(false);
       shop.emit({ type: 'loaderror', url, message: UNKNOWN_URL_SCHEME });
       expect(shop.closed).toBe(true);
       expect(browser.opened).toEqual(opened);
+      expect(overlays.alerts).toEqual([]);
+      menu.openWebShop();
+      expect(iab.windows).toHaveLength(2);
+    });
+
+    it.each([
+      ['no connection, before the page was shown', false, 'net::ERR_NAME_NOT_RESOLVED'],
+      ['an error status of a page shown already', true, 'net::ERR_HTTP_RESPONSE_CODE_FAILURE'],
+      ['an answer that is no page', false, 'net::ERR_INVALID_RESPONSE'],
+    ])('a page that did not come (%s) ends the window with a message, its overlay gone', async (_, shown, message) => {
+      const { menu, iab, browser, overlays } = setUp();
+      menu.openWebShop();
+      const shop = iab.last!;
+      if (shown) shop.emit({ type: 'loadstop' });
+      shop.emit({ type: 'loaderror', url: SHOP, message });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shop.closed).toBe(true);
+      expect(overlays.loaders[0].log).toContain('dismiss');
+      expect(overlays.alerts).toEqual([{ message: WEB_SHOP_UNAVAILABLE, buttons: ['OK'] }]);
+      expect(browser.opened).toEqual([]);
       menu.openWebShop();
       expect(iab.windows).toHaveLength(2);
     });
@@ -702,16 +726,32 @@ describe('MenuService', () => {
       expect(ios.analytics.trackEvent).toHaveBeenCalledTimes(1);
     });
 
-    it('does nothing without a launcher or on a platform that is neither', async () => {
-      const desktop = setUp(null);
+    it('does nothing in a native shell without a launcher or on a platform that is neither', async () => {
+      const desktop = setUp(null, true);
       await desktop.menu.openLorbo();
       await desktop.menu.openKuhek();
       expect([desktop.launcher.checked, desktop.browser.opened]).toEqual([[], []]);
       TestBed.resetTestingModule();
-      const noLauncher = setUp('android');
+      const noLauncher = setUp('android', true);
       noLauncher.launcher.available = false;
       await noLauncher.menu.openLorboInternal('T');
       expect([noLauncher.launcher.checked, noLauncher.browser.opened]).toEqual([[], []]);
+    });
+
+    it.each<[PlatformName | null, string, string]>([
+      ['android', 'Mozilla/5.0 (Linux; Android 14)', 'https://play.google.com/lorbo'],
+      ['ios', 'Mozilla/5.0 (Linux; Android 14)', 'https://apps.apple.com/lorbo'],
+      [null, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'https://apps.apple.com/lorbo'],
+      [null, 'Mozilla/5.0 (X11; Linux x86_64)', 'https://play.google.com/lorbo'],
+    ])('in a browser (platform %s, %s) opens the store page, which cannot start apps', async (platform, userAgent, page) => {
+      vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+      const { menu, launcher, browser, analytics } = setUp(platform);
+      launcher.available = false;
+      await menu.openLorboInternal();
+      expect(launcher.checked).toEqual([]);
+      expect(browser.opened).toEqual([page]);
+      expect(analytics.trackEvent).toHaveBeenCalledWith('lorbo_start', { lorbo_download: true });
+      vi.restoreAllMocks();
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { Observable, Subject, filter, take } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -76,6 +76,7 @@ export class MenuService {
   private readonly webShop = inject(WebShopBrowser);
   private readonly settings = inject(MENU_SETTINGS);
   private readonly splash = inject(SplashScreen);
+  private readonly document = inject(DOCUMENT);
 
   readonly defaultTiles: readonly HomeTile[] = DEFAULT_TILES;
   readonly NAVIGATION_KEYS_MAPPING = NAVIGATION_KEYS_MAPPING;
@@ -455,7 +456,16 @@ export class MenuService {
     failure: string,
     report?: (download: boolean) => void,
   ): Promise<void> {
-    if (!app || !this.appLauncher.isAvailable()) {
+    if (!this.appLauncher.isAvailable()) {
+      // A browser can neither start another app nor see whether it is installed: it offers the app's
+      // store page, as a phone does for an app that is not there. A native shell without a launcher does nothing.
+      if (!this.platform.isNative()) {
+        report?.(true);
+        this.openUrlExternal(this.storeFamily(app) === 'ios' ? settings.appStore : settings.googlePlay);
+      }
+      return;
+    }
+    if (!app) {
       return;
     }
     const installed = await this.appLauncher.isInstalled(app).catch(() => false);
@@ -471,6 +481,14 @@ export class MenuService {
       return;
     }
     report?.(false);
+  }
+
+  /** The store a browser's customer buys apps in: the platform the run is set to, else the device the browser says it runs on. */
+  private storeFamily(app: AppLaunch | undefined): 'ios' | 'android' {
+    if (app) {
+      return app.platform;
+    }
+    return /iPhone|iPad|iPod/.test(this.document.defaultView?.navigator.userAgent ?? '') ? 'ios' : 'android';
   }
 
   /** Acts once, as soon as the app-ready flag is set (at once when it already is). */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '../../core/ionic/overlay-controllers';
+import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
 import { Subscription } from 'rxjs';
 import { InAppBrowser, InAppBrowserWindow, UNKNOWN_URL_SCHEME } from '../../platform/in-app-browser';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -10,6 +10,8 @@ export const BACK_FLAG = 'Kovik_BackButton';
 export const BACK_FLAG_POLL_MS = 500;
 /** The shop's loading overlay gives up after this long. */
 export const WEB_SHOP_LOADER_MS = 30000;
+/** Shown in place of a shop page that did not come: an error status, something that is no page, or no connection. */
+export const WEB_SHOP_UNAVAILABLE = 'Spletne trgovine trenutno ni mogoče odpreti. Preverite povezavo in poskusite znova.';
 
 const CLEAR_BACK_FLAG = `localStorage.setItem(${JSON.stringify(BACK_FLAG)}, "");`;
 const READ_BACK_FLAG = `localStorage.getItem(${JSON.stringify(BACK_FLAG)})`;
@@ -17,11 +19,13 @@ const READ_BACK_FLAG = `localStorage.getItem(${JSON.stringify(BACK_FLAG)})`;
 /**
  * The web shop's window: loaded hidden behind an overlay, shown once its page has loaded, put aside
  * (hidden, page kept) when the shop sets its back flag, and shown again as it was at the next opening.
+ * A page that fails to load ends the window with a message.
  */
 @Injectable({ providedIn: 'root' })
 export class WebShopBrowser {
   private readonly iab = inject(InAppBrowser);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
   private readonly platform = inject(PlatformInfo);
 
   private browser?: InAppBrowserWindow;
@@ -90,9 +94,12 @@ export class WebShopBrowser {
       }
     });
     this.errorSub = browser.on('loaderror').subscribe((event) => {
+      this.reset();
       if (event.message === UNKNOWN_URL_SCHEME) {
-        this.reset();
         handOver(event.url);
+      } else {
+        // Never the window's raw answer or the browser's own error page: the customer stays in the app and hears why.
+        void this.showUnavailable();
       }
     });
     this.exitSub = browser.on('exit').subscribe(() => this.reset());
@@ -147,6 +154,15 @@ export class WebShopBrowser {
       browser?.close();
     } catch {
       // Already gone.
+    }
+  }
+
+  private async showUnavailable(): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({ message: WEB_SHOP_UNAVAILABLE, buttons: ['OK'] });
+      await alert.present();
+    } catch {
+      // The shop window is gone already; the customer is back on the screen it was opened from.
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { FakeShareSheet, ShareSheet } from '../../../platform/share-sheet';
 import { MenuService } from '../menu.service';
@@ -23,6 +24,10 @@ function setUp(options: { modalFails?: boolean } = {}) {
       },
       { provide: MenuService, useValue: { openUrlExternal: (url: string) => log.push(`external ${url}`) } },
       { provide: ShareSheet, useValue: share },
+      {
+        provide: ToastController,
+        useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void log.push(`toast ${o.message} ${o.duration}`) }) },
+      },
     ],
   });
   const menu = TestBed.inject(ExpandedMenuService);
@@ -100,6 +105,15 @@ describe('ExpandedMenuService', () => {
       expect(share.shared).toEqual([
         { message: `Priporočam Vestranojevo aplikacijo Kovik: ${APP_WEB_PAGE_URL}`, chooserTitle: 'Izberite način deljenja' },
       ]);
+    });
+
+    it('"Priporoči aplikacijo" without a share sheet says so briefly', async () => {
+      const { menu, log, share } = setUp();
+      share.available = false;
+      menu.onNativeShare();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(log).toEqual(['event app_recommendation', 'toast Deljenje v tem brskalniku ni na voljo. 3000']);
+      expect(share.shared).toEqual([]);
     });
 
     it('a social icon opens its page outside the app', () => {

@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { injectLazily } from '../../../core/load-once';
+import { ToastController } from '../../../core/ionic/overlay-controllers';
 import { MenuService } from '../menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { APP_WEB_PAGE_URL } from './menu-links';
@@ -12,6 +13,9 @@ export const EXPANDED_MENU_REMOVE_DELAY_MS = 300;
 
 export const SHARE_MESSAGE = 'Priporočam Vestranojevo aplikacijo Kovik: ';
 export const SHARE_CHOOSER_TITLE = 'Izberite način deljenja';
+/** Said briefly where there is no share sheet, so that the tap does not seem to do nothing. */
+export const SHARE_UNAVAILABLE = 'Deljenje v tem brskalniku ni na voljo.';
+export const SHARE_UNAVAILABLE_MS = 3000;
 
 /**
  * The expanded menu: closed, open, or closing (faded out but not yet removed), and its own actions.
@@ -24,6 +28,7 @@ export class ExpandedMenuService implements OnDestroy {
   private readonly menuService = inject(MenuService);
   // The root component holds this service from the start; the share sheet is wanted far later.
   private readonly shareSheet = injectLazily(() => import('../../../platform/share-sheet').then((m) => m.ShareSheet));
+  private readonly toastCtrl = inject(ToastController);
 
   /** The panel is there: from opening until 300 ms after closing. */
   readonly bottomMenuExpanded = signal(false);
@@ -56,9 +61,22 @@ export class ExpandedMenuService implements OnDestroy {
   onNativeShare(): void {
     this.analytics.trackEvent('app_recommendation');
     this.shareSheet()
-      .then((sheet) => sheet.share({ message: SHARE_MESSAGE + APP_WEB_PAGE_URL, chooserTitle: SHARE_CHOOSER_TITLE }))
-      // The customer closing the sheet, or a browser without one, is no failure to report.
+      .then((sheet) => {
+        if (!sheet.isAvailable()) return this.tellShareUnavailable();
+        return sheet.share({ message: SHARE_MESSAGE + APP_WEB_PAGE_URL, chooserTitle: SHARE_CHOOSER_TITLE });
+      })
+      // A failed or cancelled share leaves the menu as it was.
       .catch(() => undefined);
+  }
+
+  private tellShareUnavailable(): Promise<void> {
+    return (
+      this.toastCtrl
+        .create({ message: SHARE_UNAVAILABLE, duration: SHARE_UNAVAILABLE_MS })
+        .then((toast) => toast.present())
+        // Without the toast the menu stays as it was, as after a failed share.
+        .catch(() => undefined)
+    );
   }
 
   onSocialIcon(url: string): void {
