@@ -157,7 +157,8 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, path: string
     return;
   }
   const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+  // The start page and the offline worker's files name the others: they must never be stale.
+  const cache = /(^|[/\\])(index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js)$/.test(file) ? 'no-cache' : 'public, max-age=3600';
   if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
     const bytes = await gzippedFile(file);
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': 'gzip', 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });

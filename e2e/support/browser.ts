@@ -18,10 +18,19 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 /**
  * A phone-sized page that collects console errors for the test to check. Every screen it reaches is
- * checked with axe as the test goes (see a11y.ts and README.md beside this file).
+ * checked with axe as the test goes (see a11y.ts and README.md beside this file). The app's offline
+ * worker is kept out unless a test asks for it: every other test sees the network as it arranges it.
  */
-export async function openPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'sl-SI' });
+export async function openPage(
+  browser: Browser,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'sl-SI',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m: ConsoleMessage) => {

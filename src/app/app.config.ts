@@ -10,7 +10,9 @@ import { appReducers } from './core/store/app-state';
 import { HydrateEffects } from './core/store/hydrate.effects';
 import { SnapshotWriter, persistenceMetaReducer } from './core/store/persistence';
 import { KeyValueStorage, PreferencesKeyValueStorage } from './platform/key-value-storage';
+import { browserRunHasBackButton } from './platform/platform-info';
 import { FEATURE_PORTS } from './shell/feature-ports';
+import { registerOfflineSupport } from './shell/startup/offline-support';
 
 /** The back icon of every navigation bar, by the name the screens use for it. */
 const BACK_BUTTON_ICON = 'ios-arrow-back';
@@ -35,15 +37,18 @@ export const MONTH_SHORT_NAMES: readonly string[] = [
 export const appConfig: ApplicationConfig = {
   providers: [
     // The material look on iOS as on Android; `useSetInputAPI` hands navigation parameters to `input()`s.
-    // A browser run set to Android ("platform=android") gets the phone's back button, pressed with a "backbutton" event.
+    // A browser run (not set to iOS) gets the back button, pressed with a "backbutton" event: the
+    // browser's back button and back gesture send it.
     provideIonic({
       mode: 'md',
       backButtonIcon: BACK_BUTTON_ICON,
       useSetInputAPI: true,
-      ...(new URLSearchParams(globalThis.location?.search).get('platform') === 'android' ? { hardwareBackButton: true } : {}),
+      ...(browserRunHasBackButton() ? { hardwareBackButton: true } : {}),
     }),
     // The older icon set's name, drawn with today's equivalent.
     provideAppInitializer(() => addIcons({ [BACK_BUTTON_ICON]: CHEVRON_BACK })),
+    // The app and its screens kept by a worker for starts without a connection.
+    provideAppInitializer(() => registerOfflineSupport()),
     // No HTTP client here: Angular's own, provided at the root, comes with the backend client on its
     // first call, and its cross-site request protection already uses the cookie "XSRF-TOKEN" and
     // the header "X-XSRF-TOKEN".

@@ -25,6 +25,28 @@ export abstract class PlatformInfo {
   is(name: PlatformName): boolean {
     return this.name() === name;
   }
+
+  /**
+   * Whether the app answers a back button with its rules: the phone's on Android, and the browser's
+   * back button and back gesture in a browser run (unless it is set to iOS, which has neither).
+   */
+  hasBackButton(): boolean {
+    return this.is('android') || (!this.isNative() && this.name() === null);
+  }
+}
+
+/** The same answer for the framework's configuration, which is read before any service exists. */
+export function browserRunHasBackButton(): boolean {
+  if (Capacitor.isNativePlatform()) {
+    return false;
+  }
+  let storage: Storage | null = null;
+  try {
+    storage = window.sessionStorage;
+  } catch {
+    storage = null;
+  }
+  return browserPlatformSetting(START_SEARCH, storage) !== 'ios';
 }
 
 /**

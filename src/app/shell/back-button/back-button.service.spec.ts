@@ -15,7 +15,9 @@ import { EXIT_HOOKS_TIMEOUT_MS, BackButtonService, ROOT_BACK_BUTTON_PRIORITY } f
 
 type OverlayKind = 'loading' | 'modal' | 'toast' | 'alert' | 'popover' | 'actionSheet';
 
-function setUp(options: { platform?: PlatformName | null; active?: string | null; length?: number; hce?: boolean; exitHangs?: boolean } = {}) {
+function setUp(
+  options: { platform?: PlatformName | null; native?: boolean; active?: string | null; length?: number; hce?: boolean; exitHangs?: boolean } = {},
+) {
   const log: string[] = [];
   const registrations: [number, () => void][] = [];
   let overlays = 0;
@@ -61,7 +63,7 @@ function setUp(options: { platform?: PlatformName | null; active?: string | null
   const appExit = new FakeAppExit();
   TestBed.configureTestingModule({
     providers: [
-      { provide: PlatformInfo, useValue: new FakePlatformInfo(options.platform === undefined ? 'android' : options.platform) },
+      { provide: PlatformInfo, useValue: new FakePlatformInfo(options.platform === undefined ? 'android' : options.platform, options.native ?? false) },
       {
         provide: Platform,
         useValue: {
@@ -112,19 +114,75 @@ describe('BackButtonService', () => {
     document.body.querySelectorAll('ion-loading,ion-modal,ion-toast,ion-alert,ion-popover,ion-action-sheet').forEach((e) => e.remove());
   });
 
-  it('registers one rule with priority 1 on Android, none elsewhere', () => {
-    const android = setUp();
-    android.service.register();
-    android.service.register();
-    expect(android.registrations.map(([priority]) => priority)).toEqual([ROOT_BACK_BUTTON_PRIORITY]);
+  it('registers one rule with priority 1 on Android and in a browser, none on iOS', () => {
+    for (const [platform, native] of [['android', true], [null, false]] as const) {
+      const withButton = setUp({ platform, native });
+      withButton.service.register();
+      withButton.service.register();
+      expect(withButton.registrations.map(([priority]) => priority)).toEqual([ROOT_BACK_BUTTON_PRIORITY]);
+      TestBed.resetTestingModule();
+    }
     expect(ROOT_BACK_BUTTON_PRIORITY).toBe(1);
-    TestBed.resetTestingModule();
-    for (const platform of ['ios', null] as const) {
-      const other = setUp({ platform });
+    for (const [platform, native] of [['ios', true], ['ios', false], [null, true]] as const) {
+      const other = setUp({ platform, native });
       other.service.register();
       expect(other.registrations).toEqual([]);
       TestBed.resetTestingModule();
     }
+  });
+
+  describe("the browser's back button", () => {
+    let presses: number;
+    const count = () => presses++;
+    beforeEach(() => {
+      presses = 0;
+      history.replaceState(null, '');
+      document.addEventListener('backbutton', count);
+    });
+    afterEach(() => {
+      TestBed.resetTestingModule();
+      document.removeEventListener('backbutton', count);
+    });
+    /** Going back as the browser does: to the entry below, then the event. */
+    const goBack = () => {
+      history.replaceState(null, '');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    };
+
+    it('keeps one entry of the app above its start page, and presses the back button each time it is popped', () => {
+      const length = history.length;
+      setUp({ platform: null }).service.register();
+      expect(history.length).toBe(length + 1);
+      expect(history.state).toEqual({ kovikBack: true });
+      goBack();
+      goBack();
+      expect(presses).toBe(2);
+      expect(history.state).toEqual({ kovikBack: true });
+    });
+
+    it('adds no second entry after a reload on its own entry', () => {
+      history.replaceState({ kovikBack: true }, '');
+      const length = history.length;
+      setUp({ platform: 'android' }).service.register();
+      expect(history.length).toBe(length);
+    });
+
+    it.each<[string, PlatformName | null, boolean]>([
+      ['a native shell', 'android', true],
+      ['a browser run set to iOS', 'ios', false],
+    ])('leaves the history alone in %s', (_, platform, native) => {
+      const length = history.length;
+      setUp({ platform, native }).service.register();
+      goBack();
+      expect([history.length, presses]).toEqual([length, 0]);
+    });
+
+    it('stops catching the history once the app is gone', () => {
+      setUp({ platform: null }).service.register();
+      TestBed.resetTestingModule();
+      goBack();
+      expect(presses).toBe(0);
+    });
   });
 
   it('the registered rule handles the press', async () => {

@@ -21,6 +21,8 @@ export const EXIT_TITLE = 'Potrditev';
 export const EXIT_MESSAGE = 'Ali želite zapustiti aplikacijo?';
 /** The longest the features may take to let go before the app exits. */
 export const EXIT_HOOKS_TIMEOUT_MS = 1000;
+/** Marks the one entry of the tab's history that the app keeps above its start page. */
+export const HISTORY_ENTRY_MARK = 'kovikBack';
 
 /** The open overlays, in the order they are looked at: loading overlays, modals, toasts, then the others. */
 const OVERLAY_KINDS = ['ion-loading', 'ion-modal', 'ion-toast', 'ion-alert,ion-popover,ion-action-sheet'];
@@ -31,7 +33,7 @@ interface Overlay extends HTMLElement {
 }
 
 /**
- * What the Android back button does wherever no screen has a rule of its own: close what floats on
+ * What the back button does wherever no screen has a rule of its own: close what floats on
  * top, close the expanded menu, step back in the stack, fall back to the home screen, and on the
  * home screen ask before leaving the app.
  */
@@ -48,19 +50,55 @@ export class BackButtonService implements OnDestroy {
   private readonly alertCtrl = inject(AlertController);
 
   private registration?: Subscription;
+  private releaseHistory?: () => void;
 
-  /** Registers the rule once, on Android only; it stays for the life of the app. */
+  /**
+   * Registers the rule once, where there is a back button (Android, and a browser run); it stays for
+   * the life of the app. In a browser the back button walks the tab's history instead: that is
+   * caught here and pressed as the app's own back button.
+   */
   register(): void {
-    if (this.registration || !this.platform.is('android')) {
+    if (this.registration || !this.platform.hasBackButton()) {
       return;
     }
     this.registration = this.ionicPlatform.backButton.subscribeWithPriority(ROOT_BACK_BUTTON_PRIORITY, () => {
       void this.handleBackButton();
     });
+    if (!this.platform.isNative()) {
+      this.catchHistoryBack();
+    }
   }
 
   ngOnDestroy(): void {
     this.registration?.unsubscribe();
+    this.releaseHistory?.();
+  }
+
+  /**
+   * The app keeps one entry of its own above its start page; going back pops it, which puts it back
+   * and presses the back button, so that every rule, a screen's own first, decides what back means.
+   */
+  private catchHistoryBack(): void {
+    const view = this.document.defaultView;
+    const history = view?.history;
+    if (!view || !history) {
+      return;
+    }
+    const mark = { [HISTORY_ENTRY_MARK]: true };
+    const marked = () => (history.state as Record<string, unknown> | null)?.[HISTORY_ENTRY_MARK] === true;
+    // A reload stays on the entry it was on.
+    if (!marked()) {
+      history.pushState(mark, '');
+    }
+    const popped = () => {
+      if (marked()) {
+        return;
+      }
+      history.pushState(mark, '');
+      this.document.dispatchEvent(new Event('backbutton'));
+    };
+    view.addEventListener('popstate', popped);
+    this.releaseHistory = () => view.removeEventListener('popstate', popped);
   }
 
   /** One press: the first case that applies decides. Nothing is kept between presses. */

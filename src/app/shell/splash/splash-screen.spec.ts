@@ -13,12 +13,12 @@ function drawSplash(duration = 3000, shownMsAgo = 0): HTMLElement {
   return document.querySelector<HTMLElement>('page-splash')!;
 }
 
-function setUp(platform: PlatformName | null = null) {
+function setUp(platform: PlatformName | null = null, native = true) {
   const backButton = new Subscription();
   const subscribeWithPriority = vi.fn(() => backButton);
   TestBed.configureTestingModule({
     providers: [
-      { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
+      { provide: PlatformInfo, useValue: new FakePlatformInfo(platform, native) },
       { provide: Platform, useValue: { backButton: { subscribeWithPriority } } },
     ],
   });
@@ -116,9 +116,12 @@ describe('SplashScreen', () => {
     await expect(splash.close()).resolves.toBeUndefined();
   });
 
-  it('on Android swallows the back button with priority 99 while the splash is shown', async () => {
+  it.each<[string, PlatformName | null, boolean]>([
+    ['on Android', 'android', true],
+    ['in a browser, whose back button is the app\'s', null, false],
+  ])('%s swallows the back button with priority 99 while the splash is shown', async (_, platform, native) => {
     drawSplash(3000, 3000);
-    const { splash, subscribeWithPriority, backButton } = setUp('android');
+    const { splash, subscribeWithPriority, backButton } = setUp(platform, native);
     splash.adopt();
     expect(subscribeWithPriority).toHaveBeenCalledExactlyOnceWith(99, expect.any(Function));
     expect(backButton.closed).toBe(false);
@@ -126,9 +129,13 @@ describe('SplashScreen', () => {
     expect(backButton.closed).toBe(true);
   });
 
-  it.each<[PlatformName | null]>([['ios'], [null]])('on %s registers no back-button action', (platform) => {
+  it.each<[PlatformName | null, boolean]>([
+    ['ios', true],
+    ['ios', false],
+    [null, true],
+  ])('on %s (native %s) registers no back-button action', (platform, native) => {
     drawSplash();
-    const { splash, subscribeWithPriority } = setUp(platform);
+    const { splash, subscribeWithPriority } = setUp(platform, native);
     splash.adopt();
     expect(subscribeWithPriority).not.toHaveBeenCalled();
   });

@@ -49,7 +49,7 @@ export class SplashScreen {
     // after it (a sign-in's loading overlay, an alert), as the first overlay of the app would.
     this.document.querySelector('ion-app')?.append(element);
     this.subscriptions.add(this.events.on('splash:force-close').subscribe(() => (this.forceClose = true)));
-    if (this.platform.is('android')) {
+    if (this.platform.hasBackButton()) {
       this.subscriptions.add(this.ionicPlatform.backButton.subscribeWithPriority(SPLASH_BACK_BUTTON_PRIORITY, () => undefined));
     }
     return true;

@@ -67,4 +67,10 @@ describe('UpgradePage', () => {
     page.onCancel();
     expect(exit.exitCalls).toBe(1);
   });
+
+  it("in a browser swallows the browser's back, so the upgrade cannot be passed by, and offers no \"Prekliči\"", () => {
+    const { page, subscribeWithPriority } = setUp(null);
+    expect(page.showCancelButton).toBe(false);
+    expect(subscribeWithPriority).toHaveBeenCalledExactlyOnceWith(5, expect.any(Function));
+  });
 });

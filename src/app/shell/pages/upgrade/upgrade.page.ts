@@ -31,7 +31,7 @@ export class UpgradePage implements OnInit {
   protected readonly showCancelButton = this.platform.is('android');
 
   constructor() {
-    if (this.showCancelButton) {
+    if (this.platform.hasBackButton()) {
       // For the screen's whole life: nothing on it leads anywhere else.
       const backButton = this.ionicPlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
       inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
