@@ -251,6 +251,34 @@ describe('the app as a customer meets it: icons, repeated taps, the back button,
     expect(errors).toEqual([]);
   });
 
+  it.each(['assets/splash/animation.gif', 'assets/splash/animation-winter.gif', 'assets/splash/animation-easter.gif'])(
+    'the splash animation %s is an animation at phone resolution',
+    async (file) => {
+      const gif = Buffer.from(await (await fetch(`${backend.url}/${file}`)).arrayBuffer());
+      expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+      expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([720, 1280]);
+      // One graphic control block before each frame.
+      let frames = 0;
+      for (let i = gif.indexOf('21f904', 0, 'hex'); i >= 0; i = gif.indexOf('21f904', i + 1, 'hex')) frames++;
+      expect(frames).toBeGreaterThan(40);
+    },
+  );
+
+  it('the intro plays both of its videos, at phone resolution', async () => {
+    await start();
+    const videos = () =>
+      page.locator('page-intro video').evaluateAll((all) =>
+        (all as HTMLVideoElement[]).map((v) => ({ file: new URL(v.currentSrc).pathname, width: v.videoWidth, height: v.videoHeight, long: v.duration > 3 })),
+      );
+    await expect
+      .poll(videos)
+      .toEqual([
+        { file: '/assets/video/Tirka3.mp4', width: 1280, height: 720, long: true },
+        { file: '/assets/video/Spletnatrgovina3.mp4', width: 1280, height: 720, long: true },
+      ]);
+    await page.screenshot({ path: 'test-results/intro-video.png' });
+  });
+
   it('dev-backend answers an operation it does not know with its error envelope, never with the start page', async () => {
     for (const method of ['GET', 'POST']) {
       const answer = await fetch(`${backend.url}/v1/vestrano_users/users/no_such_operation`, { method, body: method === 'POST' ? '{}' : undefined });
