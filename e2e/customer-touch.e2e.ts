@@ -119,7 +119,7 @@ describe('the app as a customer meets it: icons, repeated taps, the back button,
 
     await page.evaluate(() => window.kovikTest!.navigator.push('InfoPage'));
     await expect.poll(() => title('page-info').textContent()).toBe('Splošne informacije');
-    const featureBoxes = page.locator('page-info .info-box').filter({ has: page.locator('h2 app-icon, h2 img') });
+    const featureBoxes = page.locator('page-info .info-box:has(h2 app-icon, h2 img)');
     expect(await texts(featureBoxes.locator('h2'))).toEqual([
       'Tirka',
       'Kuponi',

@@ -82,7 +82,7 @@ describe('a start without a connection', () => {
 
     // The card's code for the till, from the screens the worker kept.
     await page.click('page-login ion-button.login-offline-card');
-    const image = page.locator('page-vuro-qrcode img.vuro-qrcode-image');
+    const image = page.locator('page-vuro-qrcode vuro-qr-image img');
     await image.waitFor({ state: 'visible' });
     expect(await image.evaluate(async (img: HTMLImageElement) => (await img.decode(), img.naturalWidth))).toBeGreaterThan(0);
     expect(await text(page, 'page-vuro-qrcode .vuro-qrcode-card')).toBe('**** **** **** 0001');

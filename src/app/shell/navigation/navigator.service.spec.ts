@@ -362,7 +362,7 @@ describe('Navigator', () => {
 
     it('a double tap presents one modal', async () => {
       const present = vi.fn(async () => undefined);
-      const create = vi.fn(async () => ({ present }));
+      const create = vi.fn(async () => Object.assign(document.createElement('ion-modal'), { present }));
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
