@@ -53,7 +53,7 @@ describe('the build for deployment', () => {
     async () => {
       // A copy of the workspace whose deployment file holds an operator's values.
       const workspace = join(scratch, 'workspace');
-      for (const entry of ['src', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.spec.json']) {
+      for (const entry of ['src', 'angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.spec.json']) {
         cpSync(join(root, entry), join(workspace, entry), { recursive: true });
       }
       symlinkSync(join(root, 'node_modules'), join(workspace, 'node_modules'), 'dir');
@@ -73,6 +73,8 @@ describe('the build for deployment', () => {
         .map((file) => readFileSync(file, 'utf8'));
       expect(contents.length).toBeGreaterThan(1);
       expect(contents.some((text) => text.includes('kovikTest'))).toBe(false);
+      // It keeps the app for starts without a connection, as the served build does.
+      expect(filesUnder(join(out, 'browser')).map((file) => file.split('/').pop())).toEqual(expect.arrayContaining(['ngsw-worker.js', 'ngsw.json']));
       // The payment code is enciphered with the deployment's key, the one the tills hold.
       expect(contents.some((text) => text.includes(DEPLOYMENT_KEY) && text.includes(DEPLOYMENT_IV))).toBe(true);
     },
