@@ -1,25 +1,25 @@
 import { addIcons } from 'ionicons';
+import { ICON_SET, IconName } from '../../shared/icons/icon-set';
 
 /**
- * The glyphs of the shopping-list screens, by the names the screens use, drawn with ionicons' own
- * pictures served beside the app. Registered as addresses, not as picture data: the data would be
- * bundled with the start files, which share the icon module with these screens.
+ * The glyphs of the shopping-list screens, by the names the screens use, drawn from the app's icon
+ * set: its pictures come with these screens (they work offline too), not with the start files.
  */
-const ICONS: Record<string, string> = {
-  add: 'add',
-  'ios-create-outline': 'create-outline',
-  'ios-trash-outline': 'trash-outline',
-  'ios-more': 'ellipsis-vertical',
-  'vicon-nakupovalni-listki': 'list-outline',
-  'vicon-posebna-ponudba': 'pricetag',
-  'vicon-basket': 'basket-outline',
-  'vicon-scan': 'barcode-outline',
-};
+const NAMES: readonly IconName[] = [
+  'add',
+  'ios-create-outline',
+  'ios-trash-outline',
+  'ios-more',
+  'vicon-nakupovalni-listki',
+  'vicon-posebna-ponudba',
+  'vicon-basket',
+  'vicon-scan',
+];
 
 let registered = false;
 
 export function registerShoppingListIcons(): void {
   if (registered) return;
   registered = true;
-  addIcons(Object.fromEntries(Object.entries(ICONS).map(([name, file]) => [name, `svg/${file}.svg`])));
+  addIcons(Object.fromEntries(NAMES.map((name) => [name, ICON_SET[name]])));
 }
