@@ -12,6 +12,7 @@ import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { AppIconComponent } from '../../../../shared/components/app-icon/app-icon.component';
 import { PageStatusErrorComponent } from '../../../../shared/components/page-status-error/page-status-error.component';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
@@ -36,6 +37,7 @@ interface TransactionLine {
   styleUrl: './tirka-transactions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppIconComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
