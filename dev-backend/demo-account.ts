@@ -11,6 +11,7 @@ export const DEMO_ACCOUNTS: readonly { username: string; shows: string }[] = [
   { username: 'soglasje@kovik.si', shows: 'marketing consent not given: the consent step' },
   { username: 'denarnica@kovik.si', shows: 'mobile wallet not activated: the wallet onboarding' },
   { username: 'racuni@kovik.si', shows: 'paper receipts only: the virtual-receipt question' },
+  { username: 'prenos@kovik.si', shows: 'the wallet is active on another phone: the card profile offers to move it here' },
   { username: 'zacasni@kovik.si', shows: 'a temporary account: the restricted tiles lead to the account upgrade' },
   { username: 'sso@kovik.si', shows: 'the app is not yet authorised: the authorisation form' },
 ];
