@@ -142,7 +142,7 @@ describe('leaving the app for the web shop and for links in content', () => {
     expect(errors).toEqual([]);
   });
 
-  it("ends the shop window when its page asks for an address it cannot load; only a mail or phone address goes on to the system", async () => {
+  it("ends the shop window when its page asks for an address it cannot load: Lorbo's link leads on to its store page, a mail address to the system, any other scheme nowhere", async () => {
     const { page, errors, context } = await start();
     await page.evaluate(() => {
       const opened: string[] = [];
@@ -154,14 +154,31 @@ describe('leaving the app for the web shop and for links in content', () => {
     const shop = page.frameLocator(`${WINDOW} iframe`);
     await shop.getByText('Skeniraj z Lorbo').click();
     await page.waitForSelector(WINDOW, { state: 'detached' });
-    // Another app's scheme never leaves the app: the system gets only web, mail and phone addresses.
-    expect(await page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual([]);
+    // A browser cannot start the self-scanning app: it offers the app's store page instead.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened))
+      .toEqual(['https://play.google.com/store/apps/details?id=si.vestrano.lorbo']);
+
+    await menu(page, 'openWebShop');
+    await page.waitForSelector(WINDOW, { state: 'visible' });
+    await shop.locator('nav').evaluate((nav) => {
+      const link = document.createElement('a');
+      link.href = 'intent://scan/#Intent;scheme=zxing;end';
+      link.textContent = 'Drugje';
+      nav.append(link);
+    });
+    await shop.getByText('Drugje').click();
+    await page.waitForSelector(WINDOW, { state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toHaveLength(1);
 
     await menu(page, 'openWebShop');
     await page.waitForSelector(WINDOW, { state: 'visible' });
     await shop.getByText('Pišite nam').click();
     await page.waitForSelector(WINDOW, { state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual(['mailto:trgovina@vestrano.example']);
+    expect(await page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual([
+      'https://play.google.com/store/apps/details?id=si.vestrano.lorbo',
+      'mailto:trgovina@vestrano.example',
+    ]);
     expect(context.pages()).toHaveLength(1);
     expect(errors).toEqual([]);
   });

@@ -10,7 +10,7 @@ import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { LoginService } from '../../features/account/login.service';
 import { FEATURE_PORTS } from '../feature-ports';
-import { AppLauncher, FakeAppLauncher } from '../../platform/app-launcher';
+import { AppLaunch, AppLauncher, FakeAppLauncher } from '../../platform/app-launcher';
 import { FakeInAppBrowser, InAppBrowser, UNKNOWN_URL_SCHEME } from '../../platform/in-app-browser';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { FakeSystemBrowser, SystemBrowser } from '../../platform/system-browser';
@@ -564,20 +564,65 @@ describe('MenuService', () => {
     });
 
     it.each<[string, string, string[]]>([
-      ['another app', 'lorbo://?region=SI', []],
       ['a mail address', 'mailto:trgovina@vestrano.example', ['mailto:trgovina@vestrano.example']],
       ['a script address', 'javascript:alert(document.cookie)', []],
       ['a file', 'file:///data/x', []],
+      ["an intent for some other app", 'intent://scan/#Intent;scheme=zxing;end', []],
+      ["a scheme that only begins like another app's", 'lorbox://?region=SI', []],
     ])('a page that asks for %s ends the shop window and leaves the app only for web, mail or phone', async (_, url, opened) => {
-      const { menu, iab, browser, overlays } = setUp();
+      const { menu, iab, browser, overlays, launcher } = setUp();
+      launcher.installed.add('si.lorbo').add('si.kuhek');
       menu.openWebShop();
       const shop = iab.last!;
       shop.emit({ type: 'loaderror', url, message: UNKNOWN_URL_SCHEME });
+      await vi.advanceTimersByTimeAsync(0);
       expect(shop.closed).toBe(true);
       expect(browser.opened).toEqual(opened);
+      expect([launcher.checked, launcher.launched]).toEqual([[], []]);
       expect(overlays.alerts).toEqual([]);
       menu.openWebShop();
       expect(iab.windows).toHaveLength(2);
+    });
+
+    it.each<[PlatformName, string, AppLaunch]>([
+      [
+        'android',
+        'lorbo://?region=SI&ticket=T-9',
+        {
+          platform: 'android',
+          packageName: 'si.lorbo',
+          category: 'CATEGORY_LAUNCHER',
+          flags: ['FLAG_ACTIVITY_CLEAR_TOP'],
+          extras: { region: 'SI', ticket: 'T-9' },
+        },
+      ],
+      ['ios', 'lorbo://?region=SI&ticket=T-9', { platform: 'ios', url: 'lorbo://?region=SI&ticket=T-9' }],
+      ['android', 'kuhek://', { platform: 'android', packageName: 'si.kuhek' }],
+      ['ios', 'KUHEK://igre', { platform: 'ios', url: 'kuhek://igre' }],
+    ])('on %s the page\'s link %s ends the shop window and starts that app through the launcher', async (platform, url, launch) => {
+      const { menu, iab, browser, launcher, overlays } = setUp(platform);
+      launcher.installed.add('si.lorbo').add('si.kuhek').add('lorbo:').add('kuhek:');
+      menu.openWebShop();
+      const shop = iab.last!;
+      shop.emit({ type: 'loaderror', url, message: UNKNOWN_URL_SCHEME });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shop.closed).toBe(true);
+      expect(launcher.launched).toEqual([launch]);
+      expect([browser.opened, overlays.alerts]).toEqual([[], []]);
+    });
+
+    it.each<[string, PlatformName, boolean, string, string]>([
+      ['not installed', 'android', true, 'lorbo://?region=SI', 'https://play.google.com/lorbo'],
+      ['not installed', 'ios', true, 'kuhek://', 'https://apps.apple.com/kuhek'],
+      ['in a browser, which cannot start apps', 'ios', false, 'lorbo://?region=SI', 'https://apps.apple.com/lorbo'],
+    ])("an app that the shop's page links to and that is %s (%s) leads to its store page", async (_, platform, available, url, storePage) => {
+      const { menu, iab, browser, launcher } = setUp(platform);
+      launcher.available = available;
+      menu.openWebShop();
+      iab.last!.emit({ type: 'loaderror', url, message: UNKNOWN_URL_SCHEME });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(launcher.launched).toEqual([]);
+      expect(browser.opened).toEqual([storePage]);
     });
 
     it.each([

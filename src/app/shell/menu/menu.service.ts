@@ -23,7 +23,14 @@ import { AppUtils } from '../../shared/app-utils';
 import { MENU_SETTINGS, OtherApp } from './menu-settings';
 import { NAVIGATION_KEYS_MAPPING, appLinkNavigationKey, transformKVXNavigationEvent } from './navigation-keys';
 import { WebShopBrowser } from './web-shop-browser';
-import { documentViewerAddress, isWebShopAddress, mayHandToSystem, webShopEntryAddress } from './web-shop-addresses';
+import {
+  OtherAppAddress,
+  documentViewerAddress,
+  isWebShopAddress,
+  mayHandToSystem,
+  otherAppAddress,
+  webShopEntryAddress,
+} from './web-shop-addresses';
 
 /** What the coupon-redirect confirmation needs of an alert presenter. */
 export type AlertPresenter = Pick<AlertController, 'create'>;
@@ -372,12 +379,27 @@ export class MenuService {
     if (this.webShop.isHidden() && this.webShop.showHidden()) {
       return;
     }
-    this.webShop.open(address, text, (target) => {
-      // The shop page asked for an address its window cannot load; only known kinds leave the app.
-      if (mayHandToSystem(target)) {
-        this.openUrlExternal(target);
-      }
-    });
+    this.webShop.open(address, text, (target) => this.handOverFromShop(target));
+  }
+
+  /**
+   * The shop page asked for an address its window cannot load. Its links to the self-scanning app and
+   * the sibling app start them as the app's own tiles do (or offer their store page); web, mail and
+   * phone addresses go to the system; any other scheme stays in the app.
+   */
+  private handOverFromShop(target: string | undefined): void {
+    const other = otherAppAddress(target);
+    if (other) {
+      this.startFromAddress(other).catch(this.errors.reporter('web-shop app link'));
+    } else if (mayHandToSystem(target)) {
+      this.openUrlExternal(target);
+    }
+  }
+
+  /** On iOS the address as it came; on Android the app's package, with the address's query as its extras. */
+  private startFromAddress({ app, address, params }: OtherAppAddress): Promise<void> {
+    const extras = Object.keys(params).length > 0 ? params : undefined;
+    return app === 'lorbo' ? this.startLorbo(address, extras) : this.startKuhek(address, extras);
   }
 
   /** Watches the shown shop page for its back flag. */
@@ -422,6 +444,18 @@ export class MenuService {
 
   /** Starts the self-scanning app, or opens its store page when it is not installed. */
   async openLorboInternal(ticket?: string): Promise<void> {
+    await this.startLorbo(
+      'lorbo://?region=SI' + (ticket ? `&ticket=${encodeURIComponent(ticket)}` : ''),
+      ticket ? { region: 'SI', ticket } : { region: 'SI' },
+    );
+  }
+
+  /** Starts the sibling children's app, or opens its store page when it is not installed. */
+  async openKuhek(): Promise<void> {
+    await this.startKuhek('kuhek://');
+  }
+
+  private async startLorbo(iosUrl: string, extras?: Record<string, string>): Promise<void> {
     const lorbo = this.settings.lorbo;
     const app: AppLaunch | undefined = this.platform.is('android')
       ? {
@@ -429,23 +463,22 @@ export class MenuService {
           packageName: lorbo.androidPackage,
           category: 'CATEGORY_LAUNCHER',
           flags: ['FLAG_ACTIVITY_CLEAR_TOP'],
-          extras: ticket ? { region: 'SI', ticket } : { region: 'SI' },
+          ...(extras ? { extras } : {}),
         }
       : this.platform.is('ios')
-        ? { platform: 'ios', url: 'lorbo://?region=SI' + (ticket ? `&ticket=${encodeURIComponent(ticket)}` : '') }
+        ? { platform: 'ios', url: iosUrl }
         : undefined;
     await this.startOtherApp(app, lorbo, 'Aplikacije Lorbo ni bilo možno zagnati.', (download) =>
       this.analytics.trackEvent('lorbo_start', { lorbo_download: download }),
     );
   }
 
-  /** Starts the sibling children's app, or opens its store page when it is not installed. */
-  async openKuhek(): Promise<void> {
+  private async startKuhek(iosUrl: string, extras?: Record<string, string>): Promise<void> {
     const kuhek = this.settings.kuhek;
     const app: AppLaunch | undefined = this.platform.is('android')
-      ? { platform: 'android', packageName: kuhek.androidPackage }
+      ? { platform: 'android', packageName: kuhek.androidPackage, ...(extras ? { extras } : {}) }
       : this.platform.is('ios')
-        ? { platform: 'ios', url: 'kuhek://' }
+        ? { platform: 'ios', url: iosUrl }
         : undefined;
     await this.startOtherApp(app, kuhek, 'Aplikacije Kuhek ni bilo možno zagnati.');
   }

@@ -1,4 +1,11 @@
-import { documentViewerAddress, isWebShopAddress, mayHandToSystem, webShopEntryAddress } from './web-shop-addresses';
+import {
+  OtherAppAddress,
+  documentViewerAddress,
+  isWebShopAddress,
+  mayHandToSystem,
+  otherAppAddress,
+  webShopEntryAddress,
+} from './web-shop-addresses';
 
 const SHOP = 'https://shop.vestrano.example/';
 
@@ -86,5 +93,23 @@ describe('mayHandToSystem', () => {
     [undefined, false],
   ])('%s: %s', (address, expected) => {
     expect(mayHandToSystem(address)).toBe(expected);
+  });
+});
+
+describe('otherAppAddress', () => {
+  it.each<[string | undefined, OtherAppAddress | undefined]>([
+    ['lorbo://?region=SI&ticket=a%26b', { app: 'lorbo', address: 'lorbo://?region=SI&ticket=a%26b', params: { region: 'SI', ticket: 'a&b' } }],
+    ['LORBO://?region=SI', { app: 'lorbo', address: 'lorbo://?region=SI', params: { region: 'SI' } }],
+    ['kuhek://', { app: 'kuhek', address: 'kuhek://', params: {} }],
+    ['lorbox://?region=SI', undefined],
+    ['xlorbo://', undefined],
+    ['https://lorbo.example/', undefined],
+    ['intent://scan/#Intent;scheme=lorbo;end', undefined],
+    ['javascript:lorbo://', undefined],
+    ['lorbo', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s', (address, expected) => {
+    expect(otherAppAddress(address)).toEqual(expected);
   });
 });

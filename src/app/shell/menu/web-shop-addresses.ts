@@ -7,6 +7,20 @@ export const WEB_SHOP_CART_PATH = 'users/favourites/addToCartFromList';
 /** The only schemes the app ever hands to the system: web pages, mail and the dialler. */
 const HANDED_TO_SYSTEM = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
+/** The two apps the app starts itself, by the schemes their addresses use. */
+export type OtherAppName = 'lorbo' | 'kuhek';
+const OTHER_APP_SCHEMES = new Map<string, OtherAppName>([
+  ['lorbo:', 'lorbo'],
+  ['kuhek:', 'kuhek'],
+]);
+
+/** An address of one of the two apps: which app, the address itself and its query's values. */
+export interface OtherAppAddress {
+  app: OtherAppName;
+  address: string;
+  params: Record<string, string>;
+}
+
 function parse(address: string): URL | undefined {
   try {
     return new URL(address);
@@ -65,4 +79,18 @@ export function documentViewerAddress(viewerUrl: string, documentUrl: string, fo
 export function mayHandToSystem(address: string | undefined): address is string {
   const url = address ? parse(address) : undefined;
   return !!url && HANDED_TO_SYSTEM.has(url.protocol);
+}
+
+/**
+ * The app that an address of the self-scanning app's or the sibling app's scheme starts; none for any
+ * other address. Such an address is never handed to the system as it is: the app starts these two
+ * itself, through its launcher, so that a missing app leads to its store page.
+ */
+export function otherAppAddress(address: string | undefined): OtherAppAddress | undefined {
+  const url = address ? parse(address) : undefined;
+  const app = url && OTHER_APP_SCHEMES.get(url.protocol);
+  if (!url || !app) {
+    return undefined;
+  }
+  return { app, address: url.href, params: Object.fromEntries(url.searchParams) };
 }
