@@ -141,8 +141,9 @@ export class RootComponent implements AfterViewInit {
         if (wanted === true) this.loadQuickQrDrawer();
       });
     this.startDispatcher();
-    // The rule is Android's only: elsewhere its chunk is never fetched.
-    if (this.platform.is('android')) {
+    // Only where there is a back button (Android, and a browser run's back button and gesture):
+    // elsewhere its chunk is never fetched.
+    if (this.platform.hasBackButton()) {
       this.backButton()
         .then((backButton) => backButton.register())
         .catch(this.errors.reporter('back button'));
