@@ -1,7 +1,6 @@
+import { AlertController, ToastController } from '../../core/ionic/overlay-controllers';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { LoginDataService } from '../../core/session/login-data.service';

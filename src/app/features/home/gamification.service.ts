@@ -1,6 +1,5 @@
+import { AlertController, ToastController } from '../../core/ionic/overlay-controllers';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsHelper } from '../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';

@@ -1,6 +1,6 @@
+import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 export interface MarkupAlertButton {
   text: string;
