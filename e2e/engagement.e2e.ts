@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const MY_PROMOTIONS_PATH = '/v2/marketing/my_promotions/list';
@@ -52,8 +52,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await passSplash(page);
     await page.click('page-intro .intro-skip');
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
     await page.locator('page-login ion-input.login-username input').fill(username);
