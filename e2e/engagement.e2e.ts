@@ -211,13 +211,13 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     const preset = Math.ceil(points * 0.3);
 
     await page.click(donateButton);
-    expect(await inputError()).toBe('Izberite ali vnesite poljuben znesek za donacijo.');
+    await expect.poll(inputError).toBe('Izberite ali vnesite poljuben znesek za donacijo.');
     await typeAmount('0');
     await page.click(donateButton);
-    expect(await inputError()).toBe('Vnesite veljavno število tirk.');
+    await expect.poll(inputError).toBe('Vnesite veljavno število tirk.');
     await typeAmount('2000');
     await page.click(donateButton);
-    expect(await inputError()).toBe('Donacija ni mogoča. Vpisani znesek je višji od stanja tirk.');
+    await expect.poll(inputError).toBe('Donacija ni mogoča. Vpisani znesek je višji od stanja tirk.');
     await page.screenshot({ path: 'test-results/donation-details-error.png' });
 
     // A preset empties the typed amount and is the one donated.

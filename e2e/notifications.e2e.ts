@@ -78,7 +78,7 @@ describe('the in-app notifications and push messages against dev-backend', () =>
   it('shows the inbox with its unread marks and counts; an opened item becomes read and the counts drop', async () => {
     await startAndSignIn();
     await expect.poll(() => bellBadge(page).textContent()).toBe('14');
-    expect(await bellLabel(page)).toBe('Obvestila, neprebrana: 14');
+    await expect.poll(() => bellLabel(page)).toBe('Obvestila, neprebrana: 14');
     await openInbox();
     expect(await inboxTitle()).toBe('Obvestila (14)');
     // The stored inbox counts everything read once it is opened: the bell will show nothing.
