@@ -224,7 +224,8 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.click('page-donation-details ion-button.donation-details-preset[data-button="b1"]');
     await expect.poll(() => page.locator('page-donation-details ion-input.donation-details-input input').inputValue()).toBe('');
     await page.click(donateButton);
-    await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message');
+    // The preset counts once its short delay has passed; the poll below waits for the dialog's text.
+    await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message', { state: 'attached' });
     await expect.poll(() => shown(page, 'ion-modal.donate-alert-confirm .markup-alert-message')).toBe(`Društvo prijateljev mladine Maribor Donirali boste ${preset} tirk`);
     expect(await page.locator('ion-modal.donate-alert-confirm .markup-alert-message b').allTextContents()).toEqual(['Društvo prijateljev mladine Maribor', `${preset} tirk`]);
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-cancel');
