@@ -28,6 +28,13 @@ interface NativeSmsRetriever {
   getPhoneNumber?(onNumber: (phoneNumber: unknown) => void, onError: (error: unknown) => void): void;
 }
 
+/** The text of a delivered message: the plugin hands a record whose `Message` holds it (older builds the text alone). */
+function messageText(message: unknown): string | undefined {
+  if (typeof message === 'string') return message;
+  const text = message && typeof message === 'object' ? (message as { Message?: unknown }).Message : undefined;
+  return typeof text === 'string' ? text : undefined;
+}
+
 /**
  * The native plugin when the shell provides it; a browser has none, so there every call fails with
  * `NO_SMS_RETRIEVER` and the customer types the code.
@@ -45,7 +52,10 @@ export class BrowserSmsRetriever extends SmsRetriever {
     }
     return new Promise((resolve, reject) => {
       try {
-        plugin.startWatch((message) => (typeof message === 'string' ? resolve(message) : reject(message)), reject);
+        plugin.startWatch((message) => {
+          const text = messageText(message);
+          return text === undefined ? reject(message) : resolve(text);
+        }, reject);
       } catch (error) {
         reject(error);
       }

@@ -85,3 +85,29 @@ describe('SmsReader', () => {
     expect(ios.retriever.stopCalls).toBe(0);
   });
 });
+
+describe('SmsReader code kinds', () => {
+  it.each([
+    ['CDE', 'Koda za Kovik: 123456789', { code: '12345678' }],
+    ['CDE', 'Vaša koda je 1234567.', { code: '1234567' }],
+    ['CDE', 'Koda 12345 ni dovolj dolga', { rejected: undefined }],
+    ['SNT', 'Koda AB12CD3x', { code: 'AB12CD3' }],
+    ['SNT', 'koda abc 123456', { rejected: undefined }],
+    ['SNT2', 'Vaša koda je 482193', { code: '4821' }],
+    ['XYZ', 'Vaša koda je 482193', { rejected: undefined }],
+    ['toString', 'Vaša koda je 482193', { rejected: undefined }],
+  ])('kind %s in %j settles with %j', async (kind, text, outcome) => {
+    const { reader, retriever } = setUp('android');
+    const listening = settle(reader.startListener(kind));
+    retriever.deliver(text);
+    expect(await listening).toEqual(outcome);
+  });
+
+  it('settles on the first SMS; a second one changes nothing', async () => {
+    const { reader, retriever } = setUp('android');
+    const listening = settle(reader.startListener('CDE'));
+    retriever.deliver('Brez kode');
+    retriever.deliver('Koda 654321');
+    expect(await listening).toEqual({ rejected: undefined });
+  });
+});

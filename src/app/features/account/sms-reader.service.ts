@@ -20,7 +20,7 @@ export class SmsReader {
 
   /** The first code of the kind in the next SMS. */
   async startListener(kind: string): Promise<string> {
-    const pattern = CODE_PATTERNS[kind];
+    const pattern = Object.hasOwn(CODE_PATTERNS, kind) ? CODE_PATTERNS[kind] : undefined;
     if (!pattern || !this.platform.is('android') || !this.smsRetriever.isAvailable()) {
       throw undefined;
     }
