@@ -214,7 +214,7 @@ export class TirkaOnboardingService {
    * Asks whether to end the process; resolves true once "OK" has made the home screen the root, so
    * the asking screen knows its flow is over.
    */
-  async showOnboardingCancellationAlert(nav: RootSetter, kind: OnboardingCancelKind): Promise<boolean> {
+  async showOnboardingCancellationAlert(nav: RootSetter, kind: OnboardingCancelKind, stillCancellable: () => boolean = () => true): Promise<boolean> {
     let alert: HTMLIonAlertElement;
     try {
       alert = await this.alertCtrl.create({
@@ -230,7 +230,8 @@ export class TirkaOnboardingService {
       return false;
     }
     const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return false;
+    // A step that cannot be undone may have started while the alert was open: the flow then goes on.
+    if (role !== 'confirm' || !stillCancellable()) return false;
     await nav.setRoot('HomePage').catch(() => undefined);
     return true;
   }

@@ -1,24 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoginService } from '../../../account/login.service';
+import { VuroService } from '../../../wallet/vuro.service';
+import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
+import { StatusAreaComponent } from '../../components/status-area/status-area.component';
+import { CODE_FIELDS_END, CODE_FIELDS_START, CodeStep } from './code-step';
+import { ONBOARDING_STYLES } from './onboarding.styles';
 
-/** Confirms the phone number of a customer without a card. */
+export const TEMPORARY_ACCOUNT_SIGNED_IN =
+  'Uspešno ste se prijavili v aplikacijo Kovik.\n\nInformacije o vašem profilu preverite v SMS sporočilu. Storitve Kovik lahko preverite v Info in jih urejate direktno v Nastavitvah.';
+export const TEMPORARY_ACCOUNT_SIGN_IN_FAILED = 'Samodejna prijava v začasni Tirka profil ni uspela.';
+
+/** The code for a temporary profile: it makes the profile, signs the customer in and ends on the home screen. */
 @Component({
   selector: 'page-tirka-onboarding-no-card-code',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-title>Potrditvena koda</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <div class="onboarding-body">
+        <onboarding-header [closable]="cancellable()" (closed)="onCancel()" />
+        <h1 class="onboarding-heading">Vpišite kodo, ki smo vam jo poslali na vašo telefonsko številko.</h1>
+        <form (submit)="$event.preventDefault(); onSubmitCode()">
+          ${CODE_FIELDS_START}Splošnimi pogoji za uporabo portala Moja Tirka in mobilne aplikacije Kovik${CODE_FIELDS_END}
+          <ion-button class="submit" type="submit" expand="block" [disabled]="pageStatus() === 'loading'">Potrdi</ion-button>
+        </form>
+        <card-status-area [status]="pageStatus()" [message]="pageStatusMessage()" />
+      </div>
+    </ion-content>
   `,
+  styles: [ONBOARDING_STYLES],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonCheckbox, OnboardingHeaderComponent, StatusAreaComponent],
 })
-export class TirkaOnboardingNoCardCodePage {}
+export class TirkaOnboardingNoCardCodePage extends CodeStep {
+  private readonly loginService = inject(LoginService);
+  private readonly vuroService = inject(VuroService);
+  protected readonly cancelKind = 'nocard';
+
+  ionViewWillEnter(): void {
+    this.listenForCode();
+  }
+
+  async onSubmitCode(): Promise<void> {
+    if (this.isPageLoading() || !this.checked()) return;
+    this.pageIsLoading();
+    const claim = this.claim();
+    if (!claim.holds()) return;
+    // The profile is made on the server from here on: the flow runs to the home screen.
+    this.commit();
+    let credentials;
+    try {
+      credentials = await this.tirkaOnboardingService.createTemporaryAccount(this.phoneNumber(), this.authorizationCode.value, this.termsLorbo());
+    } catch (error) {
+      this.cancellable.set(true);
+      this.failed(error);
+      return;
+    }
+    let signedIn = false;
+    try {
+      signedIn = (await this.loginService.login(credentials?.username ?? '', credentials?.password ?? '')) === true;
+    } catch {
+      // Reported to the customer as the flow's outcome on the home screen.
+    }
+    if (signedIn) await this.applyWalletChoice();
+    await this.endOnHome(signedIn ? TEMPORARY_ACCOUNT_SIGNED_IN : TEMPORARY_ACCOUNT_SIGN_IN_FAILED);
+  }
+
+  /** The wallet data, then the receipt choice, neither waited for beyond the data; failures are not shown. */
+  private async applyWalletChoice(): Promise<void> {
+    try {
+      await this.vuroService.getVuroData();
+    } catch {
+      return;
+    }
+    if (this.enableVirtualReceipt()) {
+      this.vuroService
+        .setInformingStatus('1')
+        .then(() => this.vuroService.setVuroReceiptTypeDirect('1'))
+        .catch(() => undefined);
+    }
+  }
+}

@@ -1,24 +1,28 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { ModalController } from '@ionic/angular/modal-controller';
 
-/** What a customer without a card can do. */
+/** Tells a customer without a card what follows: a temporary profile with a temporary card. */
 @Component({
   selector: 'page-tirka-onboarding-no-card-info',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-title>Tirka kartica</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <p class="info-next" role="heading" aria-level="1">
+        Pričeli ste z generiranjem začasnega profila in procesom pridobivanja nove začasne Tirka kartice. Za nadaljevanje kliknite "Naprej".
+      </p>
+      <ion-button class="info-continue" expand="block" (click)="close(1)">Naprej</ion-button>
+      <p class="info-cancel">Za preklic postopka kliknite "Prekliči".</p>
+      <ion-button class="info-abort" expand="block" fill="outline" (click)="close()">Prekliči</ion-button>
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [IonContent, IonButton],
 })
-export class TirkaOnboardingNoCardInfoPage {}
+export class TirkaOnboardingNoCardInfoPage {
+  private readonly modalCtrl = inject(ModalController);
+
+  protected close(answer?: number): void {
+    this.modalCtrl.dismiss(answer).catch(() => undefined);
+  }
+}

@@ -1,24 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { START_HAS_CARD, START_NO_CARD } from '../../tirka-onboarding.service';
 
-/** The start of the card onboarding. */
+/** The question that starts the card onboarding: does the customer have a card? */
 @Component({
   selector: 'page-tirka-onboarding-start',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-title>Tirka kartica</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <div class="start-close">
+        <ion-button class="start-close-button" fill="clear" aria-label="Zapri" (click)="close()">
+          <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+        </ion-button>
+      </div>
+      <h1 class="start-question">Ali že imate Tirka kartico?</h1>
+      <div class="start-answers">
+        <ion-button class="start-no" (click)="close(noCard)">NE</ion-button>
+        <ion-button class="start-yes" (click)="close(hasCard)">DA</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .start-close { display: flex; justify-content: flex-end; }
+    .start-question { text-align: center; font-size: 1.3rem; }
+    .start-answers { display: flex; gap: 12px; justify-content: center; }
+    .start-answers ion-button { flex: 1; max-width: 160px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [IonContent, IonButton, IonIcon],
 })
-export class TirkaOnboardingStartPage {}
+export class TirkaOnboardingStartPage {
+  private readonly modalCtrl = inject(ModalController);
+  protected readonly noCard = START_NO_CARD;
+  protected readonly hasCard = START_HAS_CARD;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected close(answer?: number): void {
+    this.modalCtrl.dismiss(answer).catch(() => undefined);
+  }
+}

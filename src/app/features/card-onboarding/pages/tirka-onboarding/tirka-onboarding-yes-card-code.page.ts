@@ -1,24 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { IonInput } from '@ionic/angular/ion-input';
+import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
+import { StatusAreaComponent } from '../../components/status-area/status-area.component';
+import { CODE_FIELDS_END, CODE_FIELDS_START, CodeStep } from './code-step';
+import { ONBOARDING_STYLES } from './onboarding.styles';
 
-/** Confirms the phone number of a card holder. */
+/** The card holder's SMS code: the server tells whether the card is on a profile already. */
 @Component({
   selector: 'page-tirka-onboarding-yes-card-code',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-title>Potrditvena koda</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <div class="onboarding-body">
+        <onboarding-header (closed)="onCancel()" />
+        <h1 class="onboarding-heading">{{ instructionsText() }}</h1>
+        <form (submit)="$event.preventDefault(); onSubmitCode()">
+          ${CODE_FIELDS_START}Splošnimi pogoji za uporabo portala Moja Tirka in mobilne aplikacije KOVIK${CODE_FIELDS_END}
+          <ion-button class="submit" type="submit" expand="block" [disabled]="pageStatus() === 'loading'">Potrdi</ion-button>
+        </form>
+        <card-status-area [status]="pageStatus()" [message]="pageStatusMessage()" />
+      </div>
+    </ion-content>
   `,
+  styles: [ONBOARDING_STYLES],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonCheckbox, OnboardingHeaderComponent, StatusAreaComponent],
 })
-export class TirkaOnboardingYesCardCodePage {}
+export class TirkaOnboardingYesCardCodePage extends CodeStep implements OnInit {
+  protected readonly cancelKind = 'yescard';
+  readonly tirkaNumber = input<string>('');
+
+  protected readonly instructionsText = computed(() =>
+    this.platformInfo.is('android')
+      ? 'V primeru, da se koda, ki smo vam jo poslali na vašo telefonsko številko, ni vpisala, jo vpišite sami.'
+      : 'Vpišite kodo, ki smo vam jo poslali na vašo telefonsko številko.',
+  );
+
+  ngOnInit(): void {
+    this.listenForCode();
+  }
+
+  async onSubmitCode(): Promise<void> {
+    if (this.isPageLoading() || !this.checked()) return;
+    const { phoneNumber, tirkaNumber } = { phoneNumber: this.phoneNumber(), tirkaNumber: this.tirkaNumber() };
+    const authorizationCode = this.authorizationCode.value;
+    this.pageIsLoading();
+    const claim = this.claim();
+    try {
+      const answer = await claim.guard(this.tirkaOnboardingService.checkCardOwnership(phoneNumber, authorizationCode, tirkaNumber));
+      this.pageIsReady();
+      if (answer?.cardIsConnected === true) {
+        await this.navigator.setRoot('TirkaOnboardingYesCardLoginPage', { phoneNumber, authorizationCode }).catch(() => undefined);
+      } else {
+        await this.navigator
+          .setRoot('TirkaOnboardingYesCardRegistrationPage', {
+            phoneNumber,
+            authorizationCode,
+            tirkaNumber,
+            termsLorbo: this.termsLorbo(),
+            enableVirtualReceipt: this.enableVirtualReceipt(),
+          })
+          .catch(() => undefined);
+      }
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+}

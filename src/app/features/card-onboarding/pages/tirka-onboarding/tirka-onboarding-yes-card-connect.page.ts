@@ -1,24 +1,288 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { SubscriptionInfo } from '../../../../core/store/login-info.slice';
+import { LoginService } from '../../../account/login.service';
+import { SmsReader } from '../../../account/sms-reader.service';
+import { VuroService } from '../../../wallet/vuro.service';
+import { CARD_ONBOARDING_SETTINGS } from '../../card-onboarding-settings';
+import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
+import { StatusAreaComponent } from '../../components/status-area/status-area.component';
+import type { AuthorizationOption } from '../../tirka-connect.service';
+import { OnboardingViewStatus } from '../../tirka-onboarding.service';
+import { ONBOARDING_STYLES } from './onboarding.styles';
+import { OnboardingStep } from './onboarding-step';
 
-/** Connects an existing card. */
+export const CARD_CONNECTED = 'Tirka kartica je bila uspešno povezana na profil.';
+/** How long the server is given to settle the new connection before the sign-in. */
+const SETTLE_MS = 5000;
+const SHOWN_TYPES = new Set(['kcv', 'gsm', 'email']);
+
+/** The last step for a card holder: the card goes onto the new profile, then the customer is signed in. */
 @Component({
   selector: 'page-tirka-onboarding-yes-card-connect',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><nav-back-button /></ion-buttons>
-        <ion-title>Povezava kartice</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <div class="onboarding-body">
+        <onboarding-header [logo]="undefined" [closable]="cancellable()" (closed)="onCancel()" />
+        @switch (viewStatus()) {
+          @case ('auto-connect') {
+            <h1 class="visually-hidden">Povezava Tirka kartice</h1>
+            <ion-button class="auto-connect" expand="block" [disabled]="loading()" (click)="onAutoConnect()">Poveži Tirka kartico</ion-button>
+          }
+          @case ('connect-options') {
+            <h1 class="onboarding-heading">Avtorizacija dostopa do podatkov o Tirka kartici.</h1>
+            <p>
+              Za uspešno povezavo Tirka kartice z vašim profilom mora imetnik Tirka kartice dostop še avtorizirati. Avtorizacijo se izvaja s
+              preverjanjem podatkov, ki ste nam jih zaupali na pristopnici za izdajo Tirka kartice (naslov, e-pošta, GSM). Glede na podatke s
+              pristopnice lahko izberete enega od spodnjih načinov avtorizacije.
+            </p>
+            <p>
+              Žal avtorizacije nismo uspeli izvesti avtomatično. Prosimo vas, da izberete način avtorizacije. Glede na izbran način vam bomo
+              posredovali avtorizacijsko kodo.
+            </p>
+            <p class="call-us">
+              Da bi avtorizacijo izvedli čim hitreje, vas prosimo, da pokličete brezplačno telefonsko številko {{ phone }}, kjer vam bodo
+              agenti Kontaktnega centra Vestrano pomagali avtorizacijo izvesti najhitreje.
+            </p>
+            <ion-radio-group class="options" [value]="authorizationChannel()?.value" (ionChange)="choose($event.detail.value)">
+              @for (option of shownOptions(); track option.value) {
+                <div class="option">
+                  <ion-radio [value]="option.value" labelPlacement="end" justify="start">{{ label(option) }}</ion-radio>
+                  @if (authorizationChannel() === option) {
+                    @switch (option.type) {
+                      @case ('kcv') {
+                        <p class="option-note">
+                          Pokličite nas na številko <a [href]="'tel:' + phone">{{ phone }}</a>, kjer vam bomo uredili podatke za povezavo Tirka
+                          kartice. Ko boste uredili podatke, kliknite na gumb Ponovno preveri za izvedbo povezave.
+                        </p>
+                        <ion-button class="recheck" [disabled]="loading()" (click)="onAutoConnect()">Ponovno preveri</ion-button>
+                      }
+                      @case ('gsm') {
+                        <p class="option-note">
+                          SMS z avtorizacijsko kodo bomo poslali na številko mobilnika, ki ste jo navedli na pristopnici ali ob morebitni včlanitvi
+                          v katerega izmed klubov.
+                        </p>
+                      }
+                      @case ('email') {
+                        <p class="option-note">
+                          Ker se e-naslov, ki ste ga ob naročilu kartice navedli na pristopnici, razlikuje od e-naslova v vašem profilu Vestrano,
+                          kartice ne moremo samodejno avtorizirati. Avtorizacijsko kodo bomo poslali na e-naslov, ki ste ga navedli na pristopnici,
+                          in ne na tega, s katerim ste se prijavili v profil.
+                        </p>
+                      }
+                    }
+                  }
+                </div>
+              }
+            </ion-radio-group>
+            <ion-button class="start-authorization" expand="block" [disabled]="startDisabled()" (click)="onSelectAuthorizationType()">Potrdi</ion-button>
+          }
+          @case ('authorization') {
+            <h1 class="onboarding-heading">Vpišite avtorizacijsko kodo.</h1>
+            <ion-input
+              class="code-input"
+              label="Avtorizacijska koda"
+              labelPlacement="stacked"
+              inputmode="numeric"
+              autocomplete="one-time-code"
+              [formControl]="authorizationCode"
+            />
+            <ion-button class="authorize" expand="block" [disabled]="loading()" (click)="onAuthorize()">Potrdi</ion-button>
+          }
+        }
+        <card-status-area [status]="pageStatus()" [message]="pageStatusMessage()" />
+        @if (viewStatus() === 'connect-options') {
+          <ion-button class="skip" size="small" fill="outline" (click)="onSkipSelectAuthorizationType()">Že imam avtorizacijsko kodo</ion-button>
+        }
+        @if (viewStatus() === 'authorization') {
+          <ion-button class="back" size="small" fill="outline" [disabled]="loading()" (click)="onBackToSelectAuthorizationChannel()">Nazaj</ion-button>
+        }
+      </div>
+    </ion-content>
   `,
+  styles: [
+    ONBOARDING_STYLES,
+    `
+      .call-us { color: var(--ion-color-danger); }
+      .option { margin: 8px 0; }
+      .option-note { font-size: 0.9rem; margin: 4px 0 8px 32px; }
+      .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonRadioGroup, IonRadio, OnboardingHeaderComponent, StatusAreaComponent],
 })
-export class TirkaOnboardingYesCardConnectPage {}
+export class TirkaOnboardingYesCardConnectPage extends OnboardingStep implements OnInit {
+  private readonly loginService = inject(LoginService);
+  private readonly vuroService = inject(VuroService);
+  private readonly smsReader = inject(SmsReader);
+  protected readonly cancelKind = 'yescard';
+  protected readonly phone = inject(CARD_ONBOARDING_SETTINGS).contactCentre.freePhone;
+
+  readonly tirkaNumber = input<string>('');
+  readonly phoneNumber = input<string>('');
+  readonly username = input<string>('');
+  readonly password = input<string>('');
+  readonly enableVirtualReceipt = input<boolean>(false);
+  readonly termsLorbo = input<boolean>(false);
+
+  protected readonly viewStatus = signal<OnboardingViewStatus>('auto-connect');
+  protected readonly authorizationOptions = signal<AuthorizationOption[]>([]);
+  protected readonly authorizationChannel = signal<AuthorizationOption | undefined>(undefined);
+  protected readonly authorizationCode = new FormControl('', { nonNullable: true });
+  protected readonly loading = computed(() => this.pageStatus() === 'loading');
+  protected readonly shownOptions = computed(() => this.authorizationOptions().filter((o) => SHOWN_TYPES.has(o.type)));
+  protected readonly startDisabled = computed(() => this.loading() || !this.authorizationChannel() || this.authorizationChannel()!.type === 'kcv');
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.smsReader.stopListener());
+  }
+
+  ngOnInit(): void {
+    void this.onAutoConnect();
+  }
+
+  protected label(option: AuthorizationOption): string {
+    if (option.type === 'kcv') return 'Telefonski klic';
+    return option.type === 'gsm' ? `SMS na mobilnik (${option.displayValue ?? ''})` : `E-pošta (${option.displayValue ?? ''})`;
+  }
+
+  protected choose(value: unknown): void {
+    const chosen = this.authorizationOptions().find((o) => o.value === value);
+    if (chosen) this.authorizationChannel.set(chosen);
+  }
+
+  async onAutoConnect(): Promise<void> {
+    if (this.loading()) return;
+    this.pageIsLoading();
+    const claim = this.claim();
+    try {
+      const answer = await claim.guard(
+        this.tirkaOnboardingService.autoConnectTirkaCard(this.tirkaNumber(), this.username(), this.password(), this.termsLorbo(), this.phoneNumber()),
+      );
+      if (answer?.connected === true) {
+        this.pageIsReady();
+        await this.complete();
+        return;
+      }
+      const options = Array.isArray(answer?.authorizationOptions) ? answer.authorizationOptions : [];
+      this.authorizationOptions.set(options);
+      // The earlier choice holds while the new list still has it.
+      const kept = this.authorizationChannel();
+      this.authorizationChannel.set(options.find((o) => kept && o.type === kept.type && o.value === kept.value));
+      this.pageIsReady();
+      this.viewStatus.set('connect-options');
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  async onSelectAuthorizationType(): Promise<void> {
+    const option = this.authorizationChannel();
+    if (this.loading() || !option?.type) return;
+    this.pageIsLoading();
+    const claim = this.claim();
+    try {
+      await claim.guard(
+        this.tirkaOnboardingService.startTirkaCardAuthorization(this.tirkaNumber(), this.username(), this.password(), option.type, option.value),
+      );
+      this.pageIsReady();
+      this.viewStatus.set('authorization');
+      this.smsReader
+        .startListener('SNT2')
+        .then((code) => !this.isPageDead() && this.authorizationCode.setValue(code))
+        .catch(() => undefined);
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  onSkipSelectAuthorizationType(): void {
+    this.viewStatus.set('authorization');
+  }
+
+  async onAuthorize(): Promise<void> {
+    if (this.loading()) return;
+    const code = this.authorizationCode.value;
+    if (!code) {
+      this.pageIsError('Vpišite avtorizacijsko kodo');
+      return;
+    }
+    this.pageIsLoading();
+    const claim = this.claim();
+    try {
+      await claim.guard(
+        this.tirkaOnboardingService.completeTirkaCardAuthorization(
+          code,
+          this.tirkaNumber(),
+          this.username(),
+          this.password(),
+          this.termsLorbo(),
+          this.phoneNumber(),
+        ),
+      );
+      this.pageIsReady();
+      await this.complete();
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  onBackToSelectAuthorizationChannel(): void {
+    this.authorizationCode.setValue('');
+    this.pageIsReady();
+    this.viewStatus.set('connect-options');
+    this.smsReader.stopListener();
+  }
+
+  /** The card is on the profile: the flow runs to its end, whatever the customer taps. */
+  private async complete(): Promise<void> {
+    this.commit();
+    this.pageIsLoading();
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    let signedIn = false;
+    try {
+      await this.loginService.login(this.username(), this.password());
+      signedIn = true;
+    } catch {
+      // Without the sign-in the home screen opens without the alert; the card is connected all the same.
+    }
+    if (!signedIn) {
+      await this.endOnHome();
+      return;
+    }
+    void this.applyWalletChoice();
+    const info = this.loginService.getLoginInfoOnce();
+    const subscriptionInfo = info.subscriptionInfo;
+    const given = (entry: unknown) => {
+      const status = (entry as { status?: unknown } | undefined)?.status;
+      return status !== undefined && status !== null && status !== '' && status !== '0';
+    };
+    const askConsent = !!subscriptionInfo && !given(subscriptionInfo.ciljnoTrzenje) && !given(subscriptionInfo.neposrednoTrzenje);
+    await this.endOnHome(CARD_CONNECTED, askConsent ? () => this.openConsent(subscriptionInfo!) : undefined);
+  }
+
+  private openConsent(subscriptionInfo: SubscriptionInfo): void {
+    this.navigator.openModal('MarketingSubscriptionPage', { subscriptionInfo }, { cssClass: 'no-header' }).catch((error) => this.errors.report(error, 'onboarding consent'));
+  }
+
+  private async applyWalletChoice(): Promise<void> {
+    try {
+      await this.vuroService.getVuroData();
+    } catch {
+      return;
+    }
+    if (this.enableVirtualReceipt()) {
+      this.vuroService
+        .setInformingStatus('1')
+        .then(() => this.vuroService.setVuroReceiptTypeDirect('1'))
+        .catch(() => undefined);
+    }
+  }
+}

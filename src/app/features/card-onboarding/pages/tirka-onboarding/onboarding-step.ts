@@ -1,0 +1,104 @@
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ErrorReporter } from '../../../../core/errors/error-reporter';
+import { SessionEvents } from '../../../../core/session/session-events';
+import { PlatformInfo } from '../../../../platform/platform-info';
+import { PageStatusBase } from '../../../../shared/page-status-base';
+import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { FlowClaim, isStale } from '../../components/flow-claim';
+import { OnboardingCancelKind, TirkaOnboardingService } from '../../tirka-onboarding.service';
+
+/** Above the shell's own back-button rule, so that back asks before the step is left. */
+const ONBOARDING_BACK_BUTTON_PRIORITY = 5;
+
+/**
+ * What every onboarding step set as the root shares: it starts ready, its close control and the
+ * Android back button ask whether to cancel, and a request's answer is applied only while the
+ * customer is still in the flow. "OK" in the cancellation alert ends the flow: an answer that comes
+ * later signs no one in and sets no root.
+ */
+@Directive()
+export abstract class OnboardingStep extends PageStatusBase {
+  protected readonly tirkaOnboardingService = inject(TirkaOnboardingService);
+  protected readonly navigator = inject(Navigator);
+  protected readonly sessionEvents = inject(SessionEvents);
+  protected readonly errors = inject(ErrorReporter);
+  protected readonly platformInfo = inject(PlatformInfo);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+
+  /** False once a step has started that the server cannot undo: cancelling is then no longer offered. */
+  protected readonly cancellable = signal(true);
+  private cancelled = false;
+
+  protected abstract readonly cancelKind: OnboardingCancelKind;
+
+  constructor() {
+    super(true);
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.pageIsDead());
+    if (this.platformInfo.is('android')) {
+      const registration = inject(Platform).backButton.subscribeWithPriority(ONBOARDING_BACK_BUTTON_PRIORITY, () => {
+        void this.onCancel();
+      });
+      destroyRef.onDestroy(() => registration.unsubscribe());
+    }
+  }
+
+  async onCancel(): Promise<void> {
+    if (!this.cancellable()) return;
+    if (await this.tirkaOnboardingService.showOnboardingCancellationAlert(this.navigator, this.cancelKind, () => this.cancellable() && !this.isPageDead())) {
+      this.cancelled = true;
+    }
+  }
+
+  /** A hold on the flow, taken as a request starts. */
+  protected claim(): FlowClaim {
+    return new FlowClaim(() => !this.cancelled && !this.isPageDead(), this.sessionEvents.scope());
+  }
+
+  /** Marks the point of no return: from now on the flow runs to its end. */
+  protected commit(): void {
+    this.cancellable.set(false);
+  }
+
+  /**
+   * Ends the flow on the home screen and, once it shows, the alert with the outcome. Paragraphs of
+   * the message are separated by blank lines, which the alert keeps.
+   */
+  protected async endOnHome(message?: string, afterAlert?: () => void): Promise<void> {
+    await this.navigator.setRoot('HomePage').catch(() => undefined);
+    if (!message) return;
+    try {
+      const alert = await this.alertCtrl.create({ message, cssClass: 'onboarding-result-alert', buttons: ['OK'] });
+      if (afterAlert) void alert.onDidDismiss().then(afterAlert);
+      await alert.present();
+    } catch {
+      // An alert that cannot be shown leaves the customer on the home screen all the same.
+    }
+  }
+
+  /** The terms of use in their own screen; what it returns is not read. */
+  protected async showTerms(terms: string | undefined): Promise<void> {
+    try {
+      const { AuthorizationTermsPage } = await import('../../../account/pages/authorization-terms/authorization-terms.page');
+      const modal = await this.modalCtrl.create({ component: AuthorizationTermsPage, componentProps: { terms: terms ?? '' } });
+      await modal.present();
+    } catch (error) {
+      this.errors.report(error, 'onboarding terms');
+    }
+  }
+
+  /** A failure's message for the status line; a late one is dropped, a failure that is no text is reported. */
+  protected failed(error: unknown, fallback = 'Napaka pri prenosu podatkov', where = 'onboarding'): void {
+    if (isStale(error)) return;
+    if (typeof error === 'string') {
+      this.pageIsError(error);
+      return;
+    }
+    if (!(error && typeof error === 'object' && !(error instanceof Error))) this.errors.report(error, where);
+    this.pageIsError(fallback);
+  }
+}
