@@ -124,7 +124,7 @@ function cardOf(number: string): Card | undefined {
 }
 
 /** The card of the request, or the failure to answer with. */
-function requestedCard(body: Body): Card | ApiResult {
+export function requestedCard(body: Body): Card | ApiResult {
   const number = text(body, 'tirkaNumber');
   if (!/^\d{16}$/.test(number)) return fail(CARD_NUMBER_INVALID);
   const card = cardOf(number);
@@ -133,9 +133,10 @@ function requestedCard(body: Body): Card | ApiResult {
   return card;
 }
 
-const isCard = (value: Card | ApiResult): value is Card => 'number' in value;
+export type { Card };
+export const isCard = (value: Card | ApiResult): value is Card => 'number' in value;
 
-function connect(card: Card, account: Account): ApiResult {
+export function connect(card: Card, account: Account): ApiResult {
   card.owner = emailOf(account);
   pendingCodes.delete(card.number);
   account.profile = { ...account.profile, hasTirkaCard: true, tirkaCardNumber: card.number, tirkaPoints: 0 };
@@ -149,7 +150,7 @@ function birthdateFailure(card: Card, body: Body): ApiResult | undefined {
 }
 
 /** A card for the signed-in customer to connect: free, or the customer's failure to answer with. */
-function freeCard(ctx: RequestContext): Card | ApiResult {
+function freeCard(ctx: Pick<RequestContext, 'body'>): Card | ApiResult {
   const card = requestedCard(ctx.body);
   if (!isCard(card)) return card;
   return card.owner ? fail(CARD_CONNECTED_ELSEWHERE) : card;
@@ -161,16 +162,18 @@ route('apiCheckTirkaOwnership', ({ body }) => {
   return ok(card.owner ? { cardIsConnected: true, transferBirthdateEnabled: card.transferByBirthdate === true } : { cardIsConnected: false });
 });
 
-route('apiAutoConnectTirka', (ctx) => {
-  const account = signedIn(ctx)!;
-  const card = freeCard(ctx);
+/** The automatic connection of a free card to the account: at once when the card was issued to it, else the holder's options. */
+export function autoConnect(account: Account, body: Body): ApiResult {
+  const card = freeCard({ body });
   if (!isCard(card)) return card;
   if (card.issuedTo === emailOf(account)) {
     connect(card, account);
     return ok({ connected: true });
   }
   return ok({ connected: false, authorizationOptions: card.options });
-});
+}
+
+route('apiAutoConnectTirka', (ctx) => autoConnect(signedIn(ctx)!, ctx.body));
 
 route('apiTransferTirka', (ctx) => {
   const account = signedIn(ctx)!;
@@ -180,11 +183,11 @@ route('apiTransferTirka', (ctx) => {
   return birthdateFailure(card, ctx.body) ?? connect(card, account);
 });
 
-route('apiStartTirkaAuthorization', (ctx) => {
-  const account = signedIn(ctx)!;
-  const card = freeCard(ctx);
+/** Sends the holder the code of the chosen option (printed to this log). */
+export function startAuthorization(account: Account, body: Body): ApiResult {
+  const card = freeCard({ body });
   if (!isCard(card)) return card;
-  const option = card.options.find((o) => o.type === ctx.body['authorizationType'] && o.value === ctx.body['authorizationValue']);
+  const option = card.options.find((o) => o.type === body['authorizationType'] && o.value === body['authorizationValue']);
   if (!option || (option.type !== 'gsm' && option.type !== 'email')) return fail('Izbrani način avtorizacije ni na voljo.');
   const fixed = backendState.switches['cardAuthorizationCode'];
   const code = typeof fixed === 'string' && fixed ? fixed : String(randomInt(0, 10_000)).padStart(4, '0');
@@ -192,16 +195,19 @@ route('apiStartTirkaAuthorization', (ctx) => {
   const channel = option.type === 'gsm' ? `SMS na ${option.displayValue}` : `E-pošta na ${option.displayValue}`;
   console.log(`dev-backend: ${channel}: "Vaša avtorizacijska koda za povezavo Tirka kartice je ${code}."`);
   return ok();
-});
+}
 
-route('apiCompleteTirkaAuthorization', (ctx) => {
-  const account = signedIn(ctx)!;
-  const card = freeCard(ctx);
+export function completeAuthorization(account: Account, body: Body): ApiResult {
+  const card = freeCard({ body });
   if (!isCard(card)) return card;
   const pending = pendingCodes.get(card.number);
-  if (!pending || pending.account !== emailOf(account) || pending.code !== text(ctx.body, 'authorizationCode').trim()) return fail(WRONG_CODE);
+  if (!pending || pending.account !== emailOf(account) || pending.code !== text(body, 'authorizationCode').trim()) return fail(WRONG_CODE);
   return connect(card, account);
-});
+}
+
+route('apiStartTirkaAuthorization', (ctx) => startAuthorization(signedIn(ctx)!, ctx.body));
+
+route('apiCompleteTirkaAuthorization', (ctx) => completeAuthorization(signedIn(ctx)!, ctx.body));
 
 route('apiCompleteTirkaAuthorizationBirthdate', (ctx) => {
   const account = signedIn(ctx)!;

@@ -16,3 +16,4 @@ import './locations.ts';
 import './card-onboarding.ts';
 import './kids-club.ts';
 import './engagement.ts';
+import './tirka-onboarding.ts';

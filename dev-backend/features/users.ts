@@ -90,6 +90,13 @@ export function addAccount(account: Account): void {
   accounts.set(account.email.trim().toLowerCase(), account);
 }
 
+/** The account under a new address (a converted temporary profile); the app signs in anew with it. */
+export function renameAccount(account: Account, email: string): void {
+  accounts.delete(account.email.trim().toLowerCase());
+  account.email = email;
+  addAccount(account);
+}
+
 function newTicket(): string {
   return 'T-' + Math.random().toString(36).slice(2) + Date.now().toString(36);
 }
