@@ -183,7 +183,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await expect.poll(() => statusError(code)).toBe('Avtorizacijska koda ni pravilna ali je potekla.');
     expect(await code.locator('.onboarding-close').count()).toBe(1);
 
-    await backend.arrange({ path: PATHS.login, transport: true, times: 1 });
+    await backend.arrange({ path: PATHS.login, rawBody: '', times: 1 });
     await type(code.locator('.code-input'), SMS_CODE);
     const release = await hold(PATHS.temporary);
     await code.locator('ion-button.submit').click();
@@ -304,8 +304,8 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     expect(await backend.requests(PATHS.login)).toEqual([]);
     await expectNoPassword('Napacno99');
 
-    // A sign-in that fails after the check says so and keeps the customer here.
-    await backend.arrange({ path: PATHS.login, transport: true, times: 1 });
+    // A sign-in that fails after the check (here an empty answer) says so and keeps the customer here.
+    await backend.arrange({ path: PATHS.login, rawBody: '', times: 1 });
     await type(login.locator('.password-input'), 'Demo1234');
     await login.locator('ion-button.submit').click();
     await expect.poll(() => statusError(login)).toBe('Napaka pri prenosu podatkov');
@@ -361,14 +361,14 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await expect.poll(() => text(registration.locator('.sent-text'))).toBe(
       'Poslali smo vam sporočilo na elektronski naslov petra.kovac@example.si, v katerem so navodila za dokončanje registracije.',
     );
-    expect(await texts(registration.locator('ion-button'))).toEqual(['Popravi podatke', 'Preverjanje stanja']);
+    expect(await texts(registration.locator('ion-button:not(.onboarding-close)'))).toEqual(['Popravi podatke', 'Preverjanje stanja']);
     await expectNoPassword('Geslo2026');
 
     // Still waiting for the e-mail: the re-check says so.
-    await backend.switches({ onboardingSmsCode: SMS_CODE, cardAuthorizationCode: CARD_CODE, registrationConfirmPending: true });
+    await backend.switches({ registrationConfirmPending: true });
     await registration.locator('ion-button.recheck').click();
     await expect.poll(() => statusError(registration)).toBe('Dokončajte registracijo po navodilih v elektronski pošti.');
-    await backend.switches({ onboardingSmsCode: SMS_CODE, cardAuthorizationCode: CARD_CODE });
+    await backend.switches({ registrationConfirmPending: false });
     await registration.locator('ion-button.recheck').click();
 
     const connect = page.locator('ion-nav > page-tirka-onboarding-yes-card-connect');

@@ -64,11 +64,11 @@ export const CODE_FIELDS_START = `
   <div class="check-row">
     <ion-checkbox
       class="terms-checkbox"
-      aria-labelledby="terms-label"
+      aria-label="Strinjam se s splošnimi pogoji uporabe"
       [checked]="acceptTerms()"
       (ionChange)="acceptTerms.set($event.detail.checked)"
     />
-    <p id="terms-label" class="terms-text">Strinjam se s <a class="terms-link" href="" (click)="$event.preventDefault(); onShowTermsKovik()">`;
+    <p class="terms-text">Strinjam se s <a class="terms-link" href="" (click)="$event.preventDefault(); onShowTermsKovik()">`;
 
 export const CODE_FIELDS_END = `</a></p>
   </div>
