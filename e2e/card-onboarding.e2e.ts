@@ -413,6 +413,8 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     expect(await text(convert.locator('h1'))).toBe(
       'Z menjavo začasnega profila v profil Kovik boste naročili modro-gotovinsko Tirka kartico in dodatne ugodnosti pravega profila. V nadaljevanju boste morali izpolniti nekaj dodatnih podatkov, ki bodo osnova za izdajo Tirka kartice.',
     );
+    // The bottom menu would lead out of the conversion without its question: it stays hidden.
+    await expect.poll(() => page.locator('bottom-menu').count()).toBe(0);
     await convert.locator('ion-button.next').click();
     await page.clock.runFor(400);
     await expect.poll(() => text(convert.locator('h1'))).toBe('Izpolnite podatke za pretvorbo profila iz začasnega v pravega.');
@@ -484,6 +486,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await page.locator('ion-nav > page-home').waitFor();
     const { loginInfo } = await state();
     expect([loginInfo.loggedIn, loginInfo.username, loginInfo.temporaryAccount]).toEqual([true, 'zala.mlakar@example.si', false]);
+    await expect.poll(() => page.locator('bottom-menu').count()).toBe(1);
     expect((await bodies(PATHS.login)).map((b) => b['username'])).toEqual(['zacasni@kovik.si', 'zala.mlakar@example.si']);
     expect(await stored()).not.toContain('NovoGeslo7');
   });

@@ -111,16 +111,32 @@ export class TirkaOnboardingConvertPage extends OnboardingStep {
     showError: () => undefined,
   });
   private returnListener?: Subscription;
+  private bottomMenuWatch?: Subscription;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
     super();
     this.remote.attach(this.registrationForm);
     inject(DestroyRef).onDestroy(() => {
+      this.bottomMenuWatch?.unsubscribe();
+      if (this.loginService.getLoginInfoOnce().loggedIn) this.menuService.changeBottomMenuVisibility(true);
       this.stopListening();
       this.addressSearch.end();
       this.remote.detach();
       this.timers.forEach(clearTimeout);
+    });
+  }
+
+  /**
+   * The bottom menu stays hidden while the screen is shown: the way out of the conversion is its
+   * close control, which asks first, or its end, which signs in anew.
+   */
+  ionViewWillEnter(): void {
+    this.menuService.changeBottomMenuVisibility(false);
+    this.bottomMenuWatch?.unsubscribe();
+    this.bottomMenuWatch = this.menuService.getBottomMenuSubject().subscribe((visible) => {
+      // After the current announcement has reached everyone, so that the last word is this one.
+      if (visible && !this.isPageDead()) queueMicrotask(() => !this.isPageDead() && this.menuService.changeBottomMenuVisibility(false));
     });
   }
 
