@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 const BASE = '/v1/vestrano_sso/tirka_onboarding/';
 const PATHS = {
@@ -64,8 +64,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await page.goto(`${backend.url}/?e2e=1${query}${segment ? '#/' + segment : ''}`);
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await passSplash(page);
     if (segment) await page.locator(`ion-nav > page-${segment}`).waitFor();
   }
 

@@ -1,6 +1,5 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AlertController, ModalController } from '../../../../core/ionic/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { SessionEvents } from '../../../../core/session/session-events';
