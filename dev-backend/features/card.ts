@@ -25,6 +25,7 @@ import { onReset } from '../state.ts';
 import { subscriptionInfoOf } from './notifications.ts';
 import { Account, accountOf } from './users.ts';
 import { RECEIPTS, Receipt, walletRecordOf } from './wallet.ts';
+import { circleRecordOf, pointsOf } from '../fixtures/tirka-cycle.ts';
 
 export const CARD_PIN = '1234';
 export const PIN_CHANGED = 'PIN koda vaše Tirka kartice je bila uspešno spremenjena.';
@@ -309,45 +310,10 @@ export function cardAccountFor(account: Account): CardAccount | undefined {
 
 const euros = (cents: number) => Math.round(cents) / 100;
 
-/** The points cycle of the card profile: the year's cycle with its reward table. */
-export function circleRecordOf(points: number): Record<string, unknown> {
-  const table = [600, 1200, 1800, 2400, 3000, 3600, 4200, 4800, 5400, 6000, 6600, 7200].map((p, i) => ({
-    points: p,
-    reward: [20, 40, 100, 120, 140, 200, 220, 240, 300, 320, 340, 400][i],
-    group: Math.floor(i / 3) + 1,
-    delimiter: i % 3 === 2,
-  }));
-  const next = table.find((row) => row.points > points);
-  const reached = [...table].reverse().find((row) => row.points <= points);
-  return {
-    name: 'Tirka bonitetno obdobje 2026',
-    cycleId: 'CIKEL-2026',
-    cycleSubheading: '<p>Zbirajte tirke do konca leta in jih unovčite za <b>prihranek</b> pri nakupih.</p>',
-    cycleText: 'Vsak nakup s Tirka kartico vam prinese tirke.',
-    validFrom: '01.01.2026',
-    validTo: '31.12.2026',
-    validityText: 'Tirke, zbrane v letu 2026, lahko unovčite do 31.01.2027.',
-    currentTirkaPoints: points,
-    regularTirkaPoints: points + 100 - 300,
-    challengeTirkaPoints: 300,
-    redeemedTirkaPoints: 100,
-    cyclePercentage: Math.min(100, Math.round((points / 7200) * 100)),
-    pointsToNextReward: next ? next.points - points : 0,
-    savingAmount: '23,40 €',
-    currentReward: reached?.reward ?? 0,
-    cycleThresholdText: next ? `<p>Še <b>${next.points - points}</b> tirk do prihranka <b>${next.reward} €</b>.</p>` : '<p>Dosegli ste najvišji prag.</p>',
-    rulesTitle: 'Pravila zbiranja tirk',
-    rulesBody: '<p>Za vsak evro nakupa prejmete eno tirko. Prihranek se obračuna ob doseženem pragu.</p>',
-    circleDesignName: 'default',
-    unitName: 'tirk',
-    tirkaTable: table,
-  };
-}
-
 function profileOf(ca: CardAccount, deviceId?: unknown): Record<string, unknown> {
   const { account } = ca;
   const temporary = account.profile['temporaryAccount'] === true;
-  const points = Number(account.profile['tirkaPoints'] ?? 1250);
+  const points = pointsOf(account);
   const profile: Record<string, unknown> = {
     name: temporary ? '' : ca.holder.name,
     email: account.email,

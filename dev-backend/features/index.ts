@@ -17,3 +17,4 @@ import './card-onboarding.ts';
 import './kids-club.ts';
 import './engagement.ts';
 import './tirka-onboarding.ts';
+import './challenges.ts';

@@ -25,6 +25,11 @@ export class TirkaOverlays {
     return this.shown(this.loadingCtrl.create({ message: DOCUMENT_LOADING_TEXT, showBackdrop: true, backdropDismiss: false }));
   }
 
+  /** A modal overlay with a backdrop that closes itself after `durationMs` at the latest. */
+  async timedLoader(durationMs: number): Promise<ShownOverlay> {
+    return this.shown(this.loadingCtrl.create({ showBackdrop: true, backdropDismiss: false, duration: durationMs }));
+  }
+
   /** Shows an overlay that was created elsewhere (such as the card-profile loader). */
   async present(created: Promise<HTMLIonLoadingElement>): Promise<ShownOverlay> {
     return this.shown(created);

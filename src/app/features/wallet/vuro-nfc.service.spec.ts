@@ -74,7 +74,11 @@ describe('VuroNfcService, the answer to a reader', () => {
     service.initAndroidHce();
     service.setPaymentMethod(OTHER);
     service.setOtp('BOX-1');
+    expect(service.codeScreensOpen()).toBe(0);
     const drawer = service.select();
+    // The box's own calls never count as a screen above it, made before or after the drawer opened.
+    service.setOtp('BOX-1');
+    expect(service.codeScreensOpen()).toBe(1);
     drawer.setPaymentMethod(METHOD);
     expect(answer(service, hce)).toEqual(['TIRKA', METHOD.cardNumber, '12/29', '00000000', '0']);
     drawer.setOtp('DRAWER-1');
@@ -85,7 +89,19 @@ describe('VuroNfcService, the answer to a reader', () => {
     expect(answer(service, hce)).toEqual(['TIRKA', OTHER.cardNumber, '12/29', 'BOX-2', '0']);
     drawer.release();
     service.clearPaymentMethod();
+    expect(service.codeScreensOpen()).toBe(0);
     expect(answer(service, hce)).toEqual(['TIRKA', METHOD.cardNumber, '12/29', '00000000', '0']);
+  });
+
+  it('counts the screens above the box, also when the box takes its place after the drawer opened', () => {
+    const { service } = setUp({ paymentMethods: [METHOD] });
+    const drawer = service.select();
+    service.setPaymentMethod(METHOD);
+    expect(service.codeScreensOpen()).toBe(1);
+    service.clearPaymentMethod();
+    expect(service.codeScreensOpen()).toBe(1);
+    drawer.release();
+    expect(service.codeScreensOpen()).toBe(0);
   });
 
   it('withdraws on every pause and offers itself again on every resume', () => {

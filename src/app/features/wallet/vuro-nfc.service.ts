@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { HcePlugin, HceResponse, NO_HCE_PLUGIN } from '../../platform/hce-plugin';
@@ -68,6 +68,13 @@ export class VuroNfcService {
   private readonly selections: HceSelection[] = [];
   /** The selection of the calls made on the service itself (the card profile's wallet box). */
   private base?: HceSelection;
+  private readonly openAbove = signal(0);
+
+  /**
+   * How many screens that show a code (the quick-QR drawer) hold the answer above the wallet box's
+   * calls: while one does, the box shows no code of its own, so that one countdown runs at a time.
+   */
+  readonly codeScreensOpen: Signal<number> = this.openAbove.asReadonly();
 
   /** Requires the HCE plugin: the caller checks that it is present. */
   initAndroidHce(): void {
@@ -135,8 +142,10 @@ export class VuroNfcService {
       const index = this.selections.indexOf(gone);
       if (index >= 0) this.selections.splice(index, 1);
       if (gone === this.base) this.base = undefined;
+      this.countOpenAbove();
     });
     this.selections.push(selection);
+    this.countOpenAbove();
     return selection;
   }
 
@@ -183,7 +192,12 @@ export class VuroNfcService {
       this.base = this.select();
       this.selections.splice(this.selections.indexOf(this.base), 1);
       this.selections.unshift(this.base);
+      this.countOpenAbove();
     }
     return this.base;
+  }
+
+  private countOpenAbove(): void {
+    this.openAbove.set(this.selections.filter((selection) => selection !== this.base).length);
   }
 }

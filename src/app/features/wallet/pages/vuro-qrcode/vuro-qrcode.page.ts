@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { VuroQrImageComponent } from '../../components/qr-code/vuro-qr-image.com
 import { PaymentBrightness } from '../../../../shared/payment-brightness';
 import type { VuroPaymentMethod } from '../../store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
+import { VuroQrcodeFeed, VuroQrcodeScreens } from './vuro-qrcode-screens';
 
 /** The countdown line of a code made without a one-time code. */
 export const OFFLINE_TIMER_TEXT = 'Brez povezave';
@@ -31,7 +32,7 @@ export const OFFLINE_TIMER_TEXT = 'Brez povezave';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, CardNumberMaskPipe, NavBackButtonComponent, VuroQrImageComponent],
 })
-export class VuroQrcodePage implements OnInit, ViewDidEnter {
+export class VuroQrcodePage implements OnInit, ViewDidEnter, VuroQrcodeFeed {
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
   private readonly light = new PaymentBrightness(inject(ScreenBrightness), inject(PlatformInfo));
@@ -53,7 +54,11 @@ export class VuroQrcodePage implements OnInit, ViewDidEnter {
   private readonly updatedTimer = signal<string | undefined>(undefined);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.light.restore());
+    const unregister = inject(VuroQrcodeScreens).register(inject(ElementRef<Element>).nativeElement, this);
+    inject(DestroyRef).onDestroy(() => {
+      unregister();
+      this.light.restore();
+    });
   }
 
   ngOnInit(): void {

@@ -1,0 +1,233 @@
+import { createDecipheriv } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
+import { sharedSettings } from '../src/environments/environment.shared';
+import { TestBackend } from './support/backend';
+import { pauseClock, runClockUntil } from './support/clock';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
+
+const PROFILE_PATH = '/v5/vestrano_users/users/profile';
+const OTP_PATH = '/v1/vuro/vuro/generate_otp';
+const ADD_METHOD_PATH = '/v1/vuro/vuro/add_payment_method';
+const TP = 'page-tirka-profile';
+const BOX = `${TP} tirka-wallet-box`;
+const QR = 'page-vuro-qrcode';
+// The demo customer's Tirka card in the wallet, as dev-backend seeds it.
+const CARD = { number: '2900010020030001', expiry: '2029-12', paymentString: 'VP100200300X7Q2' };
+const UNAVAILABLE = 'Nove kode trenutno ni mogoče pridobiti. Prikazana je koda brez povezave.';
+const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+
+const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+const otpReply = (otp: string, timeout = 60) => ({ path: OTP_PATH, reply: { success: true, data: { otp, timeout } }, times: 1 });
+
+/** The payload's body deciphered with Node's own Triple-DES and the development key. */
+function decipher(payload: string): string {
+  expect(payload.slice(0, 5)).toBe('vUro1');
+  const d = createDecipheriv('des-ede3-cbc', Buffer.from(sharedSettings.walletQrKey, 'hex'), Buffer.from(sharedSettings.walletQrIv, 'hex'));
+  return Buffer.concat([d.update(Buffer.from(payload.slice(5), 'base64')), d.final()]).toString('utf8');
+}
+
+/** The record the till reads, with this device's id, the card and the given code ("" offline). */
+function record(deviceId: string, otp: string): RegExp {
+  const code = otp ? `1;${otp}` : '0;00000000';
+  return new RegExp(`^;${deviceId};${CARD.paymentString};${CARD.number};${CARD.expiry};${code};2;[0-9A-F]{4}$`);
+}
+
+/** A stand-in for the phone's HCE plugin that says whether the app is the default tap-to-pay service. */
+function installHce(isDefault: number): void {
+  const fake = {
+    handler: null as null | ((command: unknown) => void),
+    sent: [] as string[][],
+    setPreferredService: (done: () => void) => done(),
+    unsetPreferredService: (done: () => void) => done(),
+    registerCommandCallback(handler: (command: unknown) => void) {
+      this.handler = handler;
+    },
+    unregisterCommandCallback() {
+      this.handler = null;
+    },
+    sendResponse(response: string[]) {
+      this.sent.push(response);
+    },
+    checkDefaultPayment: (result: (n: number) => void) => result(isDefault),
+    checkNfcEnabled: (result: (n: number) => void) => result(1),
+    opened: 0,
+    openTapPaySettings(done: () => void) {
+      this.opened++;
+      done();
+    },
+    openNfcSettings: (done: () => void) => done(),
+    command() {
+      const before = this.sent.length;
+      this.handler?.('SELECT');
+      return this.sent.length > before ? this.sent[this.sent.length - 1] : null;
+    },
+  };
+  (window as unknown as { hce: typeof fake }).hce = fake;
+}
+
+describe('the card profile', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  let errors: string[];
+
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    context = undefined;
+  });
+
+  const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
+  const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
+  const analytics = () =>
+    page.evaluate(async () =>
+      ((await window.kovikTest!.get('AnalyticsSink')) as { recorded(): { kind: string; name?: string; params?: unknown }[] }).recorded(),
+    );
+  const deviceId = () => page.evaluate(async () => ((await window.kovikTest!.get('DeviceStatusService')) as { getDeviceUuid(): string }).getDeviceUuid());
+  const readerAnswer = () => page.evaluate(() => (window as unknown as { hce: { command(): string[] | null } }).hce.command());
+
+  /** The QR code drawn in the element, read back from its pixels. */
+  async function decodeQr(selector: string): Promise<string> {
+    const image = page.locator(`${selector} vuro-qr-image img`);
+    await image.waitFor({ state: 'visible' });
+    if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: JSQR });
+    return image.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
+      const found = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR(data, width, height);
+      return found?.data ?? '';
+    });
+  }
+
+  /** Signs the demo customer in on the login screen; the app then shows the home screen. */
+  async function signIn(query = '', hce?: number): Promise<void> {
+    ({ context, page, errors } = await openPage(browser));
+    if (hce !== undefined) await page.addInitScript(installHce, hce);
+    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+    await page.goto(`${backend.url}/?e2e=1${query}`);
+    await waitForApp(page);
+    await page.waitForSelector('page-intro', { state: 'attached' });
+    await page.clock.fastForward(3100);
+    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await page.click('page-intro .intro-skip');
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await page.locator('page-login ion-input.login-username input').fill(DEMO_ACCOUNT.username);
+    await page.click('page-login ion-button.login-submit');
+    await page.locator('page-login ion-input.login-password input').fill(DEMO_ACCOUNT.password);
+    await page.click('page-login ion-button.login-submit');
+    await page.waitForSelector('page-home ion-title.hydrated');
+  }
+
+  /** The card tile of the bottom menu; resolves with the wallet record the profile answer carried. */
+  async function openProfile(): Promise<{ otp: string; timeout: number }> {
+    const answer = page.waitForResponse((r) => r.url().endsWith(PROFILE_PATH));
+    await page.click('bottom-menu .bottom-menu-tile[data-key="tirka_profile"]');
+    const body = (await (await answer).json()) as { data: { data: { vuro: { otp: string; timeout: number } } } };
+    await page.waitForSelector(`${BOX} .tirka-qr-box`);
+    return body.data.data.vuro;
+  }
+
+  it('shows the wallet box with the current code, the points circle, the cards and the links', async () => {
+    await signIn();
+    const vuro = await openProfile();
+    expect(await text(`${TP} ion-title`)).toBe('Tirka');
+    expect(await page.locator(`${TP} .tirka-profile-settings button`).getAttribute('aria-label')).toBe('Nastavitve Tirke na telefonu');
+
+    // The wallet box: the blue card's plain box, its masked number and the code the profile brought.
+    expect(await page.locator(`${BOX} section`).getAttribute('class')).toBe('tirka-qr-box');
+    expect(await text(`${BOX} .tirka-qr-box-card`)).toBe('**** **** **** 0001');
+    expect(await page.locator(`${BOX} .tirka-qr-box-logo`).getAttribute('src')).toBe('assets/tirka_logo.svg');
+    expect(decipher(await decodeQr(BOX))).toMatch(record(await deviceId(), vuro.otp));
+    expect(await text(`${BOX} .tirka-qr-box-scan`)).toBe('Kodo skenirajte na katerikoli blagajni.');
+    expect(await text(`${BOX} .tirka-qr-box-timer`)).toMatch(/^Vaša koda se bo osvežila čez: 0[01]:\d\d$/);
+    expect(await text(`${BOX} .tirka-qr-box-zoom`)).toBe('POVEČAJ KODO');
+
+    // The points circle of the demo cycle: 1950 points, the second group's rewards still ahead.
+    const circle = `${TP} tirka-points-circle`;
+    expect(await text(`${circle} .tirka-circle-heading`)).toBe('Bonitetno obdobje zbiranja in unovčevanja tirk');
+    expect(await text(`${circle} .tirka-circle-period`)).toBe('01.01.2026 - 31.12.2026');
+    expect(await text(`${circle} .tirka-circle-points`)).toBe('Število tirk 1950');
+    expect(await texts(`${circle} .tirka-circle-fact-label`)).toEqual(['Število tirk do naslednje ugodnosti:', 'Skupni Tirka prihranek v tem letu:']);
+    expect(await text(`${circle} .tirka-circle-to-next`)).toBe('450');
+    expect(await text(`${circle} .tirka-circle-saving`)).toBe('23,40 EUR');
+    expect(await text(`${circle} .tirka-circle-link`)).toBe('Pregled mojih tirk >');
+    expect(await page.locator(`${circle} .tirka-circle-reward`).evaluateAll((icons) => icons.map((i) => i.getAttribute('src')))).toEqual([
+      'assets/icon/Poklon-ikonca-rdec.svg',
+      'assets/icon/Poklon-ikonca-rdec.svg',
+      'assets/icon/Poklon-ikonca-rdec.svg',
+    ]);
+    // 50 ms after the screen is ready the ring fills to 8 % and the badge moves to its end.
+    await page.clock.runFor(100);
+    const drawn = () =>
+      page.evaluate(() => ({
+        offset: Number(document.getElementById('progress-circle-2')!.style.strokeDashoffset),
+        badge: document.getElementById('svg-holder-tirka-icon-2')!.style.transform,
+        shown: document.getElementById('svg-holder-tirka-icon-2')!.style.display,
+      }));
+    await expect.poll(async () => (await drawn()).shown).toBe('block');
+    const { offset, badge } = await drawn();
+    expect(offset).toBeCloseTo(2 * Math.PI * 47 * 0.92, 3);
+    const [x, y] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(badge)!.slice(1).map(Number);
+    expect(x).toBeCloseTo(45 * Math.cos(((3.6 * 8 - 90) * Math.PI) / 180), 3);
+    expect(y).toBeCloseTo(45 * Math.sin(((3.6 * 8 - 90) * Math.PI) / 180), 3);
+    expect(await text(`${TP} .tirka-profile-name`)).toBe('Ana Novak');
+    expect(await text(`${TP} .tirka-profile-email`)).toBe('demo@kovik.si');
+    await page.screenshot({ path: 'test-results/card-profile.png', fullPage: true });
+
+    // The cards: the first one chosen, none open.
+    expect(await texts(`${TP} .tirka-card-kind`)).toEqual(['Vrsta kartice Modra Tirka kartica', 'Vrsta kartice Tirka plačilna kartica']);
+    expect(await page.locator(`${TP} .tirka-card-picture`).evaluateAll((pics) => pics.map((p) => p.getAttribute('src')))).toEqual([
+      'assets/modra-tirka-kartica.png',
+      'assets/zlata-tirka-kartica.png',
+    ]);
+    expect(await page.locator(`${TP} .tirka-card-selected`).count()).toBe(1);
+    expect(await page.locator(`${TP} .tirka-card-details`).count()).toBe(0);
+    expect(await texts(`${TP} .tirka-link`)).toEqual([
+      'Transakcije',
+      'Izpiski',
+      'Podatki o imetniku računa, kontaktni podatki',
+      'Nastavitve Tirke na telefonu',
+      'Izjave imetnika Tirka kartice',
+      'Sprememba PIN kode Tirka kartice',
+    ]);
+    const details = async () =>
+      page.locator(`${TP} .tirka-card-details`).evaluateAll((lists) =>
+        lists.map((list) => Array.from(list.querySelectorAll('.tirka-card-detail')).map((row) => `${row.querySelector('dt')!.textContent!.trim()} ${row.querySelector('dd')!.textContent!.trim()}`)),
+      );
+    await page.locator(`${TP} .tirka-card`).nth(0).locator('.tirka-card-toggle').click();
+    await expect.poll(details).toEqual([['Številka kartice 2900010020030001', 'Datum poteka 31.12.2029', 'Limit na računu 1,500.00 €', 'Status kartice Aktivna']]);
+    // Opening the second closes the first.
+    await page.locator(`${TP} .tirka-card`).nth(1).locator('.tirka-card-toggle').click();
+    await expect.poll(details).toEqual([['Številka kartice 2900010020030002', 'Datum poteka 31.12.2029', 'Limit na računu 1,500.00 €', 'Status kartice Aktivna']]);
+    expect(await page.locator(`${TP} .tirka-card`).nth(1).locator('.tirka-card-toggle button').getAttribute('aria-label')).toBe('Skrij podrobnosti kartice');
+    await page.screenshot({ path: 'test-results/card-profile-card-open.png', fullPage: true });
+    await page.locator(`${TP} .tirka-card`).nth(1).locator('.tirka-card-toggle').click();
+    await expect.poll(details).toEqual([]);
+
+    // Choosing the gold card by its picture makes it the card of the details and PIN screens.
+    await page.locator(`${TP} .tirka-card-picture`).nth(1).click();
+    await expect.poll(() => page.locator(`${TP} .tirka-card`).nth(1).getAttribute('class')).toContain('tirka-card-selected');
+    await page.click(`${TP} .tirka-link:has-text("Sprememba PIN kode Tirka kartice")`);
+    await page.waitForSelector('page-tirka-details-change-pin ion-title.hydrated');
+    const params = await page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.params as { selectedCard: { cardNumber: string } });
+    expect(params.selectedCard.cardNumber).toBe('2900010020030002');
+
+    const recorded = await analytics();
+    expect(recorded.filter((r) => r.kind === 'screen' && r.name === 'Tirka')).toHaveLength(1);
+    expect(recorded.filter((r) => r.kind === 'event' && r.name === 'tirka_plus_icon_click')).toHaveLength(2);
+  });
+});
