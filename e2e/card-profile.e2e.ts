@@ -81,12 +81,17 @@ describe('the card profile', () => {
     await backend.reset();
   });
   afterEach(async () => {
+    // A stopped clock would hold the last screen's accessibility check, which runs on the page's timers.
+    await page?.clock.resume().catch(() => undefined);
     expect(errors).toEqual([]);
     await context?.close();
     context = undefined;
   });
 
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
+  /** What the element shows now, without waiting for it: the empty text when it is not there. */
+  const shown = (selector: string) =>
+    page.evaluate((s) => (document.querySelector(s)?.textContent ?? '').replace(/\s+/g, ' ').trim(), selector);
   const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
   const analytics = () =>
     page.evaluate(async () =>
@@ -95,12 +100,12 @@ describe('the card profile', () => {
   const deviceId = () => page.evaluate(async () => ((await window.kovikTest!.get('DeviceStatusService')) as { getDeviceUuid(): string }).getDeviceUuid());
   const readerAnswer = () => page.evaluate(() => (window as unknown as { hce: { command(): string[] | null } }).hce.command());
 
-  /** The QR code drawn in the element, read back from its pixels. */
-  async function decodeQr(selector: string): Promise<string> {
-    const image = page.locator(`${selector} vuro-qr-image img`);
-    await image.waitFor({ state: 'visible' });
+  /** The QR code drawn in the element now, read back from its pixels; the empty text when none is drawn. */
+  async function qrShown(selector: string): Promise<string> {
     if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: JSQR });
-    return image.evaluate(async (img: HTMLImageElement) => {
+    return page.evaluate(async (s) => {
+      const img = document.querySelector<HTMLImageElement>(`${s} vuro-qr-image img`);
+      if (!img) return '';
       await img.decode();
       const canvas = document.createElement('canvas');
       canvas.width = img.naturalWidth;
@@ -110,7 +115,21 @@ describe('the card profile', () => {
       const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
       const found = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR(data, width, height);
       return found?.data ?? '';
-    });
+    }, selector);
+  }
+
+  /** The QR code drawn in the element, once there is one. */
+  async function decodeQr(selector: string): Promise<string> {
+    await page.locator(`${selector} vuro-qr-image img`).waitFor({ state: 'visible' });
+    return qrShown(selector);
+  }
+
+  /** With the clock stopped: runs it until the element's QR code carries the record, and checks that it does. */
+  async function runUntilCode(selector: string, expected: RegExp): Promise<void> {
+    await runClockUntil(page, async () => {
+      const payload = await qrShown(selector);
+      return !!payload && expected.test(decipher(payload));
+    }, true);
   }
 
   /** Signs the demo customer in on the login screen; the app then shows the home screen. */
@@ -229,5 +248,137 @@ describe('the card profile', () => {
     const recorded = await analytics();
     expect(recorded.filter((r) => r.kind === 'screen' && r.name === 'Tirka')).toHaveLength(1);
     expect(recorded.filter((r) => r.kind === 'event' && r.name === 'tirka_plus_icon_click')).toHaveLength(2);
+
+  });
+
+  it('counts the code down once a second, replaces it with a new one at its time-out and feeds the QR screen', async () => {
+    await backend.switches({ walletOtpTimeout: 3 });
+    await backend.arrange([otpReply('73019265', 60), otpReply('55501234', 60)]);
+    await signIn();
+    const id = await deviceId();
+    await pauseClock(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith(PROFILE_PATH));
+    await page.click('bottom-menu .bottom-menu-tile[data-key="tirka_profile"]');
+    const first = ((await (await answer).json()) as { data: { data: { vuro: { otp: string; timeout: number } } } }).data.data.vuro;
+    expect(first.timeout).toBe(3);
+    const timer = () => shown(`${BOX} .tirka-qr-box-timer`);
+    await runClockUntil(page, timer, 'Vaša koda se bo osvežila čez: 00:03');
+    await runUntilCode(BOX, record(id, first.otp));
+
+    // One tick a second, by the test clock alone.
+    await page.clock.runFor(1000);
+    expect(await timer()).toBe('Vaša koda se bo osvežila čez: 00:02');
+    await page.clock.runFor(1000);
+    expect(await timer()).toBe('Vaša koda se bo osvežila čez: 00:01');
+    expect(await backend.requests(OTP_PATH)).toHaveLength(0);
+    // At its time-out the code leaves the box and the next one is asked for.
+    await page.clock.runFor(1000);
+    await expect.poll(() => backend.requests(OTP_PATH).then((r) => r.length)).toBe(1);
+    await runClockUntil(page, timer, 'Vaša koda se bo osvežila čez: 01:00');
+    await runUntilCode(BOX, record(id, '73019265'));
+    await page.clock.runFor(1000);
+    expect(await timer()).toBe('Vaša koda se bo osvežila čez: 00:59');
+
+    // The full-screen code: it gets each second's text and the next code from the box.
+    await page.click(`${BOX} .tirka-qr-box-zoom`);
+    const qrTimer = () => shown(`${QR} .vuro-qrcode-timer`);
+    const ran = await runClockUntil(page, async () => (await timer()).replace('Vaša koda se bo osvežila čez: ', '') === (await qrTimer()) && (await qrTimer()) !== '', true);
+    expect(ran).toBeLessThan(3000);
+    expect(await text(`${QR} .vuro-qrcode-title`)).toBe('Tirka na telefonu');
+    expect(decipher(await qrShown(QR))).toMatch(record(id, '73019265'));
+    const shownSeconds = (value: string) => Number(value.slice(3)) + 60 * Number(value.slice(0, 2));
+    const left = shownSeconds(await qrTimer());
+    await page.clock.runFor(1000);
+    expect(shownSeconds(await qrTimer())).toBe(left - 1);
+    await page.clock.runFor(left * 1000 - 1000);
+    await expect.poll(() => backend.requests(OTP_PATH).then((r) => r.length)).toBe(2);
+    await runClockUntil(page, qrTimer, '01:00');
+    await runUntilCode(QR, record(id, '55501234'));
+    expect(await page.locator('page-tirka-profile').count()).toBe(1);
+    const qrOpened = (await analytics()).filter((r) => r.kind === 'event' && r.name === 'tirka_qr_code_click');
+    expect(qrOpened).toEqual([expect.objectContaining({ params: { qr_open_type: 'qr code open' } })]);
+  });
+
+  /** Signs in with the clock stopped and opens the card profile; resolves with the profile's code. */
+  async function pausedProfile(query = '', hce?: number): Promise<{ otp: string; timeout: number }> {
+    await signIn(query, hce);
+    await pauseClock(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith(PROFILE_PATH));
+    await page.click('bottom-menu .bottom-menu-tile[data-key="tirka_profile"]');
+    const vuro = ((await (await answer).json()) as { data: { data: { vuro: { otp: string; timeout: number } } } }).data.data.vuro;
+    await runClockUntil(page, () => shown(`${BOX} .tirka-qr-box-timer`), `Vaša koda se bo osvežila čez: ${vuro.timeout === 3 ? '00:03' : '01:00'}`);
+    return vuro;
+  }
+
+  const toasts = () =>
+    page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')));
+
+  it('on a failed renewal shows the offline code and says so, never offers the till the old code, and tries again', async () => {
+    await backend.switches({ walletOtpTimeout: 3 });
+    await backend.arrange([
+      { path: OTP_PATH, reply: { success: false, message: 'Storitev trenutno ni na voljo.' }, times: 2 },
+      otpReply('33334444', 60),
+    ]);
+    const first = await pausedProfile('&platform=android', 1);
+    const id = await deviceId();
+    await runUntilCode(BOX, record(id, first.otp));
+    expect(await readerAnswer()).toEqual(['TIRKA', CARD.number, CARD.expiry, first.otp, '2']);
+
+    await page.clock.runFor(3000);
+    await runClockUntil(page, () => shown(`${BOX} .tirka-qr-box-notice`), UNAVAILABLE);
+    expect(await shown(`${BOX} .tirka-qr-box-timer`)).toBe('Brez povezave');
+    await runUntilCode(BOX, record(id, ''));
+    expect(await readerAnswer()).toEqual(['TIRKA', CARD.number, CARD.expiry, '00000000', '2']);
+    await runClockUntil(page, toasts, ['Storitev trenutno ni na voljo.']);
+    await page.screenshot({ path: 'test-results/card-profile-fallback.png' });
+
+    // The first retry fails too: the fall-back stays and the failure is not told again.
+    await page.clock.runFor(2000);
+    await expect.poll(() => backend.requests(OTP_PATH).then((r) => r.length)).toBe(2);
+    await page.clock.runFor(100);
+    expect(await toasts()).toEqual(['Storitev trenutno ni na voljo.']);
+    expect(await shown(`${BOX} .tirka-qr-box-notice`)).toBe(UNAVAILABLE);
+    // The next, after a longer wait, brings a code back.
+    await page.clock.runFor(4800);
+    expect(await backend.requests(OTP_PATH)).toHaveLength(2);
+    await page.clock.runFor(200);
+    await expect.poll(() => backend.requests(OTP_PATH).then((r) => r.length)).toBe(3);
+    await runClockUntil(page, () => shown(`${BOX} .tirka-qr-box-timer`), 'Vaša koda se bo osvežila čez: 01:00');
+    await runUntilCode(BOX, record(id, '33334444'));
+    expect(await shown(`${BOX} .tirka-qr-box-notice`)).toBe('');
+    expect(await readerAnswer()).toEqual(['TIRKA', CARD.number, CARD.expiry, '33334444', '2']);
+  });
+
+  it('asks for no code while another screen covers the profile or the app is paused, and starts again on return', async () => {
+    await backend.arrange([otpReply('44445555', 60), otpReply('66667777', 60)]);
+    await pausedProfile('&platform=android', 1);
+    const requests = () => backend.requests(OTP_PATH).then((r) => r.length);
+
+    await page.click(`${TP} .tirka-link:has-text("Transakcije")`);
+    await runClockUntil(page, () => page.locator('page-tirka-transactions .transaction').count().then((n) => n > 0), true);
+    // Covered once the screen has moved over it.
+    await runClockUntil(page, () => page.locator(`${TP}.ion-page-hidden`).count(), 1);
+    // Five minutes under the transactions: five codes would have run out, none is asked for.
+    await page.clock.runFor(5 * 60_000);
+    expect(await requests()).toBe(0);
+    // Nothing stale is left for the till either: the first stored card with the placeholder.
+    expect(await readerAnswer()).toEqual(['TIRKA', CARD.number, CARD.expiry, '00000000', '2']);
+
+    await page.click('page-tirka-transactions nav-back-button ion-button');
+    await runClockUntil(page, requests, 1);
+    await runClockUntil(page, () => shown(`${BOX} .tirka-qr-box-timer`), 'Vaša koda se bo osvežila čez: 01:00');
+    await runUntilCode(BOX, record(await deviceId(), '44445555'));
+
+    // The app goes to the background: the countdown stops; back in front, a fresh code.
+    await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+    await page.clock.runFor(10_000);
+    expect(await shown(`${BOX} .tirka-qr-box-timer`)).toBe('Vaša koda se bo osvežila čez:');
+    await page.clock.runFor(5 * 60_000);
+    expect(await requests()).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect.poll(requests).toBe(2);
+    await runUntilCode(BOX, record(await deviceId(), '66667777'));
+    await page.clock.runFor(1000);
+    expect(await shown(`${BOX} .tirka-qr-box-timer`)).toBe('Vaša koda se bo osvežila čez: 00:59');
   });
 });

@@ -1,0 +1,299 @@
+import { createDecipheriv } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
+import { sharedSettings } from '../src/environments/environment.shared';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
+
+const PROFILE_PATH = '/v5/vestrano_users/users/profile';
+const ADD_METHOD_PATH = '/v1/vuro/vuro/add_payment_method';
+const TP = 'page-tirka-profile';
+const BOX = `${TP} tirka-wallet-box`;
+const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+const ERROR_BOX = 'Kode ni mogoče prikazati. Poskusite kasneje.';
+const ACTIVATE = 'Aktivirajte svojo Tirko na telefonu';
+const TAP_PAY = 'KOVIK mobilna denarnica ni izbrana kot privzeta storitev za brezstično (NFC) plačilo.';
+
+const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+function decipher(payload: string): string {
+  const d = createDecipheriv('des-ede3-cbc', Buffer.from(sharedSettings.walletQrKey, 'hex'), Buffer.from(sharedSettings.walletQrIv, 'hex'));
+  return Buffer.concat([d.update(Buffer.from(payload.slice(5), 'base64')), d.final()]).toString('utf8');
+}
+
+/** A stand-in for the phone's HCE plugin; `isDefault` is what it says of the default tap-to-pay service. */
+function installHce(isDefault: number): void {
+  const fake = {
+    registerCommandCallback: () => undefined,
+    unregisterCommandCallback: () => undefined,
+    setPreferredService: (done: () => void) => done(),
+    unsetPreferredService: (done: () => void) => done(),
+    sendResponse: () => undefined,
+    checkDefaultPayment: (result: (n: number) => void) => result(isDefault),
+    checkNfcEnabled: (result: (n: number) => void) => result(1),
+    opened: 0,
+    openTapPaySettings(done: () => void) {
+      this.opened++;
+      done();
+    },
+    openNfcSettings: (done: () => void) => done(),
+  };
+  (window as unknown as { hce: typeof fake }).hce = fake;
+}
+
+describe('the card profile in its other states', () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  let errors: string[];
+
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    context = undefined;
+  });
+
+  const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
+  const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
+  const profileRequests = () => backend.requests(PROFILE_PATH).then((r) => r.length);
+  const events = () =>
+    page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: unknown }[] }).events());
+  const active = () => page.evaluate(async () => {
+    const view = await window.kovikTest!.navigator.getActive();
+    return { tag: view?.element?.tagName.toLowerCase(), params: view?.params ?? {} };
+  });
+  const classes = (selector: string) => page.locator(selector).evaluate((el) => Array.from(el.classList).sort());
+  const toast = () => page.locator('ion-toast').last().evaluate((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''));
+
+  /** The app started in the browser (with the platform of `query`), the customer signed in by the sign-in service. */
+  async function signIn(username = DEMO_ACCOUNT.username, query = '', hce?: number): Promise<void> {
+    ({ context, page, errors } = await openPage(browser));
+    if (hce !== undefined) await page.addInitScript(installHce, hce);
+    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+    await page.goto(`${backend.url}/?e2e=1${query}`);
+    await waitForApp(page);
+    await page.evaluate(() => window.kovikTest!.settle());
+    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    const signedIn = await page.evaluate(
+      async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
+      { u: username, p: DEMO_ACCOUNT.password },
+    );
+    expect(signedIn).toBe(true);
+  }
+
+  async function openProfile(params: Record<string, unknown> = {}): Promise<void> {
+    await page.evaluate((p) => window.kovikTest!.navigator.setRoot('TirkaProfilePage', p), params);
+  }
+
+  /** The demo customer's profile answer as dev-backend gives it, changed by `change`, as the next answer. */
+  async function arrangeProfile(change: (profile: Record<string, unknown>) => void): Promise<void> {
+    const profile = (await page.evaluate(async () => {
+      const hooks = window.kovikTest!;
+      return hooks.api.apiTirkaProfile({ ...hooks.loginData.getLoginDataForApi(), mobileDeviceId: 'x' });
+    })) as Record<string, unknown>;
+    change(profile);
+    await backend.arrange({ path: PROFILE_PATH, reply: { success: true, data: profile }, times: 1 });
+  }
+
+  async function decodeQr(selector: string): Promise<string> {
+    const image = page.locator(`${selector} vuro-qr-image img`);
+    await image.waitFor({ state: 'visible' });
+    if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: JSQR });
+    return image.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
+      return (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR(data, width, height)?.data ?? '';
+    });
+  }
+
+  it('offline with the card stored on the phone shows only the offline code, without asking the backend', async () => {
+    await signIn(DEMO_ACCOUNT.username, '&platform=android', 1);
+    await openProfile();
+    await page.waitForSelector(`${BOX} .tirka-qr-box-timer`);
+    expect(await profileRequests()).toBe(1);
+    // The full-screen code once while online: an installed app has the code of its screens at hand.
+    await page.click(`${BOX} .tirka-qr-box-zoom`);
+    await page.waitForSelector('page-vuro-qrcode vuro-qr-image img', { state: 'visible' });
+    expect(await text('page-vuro-qrcode .vuro-qrcode-title')).toBe('Tirka na telefonu');
+    await page.click('page-vuro-qrcode ion-button.vuro-qrcode-close');
+    await page.waitForSelector('page-vuro-qrcode', { state: 'detached' });
+
+    await context!.setOffline(true);
+    await openProfile();
+    await expect.poll(() => text(`${BOX} .tirka-qr-box-timer`)).toBe('Brez povezave');
+    expect(await profileRequests()).toBe(1);
+    expect(decipher(await decodeQr(BOX))).toMatch(/;0;00000000;2;[0-9A-F]{4}$/);
+    expect(await page.locator(`${TP} tirka-points-circle, ${TP} .tirka-cards, ${TP} .tirka-links, ${TP} .tirka-profile-settings`).count()).toBe(0);
+    await page.screenshot({ path: 'test-results/card-profile-offline.png' });
+
+    // The full-screen code says it is an offline one.
+    await page.click(`${BOX} .tirka-qr-box-zoom`);
+    await page.waitForSelector('page-vuro-qrcode vuro-qr-image img', { state: 'visible' });
+    expect(await text('page-vuro-qrcode .vuro-qrcode-title')).toBe('Tirka na telefonu (brez povezave)');
+    expect(await text('page-vuro-qrcode .vuro-qrcode-timer')).toBe('Brez povezave');
+  });
+
+  it.each([
+    ['the card stored on the phone: the offline code', true, 'Brez povezave'],
+    ['the wallet active, nothing stored: the error box with the failure', false, ERROR_BOX],
+  ])('a failed load with %s', async (_, stored, shown) => {
+    await signIn();
+    if (stored) {
+      await openProfile();
+      await page.waitForSelector(`${BOX} .tirka-qr-box-timer`);
+    }
+    await backend.arrange({ path: PROFILE_PATH, reply: { success: false, message: 'Podatki kartice trenutno niso dosegljivi.' }, times: 1 });
+    await openProfile();
+    await expect.poll(() => text(`${BOX} ${stored ? '.tirka-qr-box-timer' : '.tirka-qr-box-error'}`)).toBe(shown);
+    expect(await page.locator(`${TP} .tirka-qr-box-failure`).count()).toBe(stored ? 0 : 1);
+    if (!stored) expect(await text(`${TP} .tirka-qr-box-failure`)).toBe('Podatki kartice trenutno niso dosegljivi.');
+    expect(await page.locator(`${TP} .tirka-cards, ${TP} .tirka-links, ${TP} .tirka-profile-settings`).count()).toBe(0);
+    await page.screenshot({ path: `test-results/card-profile-failed-${stored ? 'stored' : 'error-box'}.png` });
+  });
+
+  it('without a wallet a failed load is the screen\'s error with a retry; the activation button opens the registration', async () => {
+    await signIn('denarnica@kovik.si');
+    await backend.arrange({ path: PROFILE_PATH, reply: { success: false, message: 'Podatki kartice trenutno niso dosegljivi.' }, times: 1 });
+    await openProfile();
+    await page.waitForSelector(`${TP} page-status-error`);
+    expect(await text(`${TP} page-status-error`)).toBe('Podatki kartice trenutno niso dosegljivi.');
+    await page.click(`${TP} .tirka-profile-retry ion-button`);
+    await page.waitForSelector(`${BOX} .tirka-qr-box-activate`);
+    expect(await text(`${BOX} .tirka-qr-box-activate`)).toBe(ACTIVATE);
+    // Without a method the box takes the selected card's colour: the green card.
+    expect(await classes(`${BOX} section`)).toEqual(['green-tirka', 'tirka-qr-box']);
+    expect(await page.locator(`${TP} .tirka-profile-settings`).count()).toBe(0);
+    expect(await texts(`${TP} .tirka-link`)).not.toContain('Nastavitve Tirke na telefonu');
+    await page.screenshot({ path: 'test-results/card-profile-activate.png' });
+
+    await page.click(`${BOX} .tirka-qr-box-activate`);
+    await page.waitForSelector('page-vuro-registration ion-title.hydrated');
+    expect((await active()).params).toEqual({ transfer: false });
+    expect((await events()).map((e) => e.name)).toContain('tirka_phone_activation_click');
+  });
+
+  it('a wallet on another phone is moved with the registration in transfer mode', async () => {
+    await signIn();
+    await arrangeProfile((profile) => (profile['vuro'] = { status: 'transfer_wallet', paymentTypes: [] }));
+    await openProfile();
+    await page.click(`${BOX} .tirka-qr-box-activate`);
+    await page.waitForSelector('page-vuro-registration ion-title.hydrated');
+    expect((await active()).params).toEqual({ transfer: true });
+  });
+
+  it('an active wallet without a method adds the card: refused, it says so; added, the screen loads again', async () => {
+    await signIn();
+    await arrangeProfile((profile) => (profile['vuro'] = { status: 'wallet', paymentTypes: [] }));
+    await openProfile();
+    await page.waitForSelector(`${BOX} .tirka-qr-box-activate`);
+    await backend.arrange({ path: ADD_METHOD_PATH, reply: { success: true, data: { missingTirkaCard: true } }, times: 1 });
+    await page.click(`${BOX} .tirka-qr-box-activate`);
+    await expect.poll(toast).toBe('Tirke ni bilo mogoče dodati v VURO.');
+    expect(await profileRequests()).toBe(2);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+
+    await page.click(`${BOX} .tirka-qr-box-activate`);
+    await expect.poll(profileRequests).toBe(3);
+    await page.waitForSelector(`${BOX} vuro-qr-image img`);
+    expect(await text(`${BOX} .tirka-qr-box-card`)).toBe('**** **** **** 0001');
+    expect((await backend.requests(ADD_METHOD_PATH)).map((r) => (r.body as { paymentMethodType: string }).paymentMethodType)).toEqual(['TIRKA', 'TIRKA']);
+  });
+
+  it.each([
+    ['gold', 'zlata', ['gold-tirka', 'tirka-qr-box']],
+    ['green', 'ZELENA', ['green-tirka', 'tirka-qr-box']],
+    ['temporary', 'začasna', ['temporary-tirka', 'tirka-qr-box']],
+    ['"zacasna" (no caron)', 'zacasna', ['tirka-qr-box']],
+  ])('a %s card gives the box its colour', async (_, tirkaType, boxClasses) => {
+    await signIn();
+    await arrangeProfile((profile) => {
+      const vuro = profile['vuro'] as { paymentTypes: Record<string, unknown>[] };
+      vuro.paymentTypes = vuro.paymentTypes.map((m) => ({ ...m, tirkaType }));
+    });
+    await openProfile();
+    await page.waitForSelector(`${BOX} vuro-qr-image img`);
+    expect(await classes(`${BOX} section`)).toEqual(boxClasses);
+  });
+
+  it('on Android offers to become the default tap-to-pay service until told not to; its button opens the settings', async () => {
+    await signIn(DEMO_ACCOUNT.username, '&platform=android', 0);
+    await openProfile();
+    await page.waitForSelector(`${TP} .tirka-tap-pay`);
+    expect(await text(`${TP} .tirka-tap-pay p`)).toBe(TAP_PAY);
+    expect(await texts(`${TP} .tirka-tap-pay ion-button`)).toEqual(['OPUSTI', 'NASTAVI ZA PRIVZETO']);
+    await page.screenshot({ path: 'test-results/card-profile-tap-pay.png' });
+
+    await page.click(`${TP} .tirka-tap-pay-open`);
+    await expect.poll(() => page.locator(`${TP} .tirka-tap-pay`).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { hce: { opened: number } }).hce.opened)).toBe(1);
+    expect((await events()).map((e) => e.name)).toContain('tirka_nfc_default');
+
+    // Loaded again it asks again, until "OPUSTI".
+    await openProfile();
+    await page.waitForSelector(`${TP} .tirka-tap-pay`);
+    await page.click(`${TP} .tirka-tap-pay-cancel`);
+    await expect.poll(() => page.locator(`${TP} .tirka-tap-pay`).count()).toBe(0);
+    expect(await page.evaluate(() => window.kovikTest!.store.snapshot().vuro.tapPayPrompt)).toBe(false);
+    await openProfile();
+    await page.waitForSelector(`${BOX} vuro-qr-image img`);
+    expect(await page.locator(`${TP} .tirka-tap-pay`).count()).toBe(0);
+  });
+
+  it('never offers tap to pay on iOS', async () => {
+    await signIn(DEMO_ACCOUNT.username, '&platform=ios', 0);
+    await openProfile();
+    await page.waitForSelector(`${BOX} vuro-qr-image img`);
+    expect(await page.locator(`${TP} .tirka-tap-pay`).count()).toBe(0);
+  });
+
+  it('the holder\'s statements reload the screen when the form closes with a result, not after a failed save', async () => {
+    await signIn();
+    await openProfile();
+    await page.waitForSelector(`${TP} .tirka-links`);
+    await page.click(`${TP} .tirka-link:has-text("Izjave imetnika Tirka kartice")`);
+    await page.waitForSelector('ion-modal page-marketing-subscription');
+    await page.click('ion-modal page-marketing-subscription .consent-cancel');
+    await expect.poll(profileRequests).toBe(2);
+    await page.waitForSelector('ion-modal', { state: 'detached' });
+    await page.waitForSelector(`${TP} .tirka-links`);
+  });
+
+  it.each([
+    ['transactions', { gotoTransactions: true, gotoVuroSettings: true }, 'page-tirka-transactions'],
+    ['wallet settings', { gotoVuroSettings: true }, 'page-vuro-settings'],
+  ])('opened for the %s, goes on to them once loaded', async (_, params, screen) => {
+    await signIn();
+    await openProfile(params);
+    await page.waitForSelector(`${screen} ion-title.hydrated`);
+    await expect.poll(async () => (await active()).tag).toBe(screen);
+    expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(2);
+  });
+
+  it('a customer without a card is sent to connect or order one, the cycle kept; nobody signed in goes home', async () => {
+    await signIn();
+    await arrangeProfile((profile) => (profile['tirkaCards'] = []));
+    await openProfile();
+    await expect.poll(async () => (await active()).tag).toBe('page-tirka-order-connect');
+    expect((await active()).params).toEqual({ afterSuccessRedirect: 'TirkaProfilePage', analyticsSource: 'tirka screen' });
+    expect(await page.evaluate(() => (window.kovikTest!.store.snapshot().session.tirkaCircleData as { currentTirkaPoints: number }).currentTirkaPoints)).toBe(1950);
+
+    await page.evaluate(async () => ((await window.kovikTest!.get('LoginService')) as { logout(): Promise<void> }).logout());
+    const before = await profileRequests();
+    await openProfile();
+    await expect.poll(async () => (await active()).tag).toBe('page-home');
+    expect(await profileRequests()).toBe(before);
+  });
+});
