@@ -110,9 +110,12 @@ describe('the card holder\'s details and the card PIN', () => {
           ],
         },
       },
-      times: 1,
+      // The card profile screen loads it, and so does the test for the screen it opens.
+      times: 2,
     });
     const profile = await signIn();
+    await page.waitForSelector('page-tirka-profile .tirka-cards');
+    const asked = (await backend.requests(PROFILE_PATH)).length;
     await push('TirkaDetailsInfoPage', { tirkaProfile: profile, selectedCard: profile.tirkaCards[0] }, D);
     expect(await text(`${D} ion-title`)).toBe('Podatki o uporabniku');
     expect(await texts(`${D} h2`)).toEqual(['Osnovni podatki o računu', 'Podatki o imetniku', 'Kontaktni podatki']);
@@ -151,7 +154,7 @@ describe('the card holder\'s details and the card PIN', () => {
     // Back on the card profile: the details screen asked the backend for nothing.
     await page.click(`${D} nav-back-button ion-button`);
     await page.waitForSelector(D, { state: 'detached' });
-    expect(await backend.requests(PROFILE_PATH)).toHaveLength(1);
+    expect(await backend.requests(PROFILE_PATH)).toHaveLength(asked);
     expect(
       await page.evaluate(async () =>
         ((await window.kovikTest!.get('AnalyticsSink')) as { recorded(): { kind: string; name?: string }[] }).recorded().some((r) => r.kind === 'screen' && r.name === 'Tirka - user data'),

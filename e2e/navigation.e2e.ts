@@ -6,7 +6,7 @@ import { openPage, waitForApp } from './support/browser';
 
 /** Every lazily loaded screen: page name, segment, and the title its header shows (none: its owner tests it). */
 const REGISTRY: [string, string, string | null][] = [
-  ['ChallengesPage', 'challenges', 'Izzivi'],
+  ['ChallengesPage', 'challenges', 'Pregled mojih tirk'],
   ['ChangePasswordPage', 'change-password', 'Zamenjava gesla'],
   // Opened only with its institution; without one it hands over to the list.
   ['DonationDetailsPage', 'donation-details', null],
@@ -33,7 +33,8 @@ const REGISTRY: [string, string, string | null][] = [
   ['TirkaDetailsChangePinPage', 'tirka-details-change-pin', 'Sprememba PIN kode'],
   ['TirkaDetailsInfoPage', 'tirka-details-info', 'Podatki o uporabniku'],
   ['TirkaOrderConnectPage', 'tirka-order-connect', null],
-  ['TirkaProfilePage', 'tirka-profile', 'Tirka kartica'],
+  // Without a signed-in customer it gives way to the home screen at once.
+  ['TirkaProfilePage', 'tirka-profile', null],
   ['TirkaReportsPage', 'tirka-reports', 'Izpiski'],
   ['TirkaTransactionsPage', 'tirka-transactions', 'Transakcije'],
   ['UpgradePage', 'upgrade', null],
@@ -155,11 +156,11 @@ describe('the screen stack and the screen registry', () => {
   });
 
   it('opens the screen of a start address ending in "#/<segment>" as the root once start-up has chosen its first screen', async () => {
-    const { page, errors, context } = await start('/?e2e=1#/tirka-profile');
-    await expect.poll(() => activeTitle(page)).toBe('Tirka kartica');
+    const { page, errors, context } = await start('/?e2e=1#/tirka-reports');
+    await expect.poll(() => activeTitle(page)).toBe('Izpiski');
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
-    expect(await page.locator('page-tirka-profile').count()).toBe(1);
-    expect(await page.evaluate(() => window.kovikTest.navigator.loadCount('TirkaProfilePage'))).toBe(1);
+    expect(await page.locator('page-tirka-reports').count()).toBe(1);
+    expect(await page.evaluate(() => window.kovikTest.navigator.loadCount('TirkaReportsPage'))).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
