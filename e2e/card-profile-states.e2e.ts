@@ -296,4 +296,69 @@ describe('the card profile in its other states', () => {
     await expect.poll(async () => (await active()).tag).toBe('page-home');
     expect(await profileRequests()).toBe(before);
   });
+
+  it.each([
+    ['"football": the grass, no middle circle, the ball without its red disc', 'football', 'url(#big-img-1)', null, 0, 'assets/tirka-circle/ball.png', 'rgba(0, 0, 0, 0)'],
+    ['of no known name: the default one', 'zimski', '#FFFFFF', '#BFBFBF', 1, 'assets/tirka_p.svg', 'rgb(224, 20, 76)'],
+  ])('a circle in the design %s', async (_, circleDesignName, fill, stroke, middle, badge, badgeBackground) => {
+    await signIn();
+    await arrangeProfile((profile) => {
+      const circle = profile['tirkaCircleData'] as Record<string, unknown>;
+      Object.assign(circle, {
+        circleDesignName,
+        currentTirkaPoints: 1300,
+        cyclePercentage: 25,
+        tirkaTable: [
+          { points: 600, reward: 20, group: 1 },
+          { points: 1200, reward: 40, group: 1 },
+          { points: 1800, reward: 100, group: 1, delimiter: true },
+        ],
+      });
+    });
+    await openProfile();
+    const circle = `${TP} tirka-points-circle`;
+    await page.waitForSelector(`${circle} #svg-holder-tirka-icon-2[style*="block"]`);
+    const drawn = await page.locator(circle).evaluate((el) => ({
+      fill: el.querySelector('.tirka-circle-background')!.getAttribute('fill'),
+      stroke: el.querySelector('.tirka-circle-background')!.getAttribute('stroke'),
+      middle: el.querySelectorAll('.tirka-circle-middle').length,
+      pattern: el.querySelector('pattern#big-img-1 image')!.getAttribute('href'),
+      badge: el.querySelector('#svg-holder-tirka-icon-2 img')!.getAttribute('src'),
+      badgeBackground: getComputedStyle(el.querySelector('#svg-holder-tirka-icon-2')!).backgroundColor,
+      badgeAt: (el.querySelector('#svg-holder-tirka-icon-2') as HTMLElement).style.transform,
+      icons: Array.from(el.querySelectorAll('.tirka-circle-reward')).map((i) => [i.getAttribute('src'), (i as HTMLElement).style.transform]),
+    }));
+    const achieved = 'assets/icon/Pehar-ikonca-bel.svg';
+    const open = circleDesignName === 'football' ? 'assets/icon/Poklon-ikonca-bel.svg' : 'assets/icon/Poklon-ikonca-rdec.svg';
+    expect(drawn).toEqual({
+      fill,
+      stroke,
+      middle,
+      pattern: 'assets/tirka-circle/grass.png',
+      badge,
+      badgeBackground,
+      // A quarter of the ring: the badge at the right.
+      badgeAt: expect.stringMatching(/^translate\(45px, (0|[-\d.e]+)px\)$/),
+      icons: [
+        [achieved, 'translate(46px, 36px)'],
+        [achieved, 'translate(-27px, 36px)'],
+        [open, 'translate(-3px, -40px)'],
+      ],
+    });
+    await page.screenshot({ path: `test-results/card-profile-circle-${circleDesignName}.png` });
+  });
+
+  it('the third reward reached moves its icon up and to the right', async () => {
+    await signIn();
+    await arrangeProfile((profile) => Object.assign(profile['tirkaCircleData'] as Record<string, unknown>, { currentTirkaPoints: 1800, tirkaTable: [
+      { points: 600, reward: 20, group: 1 },
+      { points: 1200, reward: 40, group: 1 },
+      { points: 1800, reward: 100, group: 1, delimiter: true },
+    ] }));
+    await openProfile();
+    const third = page.locator(`${TP} .tirka-circle-reward`).nth(2);
+    await third.waitFor();
+    expect(await third.getAttribute('src')).toBe('assets/icon/Pehar-ikonca-bel.svg');
+    expect(await third.evaluate((i) => [(i as HTMLElement).style.transform, i.classList.contains('centered')])).toEqual(['translate(10px, -42px)', true]);
+  });
 });

@@ -381,4 +381,39 @@ describe('the card profile', () => {
     await page.clock.runFor(1000);
     expect(await shown(`${BOX} .tirka-qr-box-timer`)).toBe('Vaša koda se bo osvežila čez: 00:59');
   });
+
+  it('while the quick-QR drawer shows its code over the profile, the box shows none and asks for none', async () => {
+    await backend.arrange([otpReply('12120000', 60), otpReply('34340000', 60)]);
+    await signIn();
+    await openProfile();
+    // Back home, the drawer is offered now that the card is on the phone; it comes along to the profile.
+    await page.click(`${TP} .tirka-profile-home`);
+    await page.waitForSelector('bottom-menu #bottomMenuHolder.quick-vuro-arrow', { state: 'visible' });
+    await openProfile();
+    await page.waitForSelector(`${BOX} vuro-qr-image img`);
+    const requests = () => backend.requests(OTP_PATH).then((r) => r.length);
+
+    const bar = (await page.locator('bottom-menu #bottomMenuHolder').boundingBox())!;
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width / 2, 300, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => shown('content-drawer .quick-qr-timer')).toBe('01:00');
+    await expect.poll(() => page.locator(`${BOX} vuro-qr-image`).count()).toBe(0);
+    expect(await shown(`${BOX} .tirka-qr-box-timer`)).toBe('Vaša koda se bo osvežila čez:');
+    // A minute and a half of the drawer: its own two codes only. The test waits for the second one
+    // before moving the clock on, so that the request's own time-out does not run out first.
+    await page.clock.runFor(60_000);
+    await expect.poll(requests).toBe(2);
+    await expect.poll(() => shown('content-drawer .quick-qr-timer')).toBe('01:00');
+    await page.clock.runFor(30_000);
+    expect(await requests()).toBe(2);
+    expect(await page.locator(`${BOX} vuro-qr-image`).count()).toBe(0);
+
+    await page.click('content-drawer .quick-qr-page ion-button.quick-qr-close');
+    await page.clock.runFor(600);
+    await expect.poll(requests).toBe(3);
+    await page.waitForSelector(`${BOX} vuro-qr-image img`);
+    await expect.poll(() => shown(`${BOX} .tirka-qr-box-timer`)).toMatch(/^Vaša koda se bo osvežila čez: 0[01]:\d\d$/);
+  });
 });
