@@ -250,7 +250,7 @@ describe('the points overview and the challenges', () => {
     await runClockUntil(page, () => page.locator(box(102)).count(), 1);
     const scrolled = () =>
       page.evaluate(async () => {
-        const content = document.querySelector('page-challenges ion-content') as HTMLIonContentElement;
+        const content = document.querySelector('page-challenges ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
         const scroller = await content.getScrollElement();
         const target = document.getElementById('challenge-102')!;
         return Math.round(target.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
