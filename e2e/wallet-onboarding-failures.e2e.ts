@@ -247,11 +247,12 @@ describe('every failure message of the wallet onboarding, registration and setti
     await page.locator(`${REGISTRATION} ion-input.registration-code input`).fill('654321');
     await page.click(`${REGISTRATION} ion-button.registration-confirm`);
     expect(await alertMessage(page)).toBe(message);
+    // Read before the card profile loads: its answer brings the server's own receipt choice.
+    expect((await storedWallet(page)).receiptType).toBe(saved ? '2' : '1');
     await tapAlertButton(page, 'OK');
     await page.waitForSelector('page-tirka-profile ion-title.hydrated');
     await expect.poll(() => page.locator(REGISTRATION).count()).toBe(0);
     expect(await backend.requests(PATHS.addMethod)).toHaveLength(transfer ? 0 : 1);
-    expect((await storedWallet(page)).receiptType).toBe(saved ? '2' : '1');
   });
 
   it.each<[string, Failure, string]>([

@@ -176,7 +176,9 @@ describe('the wallet onboarding, registration and settings in the browser', () =
     await page.waitForSelector('page-tirka-profile ion-title.hydrated');
     await expect.poll(() => page.locator(SETTINGS).count()).toBe(0);
     expect(await bodies(backend, PATHS.deactivate)).toEqual([{ mobileDeviceId: deviceId, username: 'denarnica@kovik.si' }]);
-    expect(await storedWallet(page)).toEqual({ quickVuro: true, tapPayPrompt: true, receiptType: '0', paymentMethods: [] });
+    // The card profile loads again: the wallet is to be activated anew; the server keeps the receipt choice.
+    await page.waitForSelector('page-tirka-profile tirka-wallet-box .tirka-qr-box-activate');
+    expect(await storedWallet(page)).toEqual({ quickVuro: true, tapPayPrompt: true, receiptType: '1', paymentMethods: [], ecrmId: '100200303' });
     expect(await loadWallet(page)).toBe('no_wallet');
     expect((await analytics(page)).events.filter((e) => e.name.startsWith('tirka_phone_deactivation'))).toEqual([
       { name: 'tirka_phone_deactivation_click', params: { tirka_tier: 'modra' } },
