@@ -307,13 +307,24 @@ describe('the points overview and the challenges', () => {
       for (let y = 120; y <= 120 + distance; y += 10) await page.mouse.move(195, y);
       await page.mouse.up();
     };
+    const asked = () => backend.requests(DATA_PATH).then((r) => r.length);
+    /**
+     * Pulls until the list is asked for once more: a pull that starts while the control still settles
+     * from the one before is not taken up, as on a phone. Never pulls while a request is on its way.
+     */
+    const pullToAsk = async (count: number) => {
+      for (let attempt = 0; attempt < 5 && (await asked()) < count; attempt++) {
+        await pull(250);
+        await expect.poll(asked, { timeout: 3000 }).toBe(count).catch(() => undefined);
+      }
+      expect(await asked()).toBe(count);
+    };
     await backend.arrange({
       path: DATA_PATH,
       reply: { success: true, data: { tirkaChallenges: [{ id: 201, name: 'Nov izziv', state: 'enabled', activated: false, percentage: 0, rulesTitle: 'Pravila izziva' }] } },
       times: 1,
     });
-    await pull(250);
-    await expect.poll(() => backend.requests(DATA_PATH).then((r) => r.length)).toBe(2);
+    await pullToAsk(2);
     // An answer without the cycle keeps the points overview; its challenges replace the list.
     await expect.poll(() => page.locator(`${C} .challenge`).evaluateAll((all) => all.map((el) => el.id))).toEqual(['challenge-201']);
     expect(await text(`${C} .points-total`)).toBe('Skupno število tirk 1950');
@@ -322,8 +333,7 @@ describe('the points overview and the challenges', () => {
     await expect.poll(() => page.locator(`${C} ion-refresher`).evaluate((r) => r.className)).not.toMatch(/refresher-(active|completing|refreshing)/);
 
     await backend.arrange({ path: DATA_PATH, reply: { success: false, message: 'Napaka pri prenosu podatkov' }, times: 1 });
-    await pull(250);
-    await expect.poll(() => backend.requests(DATA_PATH).then((r) => r.length)).toBe(3);
+    await pullToAsk(3);
     await expect.poll(() => page.locator(`${C} ion-refresher.refresher-active`).count()).toBe(0);
     expect(await page.locator(`${C} .challenge`).evaluateAll((all) => all.map((el) => el.id))).toEqual(['challenge-201']);
     expect(await page.locator(`${C} page-status`).count()).toBe(0);
