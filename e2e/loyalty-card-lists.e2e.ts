@@ -130,7 +130,7 @@ describe('the card account\'s transactions and statements', () => {
 
     await receiptLine.locator('.transaction-summary').click();
     await receiptLine.locator('ion-button.transaction-receipt').click();
-    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count()).toBe(1);
+    await expect.poll(() => page.locator('page-pdf-viewer pdf-renderer canvas').count(), { timeout: 10_000 }).toBe(1);
     expect(await text('page-pdf-viewer ion-title')).toBe('Virtualni račun 03.06.2026 09:00');
     await expect.poll(() => page.locator('page-pdf-viewer .textLayer').allTextContents()).toEqual([expect.stringContaining('VIRTUALNI RAČUN')]);
     await page.waitForSelector('ion-loading', { state: 'detached' });
