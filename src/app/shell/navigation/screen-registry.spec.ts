@@ -59,5 +59,5 @@ describe('the screen registry', () => {
     expect(screen.name.replace(/^_/, '')).toBe(name);
     expect(reflectComponentType(screen)?.selector).toBe(`page-${segment}`);
     // The first screen fetched brings the modules the screens share: on a busy machine that takes a while.
-  }, 20_000);
+  }, 30_000);
 });
