@@ -307,6 +307,8 @@ describe('the card profile', () => {
     await page.click('bottom-menu .bottom-menu-tile[data-key="tirka_profile"]');
     const vuro = ((await (await answer).json()) as { data: { data: { vuro: { otp: string; timeout: number } } } }).data.data.vuro;
     await runClockUntil(page, () => shown(`${BOX} .tirka-qr-box-timer`), `Vaša koda se bo osvežila čez: ${vuro.timeout === 3 ? '00:03' : '01:00'}`);
+    // The home screen leaves once its transition has run: until then it takes the taps.
+    await runClockUntil(page, () => page.locator('page-home').count(), 0);
     return vuro;
   }
 
