@@ -138,21 +138,21 @@ describe('the points overview and the challenges', () => {
       badge: 'assets/icon/unlock-ikonca-bel.svg',
       name: 'Sadje in zelenjava petkrat v juliju',
       greyed: false,
-      reward: '+100 tirk ob petem nakupu',
+      reward: '+100 tirk za pet nakupov',
       status: 'Stanje: 3 nakupov / 5 nakupov',
       right: 'Aktivirano 24.06.2026',
       dots: [true, false],
     });
     expect(await challengeRead(102)).toMatchObject({ badge: 'assets/icon/lock-ikonca-bel.svg', status: '', right: 'Aktivacija', dots: [false, false] });
     expect(await challengeRead(103)).toMatchObject({ badge: 'assets/icon/lock-ikonca_siv.svg', greyed: true, status: '', right: 'Aktivacija' });
-    expect(await challengeRead(104)).toMatchObject({ badge: 'assets/icon/lock-ikonca_siv.svg', greyed: true, status: 'Št. dni do začetka: 12', right: 'Aktivirano 28.06.2026' });
+    expect(await challengeRead(104)).toMatchObject({ badge: 'assets/icon/lock-ikonca_siv.svg', greyed: true, status: 'Št. dni do začetka: 12', right: 'Aktivirano 20.06.2026' });
     expect(await challengeRead(105)).toEqual({
       badge: 'assets/icon/Pehar-ikonca-bel.svg',
-      name: 'Trikrat tedensko v Vestrano – opravljeno',
+      name: 'Opravili ste izziv Pet nakupov v juniju.',
       greyed: false,
-      reward: '+150 tirk pripisano 21.06.2026',
+      reward: '+120 tirk pripisanih',
       status: 'Opravili ste izziv.',
-      right: 'Opravljeno: 20.06.2026',
+      right: 'Opravljeno: 18.06.2026',
       dots: [true, true],
     });
     await page.locator(box(105)).scrollIntoViewIfNeeded();
@@ -170,7 +170,7 @@ describe('the points overview and the challenges', () => {
     expect((await events()).filter((e) => e.name === 'tirka_challenge_dropdown_click').map((e) => e.params)).toEqual([
       // The name's first 40 characters, as the server writes it.
       { challenge_name: 'Sadje in zelenjava <b>petkrat</b> v juli', challenge_id: 101 },
-      { challenge_name: 'Poletni piknik', challenge_id: 103 },
+      { challenge_name: 'Trikrat kava v Vestrano kavarni', challenge_id: 103 },
     ]);
     expect((await events()).map((e) => e.name)).toContain('tirka_rating_system_dropdown_click');
 
@@ -191,7 +191,7 @@ describe('the points overview and the challenges', () => {
     expect(await text('ion-alert .alert-message')).toBe('Uspešno ste aktivirali izziv.');
     expect(await page.locator('ion-alert .alert-title').count()).toBe(0);
     expect(await texts('ion-alert .alert-button')).toEqual(['OK']);
-    expect(await challengeRead(102)).toMatchObject({ badge: 'assets/icon/unlock-ikonca-bel.svg', status: 'Stanje: 0 € / 30 €', right: 'Aktivirano 01.07.2026' });
+    expect(await challengeRead(102)).toMatchObject({ badge: 'assets/icon/unlock-ikonca-bel.svg', status: 'Stanje: 0 nakup / 1 nakup', right: 'Aktivirano 01.07.2026' });
     await page.screenshot({ path: 'test-results/challenges-activated.png' });
     await page.click('ion-alert .alert-button');
     await page.waitForSelector('ion-alert', { state: 'detached' });
@@ -199,7 +199,7 @@ describe('the points overview and the challenges', () => {
     expect((await backend.requests(ACTIVATE_PATH)).map((r) => (r.body as { challengeId: number }).challengeId)).toEqual([102]);
     expect(await backend.requests(DATA_PATH)).toHaveLength(2);
     expect((await events()).filter((e) => e.name === 'tirka_challenge_activation_click').map((e) => e.params)).toEqual([
-      { challenge_name: 'Zajtrk za vso družino', challenge_id: 102 },
+      { challenge_name: 'Nakup v spletni trgovini nad 30 €', challenge_id: 102 },
     ]);
     // The session holds the activated challenge for the home screen.
     expect(
@@ -225,7 +225,7 @@ describe('the points overview and the challenges', () => {
     await page.click(`${box(106)} .challenge-activate`);
     await page.waitForSelector('ion-alert .alert-button', { state: 'visible' });
     expect(await text('ion-alert .alert-message')).toBe('Uspešno ste aktivirali izziv.');
-    expect(await challengeRead(106)).toMatchObject({ status: 'Stanje: 0 plačili / 2 plačili', right: 'Aktivirano 01.07.2026' });
+    expect(await challengeRead(106)).toMatchObject({ status: 'Stanje: 0 nakupa / 2 nakupa', right: 'Aktivirano 01.07.2026' });
   });
 
   it('a failed load shows its message with a retry; the challenge asked for is scrolled to; the back arrow goes home', async () => {

@@ -25,7 +25,7 @@ import { onReset } from '../state.ts';
 import { subscriptionInfoOf } from './notifications.ts';
 import { Account, accountOf } from './users.ts';
 import { RECEIPTS, Receipt, walletRecordOf } from './wallet.ts';
-import { circleRecordOf, pointsOf } from '../fixtures/tirka-cycle.ts';
+import { cycleRecordOf, cyclePointsOf } from '../fixtures/home-cycle.ts';
 
 export const CARD_PIN = '1234';
 export const PIN_CHANGED = 'PIN koda vaše Tirka kartice je bila uspešno spremenjena.';
@@ -313,7 +313,7 @@ const euros = (cents: number) => Math.round(cents) / 100;
 function profileOf(ca: CardAccount, deviceId?: unknown): Record<string, unknown> {
   const { account } = ca;
   const temporary = account.profile['temporaryAccount'] === true;
-  const points = pointsOf(account);
+  const points = cyclePointsOf(account);
   const profile: Record<string, unknown> = {
     name: temporary ? '' : ca.holder.name,
     email: account.email,
@@ -325,7 +325,7 @@ function profileOf(ca: CardAccount, deviceId?: unknown): Record<string, unknown>
     groupNumber: ca.groupNumber,
     loyaltyPoints: points,
     tirkaCards: ca.cards.map(({ payment: _, ...shown }) => ({ ...shown })),
-    tirkaCircleData: circleRecordOf(points),
+    tirkaCircleData: cycleRecordOf(points),
     vuro: walletRecordOf(account, true, deviceId),
     subscriptionInfo: subscriptionInfoOf(account.email),
     showReports: ca.statements.length > 0,

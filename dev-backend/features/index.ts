@@ -17,4 +17,3 @@ import './card-onboarding.ts';
 import './kids-club.ts';
 import './engagement.ts';
 import './tirka-onboarding.ts';
-import './challenges.ts';
