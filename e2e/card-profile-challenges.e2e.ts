@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
 import { pauseClock, runClockUntil } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { SPLASH, openPage, waitForApp } from './support/browser';
 
 const DATA_PATH = '/v1/marketing/challenges/data';
 const ACTIVATE_PATH = '/v1/marketing/challenges/activate';
@@ -66,7 +66,7 @@ describe('the points overview and the challenges', () => {
     await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await page.waitForSelector(SPLASH, { state: 'detached' });
     const signedIn = await page.evaluate(
       async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
       { u: DEMO_ACCOUNT.username, p: DEMO_ACCOUNT.password },

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { SPLASH, openPage, waitForApp } from './support/browser';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
 const ADD_METHOD_PATH = '/v1/vuro/vuro/add_payment_method';
@@ -81,7 +81,7 @@ describe('the card profile in its other states', () => {
     await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await page.waitForSelector(SPLASH, { state: 'detached' });
     const signedIn = await page.evaluate(
       async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
       { u: username, p: DEMO_ACCOUNT.password },

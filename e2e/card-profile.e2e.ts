@@ -7,7 +7,7 @@ import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { pauseClock, runClockUntil } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { openPage, passSplash, waitForApp } from './support/browser';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
 const OTP_PATH = '/v1/vuro/vuro/generate_otp';
@@ -140,8 +140,7 @@ describe('the card profile', () => {
     await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
-    await page.clock.fastForward(3100);
-    await page.waitForSelector('ion-modal.splash-modal', { state: 'detached' });
+    await passSplash(page);
     await page.click('page-intro .intro-skip');
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
     await page.locator('page-login ion-input.login-username input').fill(DEMO_ACCOUNT.username);
