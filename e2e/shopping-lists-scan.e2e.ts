@@ -97,11 +97,11 @@ describe('scanning a product with the camera', () => {
     await page.waitForSelector('ion-loading', { state: 'detached' });
 
     await page.click(`${DETAILS} .scan-button`);
-    await page.waitForSelector('.html-alert-message', { timeout: 20_000 });
-    expect(await page.locator('.html-alert-message').textContent()).toBe(
+    await page.waitForSelector('.markup-alert-message', { timeout: 20_000 });
+    expect(await page.locator('.markup-alert-message').textContent()).toBe(
       `Izdelek ${PRODUCT.name} je že na listku. Ali mu želite povečati količino?`,
     );
-    await page.click('.html-alert-button-yes');
+    await page.click('.markup-alert-button-yes');
     await poll(() => texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '3x']);
     expect(errors).toEqual([]);
   });

@@ -159,10 +159,10 @@ describe('shopping lists against dev-backend', () => {
     // The screen stays open with its text and rows.
     expect(await search.inputValue()).toBe('cokolada temna');
     await hit.locator('.add-row-button').click();
-    await page.waitForSelector('.html-alert-message');
-    expect(await page.locator('.html-alert-message').textContent()).toBe(`Izdelek ${names[1]} je že na listku. Ali mu želite povečati količino?`);
-    expect(await page.locator('.html-alert-message b').textContent()).toBe(names[1]);
-    await page.click('.html-alert-button-yes');
+    await page.waitForSelector('.markup-alert-message');
+    expect(await page.locator('.markup-alert-message').textContent()).toBe(`Izdelek ${names[1]} je že na listku. Ali mu želite povečati količino?`);
+    expect(await page.locator('.markup-alert-message b').textContent()).toBe(names[1]);
+    await page.click('.markup-alert-button-yes');
     await noOverlay();
 
     await search.fill('sveže rože <b>za mamo</b>');
@@ -282,16 +282,16 @@ describe('shopping lists against dev-backend', () => {
       if (request.url().includes('/webshop/sso/')) entries.push(request.url());
     });
     await page.click(`${DETAILS} .cart-button`);
-    await page.waitForSelector('.html-alert-message');
-    expect(await page.locator('.html-alert-header').textContent()).toBe('Opravi nakup v spletni trgovini');
-    expect(await page.locator('.html-alert-message').textContent()).toBe(
+    await page.waitForSelector('.markup-alert-message');
+    expect(await page.locator('.markup-alert-header').textContent()).toBe('Opravi nakup v spletni trgovini');
+    expect(await page.locator('.markup-alert-message').textContent()).toBe(
       'Izdelke na nakupovalnem listu boste s klikom na NADALJUJ prenesli v košarico spletne trgovine, kjer boste nakup lahko dokončali.' +
         'Opomba: Na nakupovalnem listku imate opisne izdelke, ki ne bodo preneseni v košarico spletne trgovine. ' +
         'Ti izdelki so: <img src=x onerror="window.hacked=1">rože.',
     );
-    expect(await page.locator('.html-alert-message img').count()).toBe(0);
-    expect(await texts(page, '.html-alert-button')).toEqual(['Prekliči', 'Nadaljuj']);
-    await page.click('.html-alert-button-confirm');
+    expect(await page.locator('.markup-alert-message img').count()).toBe(0);
+    expect(await texts(page, '.markup-alert-button')).toEqual(['Prekliči', 'Nadaljuj']);
+    await page.click('.markup-alert-button-confirm');
 
     const shop = page.frameLocator('.kovik-in-app-browser iframe');
     await poll(() => shop.locator('#heading').textContent()).toBe('Košarica');

@@ -281,7 +281,7 @@ describe('NotificationsService', () => {
       const [{ params, options }] = modals;
       expect(options).toMatchObject({ cssClass: 'transaction-push-alert', backdropDismiss: false });
       expect(params['header']).toBe('Obvestilo o transakciji');
-      expect(params['message']).toContain('<b>Znesek: </b>&#60;i&#62;5 €&#60;/i&#62;<br>');
+      expect(params['message']).toContain('<b>Znesek: </b>&lt;i&gt;5 €&lt;/i&gt;<br>');
       const buttons = params['buttons'] as TransactionAlertButton[];
       expect(buttons.map((b) => b.text)).toEqual(['Kuponi', 'Poglej račun', 'OK']);
 

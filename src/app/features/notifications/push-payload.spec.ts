@@ -47,10 +47,10 @@ describe('push payloads', () => {
       expect(transactionAlertMessage(payload)).toBe(
         '<b>Tip transakcije: </b>Nakup<br>' +
           '<b>Datum: </b>12.03.2026 10:15<br>' +
-          '<b>Znesek: </b>23,40 € &#60;b&#62;<br>' +
-          '<b>Prodajalna: </b>&#60;img src=x onerror=alert(1)&#62;Ljubljana<br>' +
+          '<b>Znesek: </b>23,40 € &lt;b&gt;<br>' +
+          '<b>Prodajalna: </b>&lt;img src=x onerror=alert(1)&gt;Ljubljana<br>' +
           '<br>' +
-          'Hvala &#38; nasvidenje<br>' +
+          'Hvala &amp; nasvidenje<br>' +
           'Vestrano',
       );
     });

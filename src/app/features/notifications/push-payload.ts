@@ -1,5 +1,6 @@
 import { hasValue } from '../../core/api/api-error';
 import type { PushPayload } from '../../platform/push-messaging';
+import { escapeHtml } from '../../shared/markup-text';
 
 /** A payload field counts as set when it is present and neither empty, false nor 0. */
 export function isSet(value: unknown): boolean {
@@ -25,11 +26,6 @@ export function pushTitleAndBody(payload: PushPayload): { title: string; body: s
     }
   }
   return { title: fieldText(payload['title']), body: fieldText(payload['body']) };
-}
-
-/** The text with everything HTML would read as markup written as a character reference. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** What a received message leads to. */

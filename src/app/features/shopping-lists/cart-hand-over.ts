@@ -1,4 +1,4 @@
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../../shared/markup-text';
 import { ShoppingListItem, isProduct } from './shopping-list.model';
 
 const INTRO =

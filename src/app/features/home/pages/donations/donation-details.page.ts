@@ -19,7 +19,8 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { TirkaDataService } from '../../../loyalty-card/tirka-data.service';
 import { Donation } from '../../../loyalty-card/tirka-records';
 import { DonationCardComponent } from '../../components/donation-card/donation-card.component';
-import { escapeMarkup, presentMarkupAlert } from '../../components/markup-alert/markup-alert.component';
+import { presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
+import { escapeHtml } from '../../../../shared/markup-text';
 import { DONATION_FAILED, PRESET_BUTTONS, PresetButton, checkDonation, donationPointsLabel, donationPresets, institutionName } from '../../donations';
 
 /** The screen that pushed this one, told when a donation went through. */
@@ -126,8 +127,9 @@ export class DonationDetailsPage implements OnInit {
     try {
       this.event('donations_select');
       const choice = await presentMarkupAlert(this.modalCtrl, {
-        message: `<b>${escapeMarkup(this.donation().name)}</b><br><br>Donirali boste <b>${amount} ${donationPointsLabel(amount)}</b>`,
+        message: `<b>${escapeHtml(this.donation().name)}</b><br><br>Donirali boste <b>${amount} ${donationPointsLabel(amount)}</b>`,
         cssClass: 'donate-alert-confirm',
+        centred: true,
         buttons: [
           { text: 'Prekličite', role: 'cancel' },
           { text: 'Donirajte', role: 'donate', primary: true },

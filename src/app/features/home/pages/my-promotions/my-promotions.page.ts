@@ -21,7 +21,7 @@ import { PageStatusBase } from '../../../../shared/page-status-base';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { registerMayLeave } from '../../../../shell/navigation/may-leave';
 import { NavParams, Navigator, ScreenName } from '../../../../shell/navigation/navigator.service';
-import { presentMarkupAlert } from '../../components/markup-alert/markup-alert.component';
+import { presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
 import { PromoTopCtaComponent } from '../../components/promo-top-cta/promo-top-cta.component';
 import {
   ACTIVATION_DONE,

@@ -12,8 +12,8 @@ import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { Keyboard } from '../../../../platform/keyboard';
-import { presentHtmlAlert } from '../../components/html-alert/html-alert.component';
-import { escapeHtml } from '../../html-text';
+import { presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
+import { escapeHtml } from '../../../../shared/markup-text';
 import { ChangeOverlay } from '../../overlay';
 import { ProductSearchRows } from '../../product-search-rows';
 import { ProductsDataService } from '../../products-data.service';
@@ -91,7 +91,7 @@ export class ShoppingListAddPage implements OnDestroy {
         await parent.saveNewProduct(item);
         return;
       }
-      const answer = await presentHtmlAlert(this.modalCtrl, {
+      const answer = await presentMarkupAlert(this.modalCtrl, {
         message: `Izdelek <b>${escapeHtml(item.productName)}</b> je že na listku. Ali mu želite povečati količino?`,
         buttons: [
           { text: 'Ne', role: 'no' },

@@ -26,7 +26,7 @@ import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-bu
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
 import { cartHandOverMessage } from '../../cart-hand-over';
-import { HtmlAlertButton, presentHtmlAlert } from '../../components/html-alert/html-alert.component';
+import { MarkupAlertButton, presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
 import { ChangeOverlay } from '../../overlay';
 import { ProductsDataService } from '../../products-data.service';
 import { QuantityChoice, ShoppingList, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
@@ -303,8 +303,8 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
     }
   }
 
-  private ask(message: string, buttons: HtmlAlertButton[], header?: string): Promise<string | undefined> {
-    return presentHtmlAlert(this.modalCtrl, { header, message, buttons });
+  private ask(message: string, buttons: MarkupAlertButton[], header?: string): Promise<string | undefined> {
+    return presentMarkupAlert(this.modalCtrl, { header, message, buttons });
   }
 
   private overlay(): ChangeOverlay {

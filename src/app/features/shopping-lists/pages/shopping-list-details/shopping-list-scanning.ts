@@ -1,8 +1,8 @@
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { AppUtils } from '../../../../shared/app-utils';
 import { BarcodeScanOptions, BarcodeScanner } from '../../../../platform/barcode-scanner';
-import { HtmlAlertButton } from '../../components/html-alert/html-alert.component';
-import { escapeHtml } from '../../html-text';
+import { MarkupAlertButton } from '../../../../shared/components/markup-alert/markup-alert.component';
+import { escapeHtml } from '../../../../shared/markup-text';
 import { ChangeOverlay } from '../../overlay';
 import { PRODUCT_NOT_FOUND, ProductsDataService } from '../../products-data.service';
 import { ProductRecord, ShoppingList, ShoppingListItem, sameProduct } from '../../shopping-list.model';
@@ -53,7 +53,7 @@ export class ShoppingListScanning {
     private readonly barcodeScanner: BarcodeScanner,
     private readonly productsDataService: ProductsDataService,
     private readonly analytics: AnalyticsService,
-    private readonly ask: (message: string, buttons: HtmlAlertButton[]) => Promise<string | undefined>,
+    private readonly ask: (message: string, buttons: MarkupAlertButton[]) => Promise<string | undefined>,
     readonly prizeGame: boolean,
   ) {}
 

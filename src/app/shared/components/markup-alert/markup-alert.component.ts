@@ -1,6 +1,6 @@
-import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '../../../core/ionic/overlay-controllers';
 
 export interface MarkupAlertButton {
   text: string;
@@ -12,17 +12,13 @@ export interface MarkupAlertButton {
 
 let nextId = 0;
 
-/** Text of the server or a customer, safe to place inside markup. */
-export function escapeMarkup(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /**
- * A dialog whose message is markup (a promotion's terms, a bold name), always rendered through
- * Angular's sanitizer, so a script or handler in it never runs.
+ * A dialog whose message is markup (a promotion's terms, a bold name, line breaks), always rendered
+ * through Angular's sanitizer, so a script or handler in it never runs. Text from outside goes into
+ * the markup through `escapeHtml`.
  */
 @Component({
-  selector: 'engagement-markup-alert',
+  selector: 'markup-alert',
   template: `
     <div class="markup-alert" role="alertdialog" aria-modal="true" [attr.aria-labelledby]="header() ? headerId : messageId" [attr.aria-describedby]="header() ? messageId : null">
       @if (header()) {
@@ -39,16 +35,16 @@ export function escapeMarkup(text: unknown): string {
     </div>
   `,
   styles: `
-    ion-modal.engagement-markup-alert {
+    ion-modal.markup-alert-modal {
       --width: min(90vw, 340px);
       --height: auto;
       --border-radius: 4px;
       --box-shadow: 0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14);
     }
-    ion-modal.engagement-markup-alert.donate-alert-confirm {
+    ion-modal.markup-alert-modal.markup-alert-centred {
       --width: min(94vw, 400px);
     }
-    ion-modal.engagement-markup-alert .ion-page {
+    ion-modal.markup-alert-modal .ion-page {
       position: relative;
       display: block;
       contain: content;
@@ -58,7 +54,7 @@ export function escapeMarkup(text: unknown): string {
       color: var(--ion-text-color);
       background: var(--ion-background-color);
     }
-    .donate-alert-confirm .markup-alert-message {
+    .markup-alert-centred .markup-alert-message {
       text-align: center;
     }
     .markup-alert-header {
@@ -107,13 +103,21 @@ export class MarkupAlertComponent {
 /** Shows the dialog; resolves with the role of the tapped button, or none when it closed otherwise. */
 export async function presentMarkupAlert(
   modalCtrl: ModalController,
-  options: { header?: string; message: string; buttons: MarkupAlertButton[]; cssClass?: string },
+  options: {
+    header?: string;
+    message: string;
+    buttons: MarkupAlertButton[];
+    /** The modal's own class, for the screen's analytics and tests. */
+    cssClass?: string;
+    /** A wider dialog with its message centred, for a short confirmation. */
+    centred?: boolean;
+  },
 ): Promise<string | undefined> {
   try {
     const modal = await modalCtrl.create({
       component: MarkupAlertComponent,
       componentProps: { header: options.header, message: options.message, buttons: options.buttons },
-      cssClass: ['engagement-markup-alert', ...(options.cssClass ? [options.cssClass] : [])],
+      cssClass: ['markup-alert-modal', ...(options.centred ? ['markup-alert-centred'] : []), ...(options.cssClass ? [options.cssClass] : [])],
       backdropDismiss: true,
     });
     // Listened to before it shows: a quick tap may close it while it is still coming in.
