@@ -9,7 +9,7 @@ export const storeListFilter: Figure = {
 };
 
 export const snapshotSaveStores: Figure = {
-  name: 'persisted snapshot save with the 1,000 seeded stores cached',
+  name: 'persisted snapshot save after an action, with the 1,000 seeded stores cached',
   unit: 'ms',
   budget: 5,
   measure: () => snapshotSaveWithStores(),

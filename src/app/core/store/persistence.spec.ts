@@ -10,7 +10,8 @@ import { LocationsTypesActions } from './locations.slice';
 import { LoginInfoActions } from './login-info.slice';
 import { MetadataActions } from './metadata.slice';
 import { CouponsActions } from './offers.slice';
-import { PERSISTED_KEYS, STATE_STORAGE_KEY, SnapshotWriter, StateSnapshot, persistenceMetaReducer } from './persistence';
+import { PERSISTED_KEYS, STATE_STORAGE_KEY, SnapshotSerializer, SnapshotWriter, StateSnapshot, buildSnapshot, persistenceMetaReducer } from './persistence';
+import type { AppState } from './app-state';
 import { checkSnapshot } from './snapshot-shapes';
 import { SessionActions } from './session.slice';
 import { StateStore } from './state-store.service';
@@ -256,5 +257,38 @@ describe('stored snapshot text', () => {
     ['{"tutorials":["a"]}', { tutorials: ['a'] }],
   ])('%j reads as %j', (text, expected) => {
     expect(parseSnapshot(text)).toEqual(expected);
+  });
+});
+
+describe('SnapshotSerializer', () => {
+  /** A record that counts how often it is written as JSON. */
+  function counted(name: string) {
+    const record = { name, writes: 0, toJSON: () => ({ name }) };
+    record.toJSON = () => (record.writes++, { name });
+    return record;
+  }
+
+  it('writes what JSON.stringify writes, through slices that come, change and go', () => {
+    const serializer = new SnapshotSerializer();
+    const states: Partial<AppState>[] = [
+      {},
+      { coupons: { list: [{ id: 1, title: 'Kava "Zlata" & <mleko>' }] } as never, tutorials: { seen: ['a'] } as never },
+      { coupons: { list: [] } as never, tutorials: { seen: ['a'] } as never, session: { x: 1 } as never },
+      { tutorials: null as never, homeTiles: { tiles: ['Listki'] } as never },
+    ];
+    for (const state of states) {
+      expect(serializer.serialize(state as AppState)).toBe(JSON.stringify(buildSnapshot(state as AppState)));
+    }
+  });
+
+  it('writes a slice again only when the state holds a new record for it', () => {
+    const serializer = new SnapshotSerializer();
+    const stores = counted('trgovine');
+    const first = counted('kuponi');
+    serializer.serialize({ storeLocations: stores, coupons: first } as unknown as AppState);
+    const second = counted('kuponi 2');
+    const text = serializer.serialize({ storeLocations: stores, coupons: second } as unknown as AppState);
+    expect([stores.writes, first.writes, second.writes]).toEqual([1, 1, 1]);
+    expect(JSON.parse(text)).toEqual({ coupons: { name: 'kuponi 2' }, storeLocations: { name: 'trgovine' } });
   });
 });

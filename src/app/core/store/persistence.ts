@@ -61,6 +61,34 @@ export function buildSnapshot(state: AppState): StateSnapshot {
   return snapshot as StateSnapshot;
 }
 
+/**
+ * Builds the snapshot's text as `JSON.stringify(buildSnapshot(state))` would, but keeps the text of
+ * each slice and writes a slice again only when the state holds a new record for it: the store
+ * changes records only by replacing them, so the large cached lists (the stores, the coupons) cost
+ * nothing on the saves that follow an action elsewhere.
+ */
+export class SnapshotSerializer {
+  private readonly texts = new Map<string, { value: unknown; text: string }>();
+
+  serialize(state: AppState): string {
+    const parts: string[] = [];
+    for (const key of PERSISTED_KEYS) {
+      const value = state[key];
+      if (value === undefined || value === null) {
+        this.texts.delete(key);
+        continue;
+      }
+      let kept = this.texts.get(key);
+      if (!kept || kept.value !== value) {
+        kept = { value, text: JSON.stringify(value) };
+        this.texts.set(key, kept);
+      }
+      parts.push(`${JSON.stringify(key)}:${kept.text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+}
+
 /** What the persistence needs of the device key-value store. */
 export interface SnapshotStorage {
   set(key: string, value: string): Promise<void>;
@@ -116,6 +144,7 @@ export class SnapshotWriter {
 export function persistenceMetaReducer(writer: SnapshotWriter) {
   let restored = false;
   let readFailed = false;
+  const serializer = new SnapshotSerializer();
   return (reducer: ActionReducer<AppState, AppAction>): ActionReducer<AppState, AppAction> =>
     (state, a) => {
       if (a.type === KOVIK_HYDRATED) {
@@ -126,7 +155,7 @@ export function persistenceMetaReducer(writer: SnapshotWriter) {
       }
       const next = reducer(state, a);
       if (restored && !readFailed && !IGNORED_ACTIONS.has(a.type)) {
-        writer.write(JSON.stringify(buildSnapshot(next)));
+        writer.write(serializer.serialize(next));
       }
       return next;
     };
