@@ -240,12 +240,12 @@ describe('the app as a customer meets it: icons, repeated taps, the back button,
     await signIn('zacasni@kovik.si');
     await expect.poll(() => page.locator('#bottomMenuHolder .not-active').count()).toBe(4);
     await page.locator('#bottomMenuHolder .bottom-menu-tile[data-key="coupons"]').click();
-    await expect.poll(() => title('page-tirka-onboarding-convert').textContent()).toBe('Nadgradnja računa');
+    await expect.poll(() => active('page-tirka-onboarding-convert').locator('h1.intro-text').textContent()).toContain('Z menjavo začasnega profila v profil Kovik');
     const params = () => page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.params);
     await expect.poll(params).toEqual({
-      directMarketingText: 'Želim prejemati obvestila o ugodnostih, novostih in nagradnih igrah programa Tirka.',
-      targetedMarketingText: 'Želim prejemati ponudbe, prilagojene mojim nakupom s kartico Tirka.',
-      researchMarketingText: 'Dovolim, da me Vestrano povabi k sodelovanju v raziskavah zadovoljstva kupcev.',
+      directMarketingText: 'Želim prejemati obvestila o ponudbah in ugodnostih Vestrano po e-pošti in SMS.',
+      targetedMarketingText: 'Soglašam z obdelavo podatkov o mojih nakupih za prilagojene ponudbe.',
+      researchMarketingText: 'Želim sodelovati v tržnih raziskavah Vestrano.',
     });
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(errors).toEqual([]);

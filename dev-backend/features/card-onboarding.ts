@@ -275,11 +275,3 @@ route('apiOrderTirka', (ctx) => {
   return ok({ message: ORDER_ACCEPTED });
 });
 
-/** The texts of the screen that turns a temporary account into a full one. */
-const CONVERT_ACCOUNT_PARAMS = {
-  directMarketingText: 'Želim prejemati obvestila o ugodnostih, novostih in nagradnih igrah programa Tirka.',
-  targetedMarketingText: 'Želim prejemati ponudbe, prilagojene mojim nakupom s kartico Tirka.',
-  researchMarketingText: 'Dovolim, da me Vestrano povabi k sodelovanju v raziskavah zadovoljstva kupcev.',
-};
-
-route('apiTirkaConvertTemporaryAccountParams', () => ok(CONVERT_ACCOUNT_PARAMS));
