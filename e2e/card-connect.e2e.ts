@@ -463,7 +463,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await form.locator('.street-list ion-item').first().click();
     await expect.poll(() => form.locator('.address-field input').inputValue()).toBe('Slovenska cesta, 1000 Ljubljana');
     // Choosing a street changes the address and empties the house number: both marks go.
-    expect(await form.locator('.block-address .field-error').count()).toBe(0);
+    await expect.poll(() => form.locator('.block-address .field-error').count()).toBe(0);
     expect(await texts(form.locator('.field-error'))).toEqual([
       'Izberite datum rojstva.',
       'Strinjati se morate s splošnimi določili in pravili bonitetnega sistema.',

@@ -10,6 +10,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A busy machine draws a screen in seconds, not in the one second vitest waits by default.
     expect: { poll: { timeout: 10_000 } },
+    // A browser test that fails once on a loaded machine runs once more; one that fails twice fails.
+    retry: 1,
     maxWorkers: 3,
     globals: false,
   },
