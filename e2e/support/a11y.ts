@@ -37,29 +37,11 @@ export class AccessibilityViolation extends Error {
 
 /** Runs axe on the page as it is now and throws on a serious or critical finding. */
 export async function checkAccessibility(page: Page, screen = 'the current screen'): Promise<void> {
-  let failing = await analyze(page);
-  if (failing.length) {
-    // Colours read while a screen or an overlay fades in or out are the transition's, not the
-    // screen's: a finding stands only once what is moving has come to rest.
-    await animationsDone(page);
-    failing = await analyze(page);
-  }
-  if (failing.length) throw new AccessibilityViolation(screen, failing);
-}
-
-async function analyze(page: Page): Promise<Result[]> {
   const builder = new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode(true);
   for (const { selector } of NOT_OURS) builder.exclude(selector);
   const results = await builder.analyze();
-  return results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
-}
-
-/** Waits, for three seconds of real time at most, for the page's running animations to end. */
-async function animationsDone(page: Page): Promise<void> {
-  const settled = page
-    .evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.then(() => undefined, () => undefined))))
-    .then(() => undefined, () => undefined);
-  await Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, 3000))]);
+  const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+  if (failing.length) throw new AccessibilityViolation(screen, failing);
 }
 
 /** A description of what the page shows, and whether it is still moving; evaluated in the page. */
