@@ -15,6 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../../core/device/device-status.service';
+import { SlideMessagesDirective, registerSlides } from '../../../shared/slides';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { SplashScreen } from '../../splash/splash-screen';
@@ -24,17 +25,6 @@ export const SECOND_VIDEO = 'assets/video/Spletnatrgovina3.mp4';
 const SECOND_VIDEO_DELAY_MS = 100;
 const APP_READY_DELAY_MS = 800;
 
-/**
- * The slides library is loaded once the splash has gone, so that it does not compete with the
- * start for the network and the main thread; its elements upgrade once it has registered them, and
- * until then the first slide shows alone.
- */
-let slidesRegistered: Promise<void> | undefined;
-function registerSlides(): Promise<void> {
-  slidesRegistered ??= import('swiper/element/bundle').then(({ register }) => register());
-  return slidesRegistered;
-}
-
 /** The introduction at start-up when there is nothing to sign in with. */
 @Component({
   selector: 'page-intro',
@@ -42,21 +32,10 @@ function registerSlides(): Promise<void> {
   styleUrl: './intro.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, SlideMessagesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroPage implements OnInit, AfterViewInit {
-  /** The slides' own words for screen readers, in Slovenian; the slider fills in the numbers. */
-  protected readonly slideMessages = {
-    bullet: 'Pojdi na stran {{index}}',
-    slide: '{{index}} od {{slidesLength}}',
-    prev: 'Prejšnja stran',
-    next: 'Naslednja stran',
-    first: 'To je prva stran',
-    last: 'To je zadnja stran',
-    item: 'stran',
-  };
-
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
   private readonly deviceStatus = inject(DeviceStatusService);
@@ -65,6 +44,8 @@ export class IntroPage implements OnInit, AfterViewInit {
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly firstVideo = viewChild.required<ElementRef<HTMLVideoElement>>('firstVideo');
   private readonly secondVideo = viewChild.required<ElementRef<HTMLVideoElement>>('secondVideo');
+  // The slides library comes once the splash has gone, so that it does not compete with the start
+  // for the network and the main thread; until then the first slide shows alone.
   private readonly slidesReady = inject(SplashScreen)
     .whenClosed()
     .then(registerSlides)

@@ -4,7 +4,7 @@ import type { TirkaChallenge } from '../../../loyalty-card/tirka-data.service';
 import { challengeCard } from '../../home-challenges';
 import { homeIcon } from '../../home-icons';
 import { HomeChallengeCardComponent } from '../home-challenge-card/home-challenge-card.component';
-import { SLIDE_MESSAGES } from '../../home-slides';
+import { SlideMessagesDirective } from '../../../../shared/slides';
 
 /** The challenges below the points circle: one card each, with its state, reward and progress. */
 @Component({
@@ -12,7 +12,7 @@ import { SLIDE_MESSAGES } from '../../home-slides';
   templateUrl: './home-challenges.component.html',
   styleUrl: './home-challenges.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, HomeChallengeCardComponent],
+  imports: [IonIcon, HomeChallengeCardComponent, SlideMessagesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeChallengesComponent {
@@ -25,6 +25,5 @@ export class HomeChallengesComponent {
   readonly activated = output<TirkaChallenge>();
 
   protected readonly cards = computed(() => this.challenges().map(challengeCard));
-  protected readonly slideMessages = SLIDE_MESSAGES;
   protected readonly forwardIcon = homeIcon('ios-arrow-forward');
 }

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import type { HomeTile } from '../../../../core/store/home-tiles.slice';
 import type { LoginInfo } from '../../../../core/store/login-info.slice';
 import { HomeTileContentComponent } from '../home-tile-content/home-tile-content.component';
-import { SLIDE_MESSAGES } from '../../home-slides';
+import { SlideMessagesDirective } from '../../../../shared/slides';
 import { carouselTiles, staticTiles } from '../../home-tiles';
 
 /** Quick entries to the features: the customer's other tiles in a carousel, or the fixed row of three. */
@@ -11,7 +11,7 @@ import { carouselTiles, staticTiles } from '../../home-tiles';
   templateUrl: './home-tiles.component.html',
   styleUrl: './home-tiles.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HomeTileContentComponent],
+  imports: [HomeTileContentComponent, SlideMessagesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeTilesComponent {
@@ -26,5 +26,4 @@ export class HomeTilesComponent {
 
   protected readonly carouselViews = computed(() => carouselTiles(this.homeTiles(), this.loginInfo()));
   protected readonly staticViews = computed(() => staticTiles(this.loginInfo()));
-  protected readonly slideMessages = SLIDE_MESSAGES;
 }

@@ -34,6 +34,7 @@ import { CouponRedirect } from '../../../../core/session/coupon-redirect';
 import { StateStore } from '../../../../core/store/state-store.service';
 import { SessionState } from '../../../../core/store/session.slice';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
+import { SlideMessagesDirective, activeSlide, registerSlides } from '../../../../shared/slides';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { enterLeave } from '../../../../shell/navigation/screen-animations';
@@ -66,7 +67,6 @@ import {
 } from '../../home-content';
 import { homeIcon } from '../../home-icons';
 import { HomeArea, HomeScreenService, PENDING_AREA_DELAY_MS } from '../../home-screen.service';
-import { SLIDE_MESSAGES, activeSlide, registerHomeSlides } from '../../home-slides';
 import { NearestStorePoller } from '../../nearest-store-poller';
 import { GamificationService } from '../../gamification.service';
 import { PromotionsService } from '../../promotions.service';
@@ -94,6 +94,7 @@ export const HOME_CONTENT_FRAMES = new InjectionToken<FrameClock>('HOME_CONTENT_
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SlideMessagesDirective,
     IonButton,
     IonButtons,
     IonContent,
@@ -180,7 +181,6 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   protected readonly storeDisplayState = this.nearestStorePoller.state;
   protected readonly nearestStore = this.nearestStorePoller.store;
 
-  protected readonly slideMessages = SLIDE_MESSAGES;
   protected readonly enterLeave = enterLeave;
   protected readonly closeIcon = homeIcon('ios-close-outline');
   protected readonly contentLinks = this.menuService.customUrlInContentHandler();
@@ -210,7 +210,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
     oncePerFrame(this.promotionsService.getSessionObservable(), inject(HOME_CONTENT_FRAMES))
       .pipe(takeUntilDestroyed())
       .subscribe((session) => this.applySession(session));
-    void registerHomeSlides().catch(this.errors.reporter('home slides'));
+    void registerSlides().catch(this.errors.reporter('home slides'));
   }
 
   ngOnInit(): void {

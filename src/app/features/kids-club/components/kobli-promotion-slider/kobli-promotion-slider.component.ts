@@ -1,13 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
+import { SlideMessages, SlideMessagesDirective, registerSlides } from '../../../../shared/slides';
 import { KobliBanner } from '../../kobli.model';
-
-/** The slides library is loaded with the first slider, not with the app. */
-let slidesRegistered: Promise<void> | undefined;
-function registerSlides(): Promise<void> {
-  slidesRegistered ??= import('swiper/element/bundle').then(({ register }) => register());
-  return slidesRegistered;
-}
 
 /** A promotion section's banners in a slider with pager dots; tells which slide shows after each change. */
 @Component({
@@ -19,13 +13,7 @@ function registerSlides(): Promise<void> {
       slides-per-view="1"
       pagination="true"
       pagination-clickable="true"
-      [attr.a11y-pagination-bullet-message]="messages.bullet"
-      [attr.a11y-slide-label-message]="messages.slide"
-      [attr.a11y-prev-slide-message]="messages.prev"
-      [attr.a11y-next-slide-message]="messages.next"
-      [attr.a11y-first-slide-message]="messages.first"
-      [attr.a11y-last-slide-message]="messages.last"
-      [attr.a11y-item-role-description-message]="messages.item"
+      [slideMessages]="messages"
       (swiperslidechange)="changed()"
     >
       @for (banner of banners(); track $index) {
@@ -68,7 +56,7 @@ export class KobliPromotionSliderComponent {
   readonly slideChanged = output<number>();
 
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
-  protected readonly messages = {
+  protected readonly messages: SlideMessages = {
     bullet: 'Pojdi na pasico {{index}}',
     slide: '{{index}} od {{slidesLength}}',
     prev: 'Prejšnja pasica',

@@ -28,6 +28,7 @@ import { SessionChangedError } from '../../../../core/errors/error-reporter';
 import { PlatformInfo } from '../../../../platform/platform-info';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
+import { registerSlides } from '../../../../shared/slides';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
@@ -52,17 +53,6 @@ export const ONBOARDING_SLIDE_TEXTS = {
 } as const;
 
 export const ONBOARDING_CANCEL_QUESTION = 'Ali želite prekiniti proces aktivacije Tirke na telefonu?';
-
-/** The slides library comes with the screen, not with the app. */
-let slidesRegistered: Promise<void> | undefined;
-function registerSlides(): Promise<void> {
-  if (!slidesRegistered) {
-    slidesRegistered = import('swiper/element/bundle').then(({ register }) => register());
-    // A chunk that failed to load (offline after an update) is fetched again next time.
-    slidesRegistered.catch(() => (slidesRegistered = undefined));
-  }
-  return slidesRegistered;
-}
 
 /**
  * The guided activation of the wallet on this phone: the card on the phone, virtual receipts, the
