@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
+import { withLoader } from '../../shared/loader-overlay';
 
 /** How long the club's loading overlay waits at most; the requests' own time-outs end it first. */
 export const LOADER_MS = 20000;
@@ -15,19 +16,10 @@ export class KobliOverlays {
   private readonly alertCtrl = inject(AlertController);
 
   /** The work under a loading overlay with a backdrop; the overlay goes whatever the work's outcome. */
-  async withLoader<T>(work: () => Promise<T>, created?: Promise<HTMLIonLoadingElement>): Promise<T> {
-    const loader = await (created ?? this.loadingCtrl.create({ showBackdrop: true, duration: LOADER_MS }))
-      .then(async (overlay) => {
-        await overlay.present();
-        return overlay;
-      })
-      .catch(() => undefined);
-    try {
-      return await work();
-    } finally {
-      await loader?.dismiss().catch(() => undefined);
-    }
+  withLoader<T>(work: () => Promise<T>, created?: Promise<HTMLIonLoadingElement>): Promise<T> {
+    return withLoader(created ?? this.loadingCtrl.create({ showBackdrop: true, duration: LOADER_MS }), work);
   }
+
 
   toast(message: string, duration: number): void {
     this.toastCtrl

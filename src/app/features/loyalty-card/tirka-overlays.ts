@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
+import { ShownLoader, showLoader } from '../../shared/loader-overlay';
 
 export const DOCUMENT_LOADING_TEXT = 'Nalaganje dokumenta';
 const TOAST_MS = 4000;
 
 /** An overlay already shown, or one that could not be: closing it never fails. */
-export interface ShownOverlay {
-  dismiss(): Promise<void>;
-}
+export type ShownOverlay = ShownLoader;
 
 /**
  * The card screens' overlays. Showing or closing one never fails: an overlay that cannot be shown
@@ -22,17 +21,17 @@ export class TirkaOverlays {
 
   /** The overlay of a document being fetched: modal, with no time limit of its own. */
   async documentLoader(): Promise<ShownOverlay> {
-    return this.shown(this.loadingCtrl.create({ message: DOCUMENT_LOADING_TEXT, showBackdrop: true, backdropDismiss: false }));
+    return showLoader(this.loadingCtrl.create({ message: DOCUMENT_LOADING_TEXT, showBackdrop: true, backdropDismiss: false }));
   }
 
   /** A modal overlay with a backdrop that closes itself after `durationMs` at the latest. */
   async timedLoader(durationMs: number): Promise<ShownOverlay> {
-    return this.shown(this.loadingCtrl.create({ showBackdrop: true, backdropDismiss: false, duration: durationMs }));
+    return showLoader(this.loadingCtrl.create({ showBackdrop: true, backdropDismiss: false, duration: durationMs }));
   }
 
   /** Shows an overlay that was created elsewhere (such as the card-profile loader). */
   async present(created: Promise<HTMLIonLoadingElement>): Promise<ShownOverlay> {
-    return this.shown(created);
+    return showLoader(created);
   }
 
   async toast(message: string, duration = TOAST_MS): Promise<void> {
@@ -53,20 +52,5 @@ export class TirkaOverlays {
     } catch {
       return undefined;
     }
-  }
-
-  private async shown(created: Promise<HTMLIonLoadingElement>): Promise<ShownOverlay> {
-    let overlay: HTMLIonLoadingElement | undefined;
-    try {
-      overlay = await created;
-      await overlay.present();
-    } catch {
-      // Not shown: the work goes on without it.
-    }
-    return {
-      dismiss: async () => {
-        await overlay?.dismiss().catch(() => undefined);
-      },
-    };
   }
 }

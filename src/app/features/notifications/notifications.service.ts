@@ -11,6 +11,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { PermissionDiagnostics, PermissionStatus } from '../../platform/permission-diagnostics';
 import { PlatformInfo } from '../../platform/platform-info';
 import { PUSH_NOT_ON_DEVICE, PushMessaging, PushPayload } from '../../platform/push-messaging';
+import { showLoader } from '../../shared/loader-overlay';
 import { MenuService } from '../../shell/menu/menu.service';
 import { Navigator } from '../../shell/navigation/navigator.service';
 import type { TransactionAlertButton } from './components/transaction-alert/transaction-alert.component';
@@ -307,14 +308,8 @@ export class NotificationsService {
 
   /** True when the alert may close: the receipt was shown, or there was none to show. */
   private async showReceipt(docId: string, dateText: string): Promise<boolean> {
-    const loader = await this.menuService
-      .getTirkaProfileLoader()
-      .then(async (overlay) => {
-        await overlay.present();
-        return overlay;
-      })
-      .catch(() => undefined);
-    const dismiss = () => loader?.dismiss().catch(() => undefined);
+    const loader = await showLoader(this.menuService.getTirkaProfileLoader());
+    const dismiss = () => loader.dismiss();
     let doc: unknown;
     let receipts: ReceiptService;
     try {

@@ -2,6 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { PlatformInfo } from '../../platform/platform-info';
+import { withLoader as withLoaderShown } from '../../shared/loader-overlay';
 
 /**
  * The Android back button of a coupon modal, while the screen exists: an alert or loading overlay
@@ -37,17 +38,6 @@ export async function showOkAlert(alertCtrl: Pick<AlertController, 'create'>, me
  * The work under the 20 s loading overlay. The overlay is a courtesy: when it cannot be shown the
  * work goes on, and it is dismissed whatever the work's outcome.
  */
-export async function withLoader<T>(loadingCtrl: Pick<LoadingController, 'create'>, work: () => Promise<T>): Promise<T> {
-  const loader = await loadingCtrl
-    .create({ showBackdrop: true, duration: 20000 })
-    .then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    })
-    .catch(() => undefined);
-  try {
-    return await work();
-  } finally {
-    await loader?.dismiss().catch(() => undefined);
-  }
+export function withLoader<T>(loadingCtrl: Pick<LoadingController, 'create'>, work: () => Promise<T>): Promise<T> {
+  return withLoaderShown(loadingCtrl.create({ showBackdrop: true, duration: 20000 }), work);
 }

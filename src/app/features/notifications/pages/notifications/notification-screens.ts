@@ -1,4 +1,5 @@
 import type { AlertController } from '../../../../core/ionic/overlay-controllers';
+import { withLoader as withLoaderShown } from '../../../../shared/loader-overlay';
 import type { MenuService } from '../../../../shell/menu/menu.service';
 
 export const DETAILS_ERROR = 'Prišlo je do napake pri pridobivanju podatkov. Poskusite ponovno.';
@@ -22,19 +23,8 @@ export function allowsDelete(item: Record<string, unknown>): boolean {
  * The work under the 20 s loading overlay. The overlay is a courtesy: when it cannot be shown the
  * work goes on, and it is dismissed whatever the work's outcome.
  */
-export async function withLoader<T>(menuService: Pick<MenuService, 'getShoppingListsLoader'>, work: () => Promise<T>): Promise<T> {
-  const loader = await menuService
-    .getShoppingListsLoader()
-    .then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    })
-    .catch(() => undefined);
-  try {
-    return await work();
-  } finally {
-    await loader?.dismiss().catch(() => undefined);
-  }
+export function withLoader<T>(menuService: Pick<MenuService, 'getShoppingListsLoader'>, work: () => Promise<T>): Promise<T> {
+  return withLoaderShown(menuService.getShoppingListsLoader(), work);
 }
 
 /** An alert with the message and "OK" that a tap beside it does not close. */
