@@ -1,5 +1,6 @@
 import type { CouponDetails } from '../offers/coupons.service';
 import { ChildDateLimits, KobliChild, KobliCoupon, KobliData, KobliMainPromotion, KobliTerm } from './kobli.model';
+export { displayDate } from '../../shared/day-text';
 
 /** Most children per member, the expected child included. */
 export const MAX_CHILDREN = 5;
@@ -65,12 +66,6 @@ export function dateSeconds(text: string | null | undefined): number {
   if (!text) return NaN;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? NaN : Math.floor(ms / 1000);
-}
-
-/** A date as a row shows it, "dd.MM.yyyy"; a text that is no date shows as it came. */
-export function displayDate(text: string | null | undefined): string {
-  const match = text ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  return match ? `${match[3]}.${match[2]}.${match[1]}` : (text ?? '');
 }
 
 export function displayGender(gender: unknown): string {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, computed, inject, input, model, signal } from '@angular/core';
 import { ModalController } from '../../../../core/ionic/overlay-controllers';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
-import { shownDate } from './birth-date';
+import { displayDate } from '../../../../shared/day-text';
 import { BirthDatePickerComponent, PICKED } from './birth-date-picker.component';
 
 let nextId = 0;
@@ -65,7 +65,7 @@ export class BirthDateFieldComponent {
 
   protected readonly id = `birth-date-${++nextId}`;
   protected readonly opening = signal(false);
-  protected readonly shown = computed(() => shownDate(this.value()));
+  protected readonly shown = computed(() => displayDate(this.value()));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));

@@ -4,9 +4,3 @@ export function pickedDate(value: unknown): string | undefined {
   const match = typeof first === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(first) : null;
   return match ? match[1] : undefined;
 }
-
-/** A picked date as the field shows it: "14.03.1985"; anything else shows as it is. */
-export function shownDate(value: string | null | undefined): string {
-  const match = value ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-  return match ? `${match[3]}.${match[2]}.${match[1]}` : (value ?? '');
-}
