@@ -14,7 +14,7 @@
  */
 import { ServerResponse } from 'node:http';
 import { fail, ok } from '../envelope.ts';
-import { page } from '../pages.ts';
+import { answerSvg, escapeXml, notFound, page } from '../pages.ts';
 import { route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
 import { cyclePointsOf } from '../fixtures/home-cycle.ts';
@@ -29,8 +29,6 @@ export function gameAddress(name = 'kolo-srece'): string {
 }
 
 // ---- pictures ----
-
-const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 interface Picture {
   width: number;
@@ -62,13 +60,7 @@ function pictureSvg({ width, height, colours: [from, to], title, subtitle }: Pic
 page(ENGAGEMENT_IMAGES, (req, res, url) => {
   const match = /^([a-z0-9-]+)\.svg$/.exec(url.pathname.slice(ENGAGEMENT_IMAGES.length));
   const found = match && Object.hasOwn(PICTURES, match[1]) ? PICTURES[match[1]] : undefined;
-  if (!found) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
-  res.end(req.method === 'HEAD' ? undefined : pictureSvg(found));
+  answerSvg(req, res, !found ? undefined : () => pictureSvg(found), 86400);
 });
 
 // ---- my promotions ----
@@ -283,6 +275,5 @@ document.getElementById('share').addEventListener('click', function () { parent.
       head,
     );
   }
-  res.writeHead(404, { 'Content-Type': 'text/plain' });
-  res.end('Not found');
+  notFound(res);
 });

@@ -15,7 +15,7 @@
  * under the name `homepageBanners`.
  */
 import { ok } from '../envelope.ts';
-import { page } from '../pages.ts';
+import { answerSvg, escapeXml, page } from '../pages.ts';
 import { route } from '../routes.ts';
 import { gameAddress } from './engagement.ts';
 // The account module uses this one for its sign-in answer; each reads the other only while answering.
@@ -53,8 +53,6 @@ const PICTURES: Record<string, Picture> = {
 };
 
 const image = (name: string) => `${HOME_IMAGES}${name}`;
-const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 function pictureSvg({ width, height, colours: [from, to], title, subtitle, leftOnly }: Picture): string {
   const x = Math.round(width * 0.06);
   const size = Math.round(height * (height > 300 ? 0.11 : 0.15));
@@ -76,13 +74,7 @@ function pictureSvg({ width, height, colours: [from, to], title, subtitle, leftO
 page(HOME_IMAGES, (req, res, url) => {
   const name = url.pathname.slice(HOME_IMAGES.length);
   const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
-  if (!picture) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
-  res.end(req.method === 'HEAD' ? undefined : pictureSvg(picture));
+  answerSvg(req, res, !picture ? undefined : () => pictureSvg(picture), 86400);
 });
 
 // ---- the content ----

@@ -17,7 +17,7 @@
  */
 import { DEMO_ACCOUNT } from '../demo-account.ts';
 import { ApiResult, fail, invalid, ok } from '../envelope.ts';
-import { page } from '../pages.ts';
+import { answerSvg, escapeXml, page } from '../pages.ts';
 import { Body, RequestContext, route } from '../routes.ts';
 import { onReset } from '../state.ts';
 import { cardAccountFor } from './card.ts';
@@ -106,9 +106,6 @@ interface Picture {
 
 const pictures = new Map<string, Picture>();
 
-const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** Registers a picture and gives its address; "wide" is a 16:5 banner, "square" a coupon's picture. */
 function picture(shape: 'wide' | 'square', key: string, title: string, line: string, colour: string): string {
   pictures.set(`${shape}/${key}`, { title, line, colour });
@@ -142,13 +139,7 @@ function drawPicture(shape: string, p: Picture): string {
 page(MEDIA, (req, res, url) => {
   const match = /^\/media\/kobli\/(wide|square)\/([A-Za-z0-9_-]+)\.svg$/.exec(url.pathname);
   const found = match ? pictures.get(`${match[1]}/${match[2]}`) : undefined;
-  if (!match || !found) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
-  res.end(req.method === 'HEAD' ? undefined : drawPicture(match[1], found));
+  answerSvg(req, res, !match || !found ? undefined : () => drawPicture(match[1], found), 3600);
 });
 
 // ---- the club's texts ----

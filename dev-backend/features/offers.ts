@@ -18,7 +18,7 @@ import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, PDFFont, PDFPage, rgb } from 'pdf-lib';
 import { ApiResult, fail, ok } from '../envelope.ts';
-import { page } from '../pages.ts';
+import { answerSvg, escapeXml, notFound, page } from '../pages.ts';
 import { RequestContext, route } from '../routes.ts';
 import { onReset } from '../state.ts';
 import { accountOf } from './users.ts';
@@ -39,9 +39,6 @@ interface KvxDetails {
   termsOfUse: string;
   imageUrl: string;
 }
-
-const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** "dd.mm.yyyy" of Unix seconds. */
 function display(seconds: number): string {
@@ -86,13 +83,7 @@ function drawPicture(shape: string, p: Picture): string {
 page(MEDIA, (req, res, url) => {
   const match = /^\/media\/offers\/(wide|large|cover)\/([A-Za-z0-9_-]+)\.svg$/.exec(url.pathname);
   const found = match ? pictures.get(`${match[1]}/${match[2]}`) : undefined;
-  if (!match || !found) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
-  res.end(req.method === 'HEAD' ? undefined : drawPicture(match[1], found));
+  answerSvg(req, res, !match || !found ? undefined : () => drawPicture(match[1], found), 3600);
 });
 
 // ---- coupons ----
@@ -464,8 +455,7 @@ page('/media/catalogues/', async (req, res, url) => {
   if (!catalogueDocs.size) catalogueAnswer();
   const item = match ? catalogueDocs.get(match[1]) : undefined;
   if (!item || item.promotion) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
+    notFound(res);
     return;
   }
   let made = pdfs.get(item.id);

@@ -14,7 +14,7 @@
  */
 import { ok } from '../envelope.ts';
 import { CatalogueProduct, productNamed } from '../fixtures/product-catalogue.ts';
-import { page } from '../pages.ts';
+import { answerSvg, page } from '../pages.ts';
 import { route } from '../routes.ts';
 import { Session, backendState, onReset } from '../state.ts';
 import { subscriptionInfoOf } from './notifications.ts';
@@ -104,19 +104,20 @@ const PROMO_MESSAGE = {
 
 const BANNER_PICTURE = '/media/top5/banner.svg';
 
-page(BANNER_PICTURE, (req, res) => {
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
-  res.end(
-    req.method === 'HEAD'
-      ? undefined
-      : '<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="400" viewBox="0 0 1600 400">' +
-          '<rect width="1600" height="400" fill="#0b5394"/>' +
-          '<circle cx="1380" cy="90" r="260" fill="#ffffff" fill-opacity="0.14"/>' +
-          '<text x="80" y="190" font-family="Arial, sans-serif" font-size="110" font-weight="700" fill="#ffffff">Moja Top 5</text>' +
-          '<text x="80" y="290" font-family="Arial, sans-serif" font-size="56" fill="#ffffff">Pet izdelkov, izbranih za vas</text>' +
-          '</svg>',
-  );
-});
+page(BANNER_PICTURE, (req, res) =>
+  answerSvg(
+    req,
+    res,
+    () =>
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="400" viewBox="0 0 1600 400">' +
+        '<rect width="1600" height="400" fill="#0b5394"/>' +
+        '<circle cx="1380" cy="90" r="260" fill="#ffffff" fill-opacity="0.14"/>' +
+        '<text x="80" y="190" font-family="Arial, sans-serif" font-size="110" font-weight="700" fill="#ffffff">Moja Top 5</text>' +
+        '<text x="80" y="290" font-family="Arial, sans-serif" font-size="56" fill="#ffffff">Pet izdelkov, izbranih za vas</text>' +
+        '</svg>',
+    3600,
+  ),
+);
 
 const PROMO_BANNER = {
   title: 'Moja Top 5 ponudba',

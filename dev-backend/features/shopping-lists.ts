@@ -21,7 +21,7 @@ import {
   productPicture,
   searchCatalogue,
 } from '../fixtures/product-catalogue.ts';
-import { page } from '../pages.ts';
+import { answerSvg, page } from '../pages.ts';
 import { Body, route } from '../routes.ts';
 import { Session, onReset } from '../state.ts';
 
@@ -236,11 +236,5 @@ route('apiProductSearch', ({ body }) => search(body));
 page(PICTURES, (req, res, url) => {
   const match = /^\/slike-izdelkov\/(mini|small)\/(\d+)\.svg$/.exec(url.pathname);
   const product = match ? productByCinv(Number(match[2])) : undefined;
-  if (!match || !product) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
-  res.end(req.method === 'HEAD' ? undefined : productPicture(product, match[1] as 'mini' | 'small'));
+  answerSvg(req, res, !match || !product ? undefined : () => productPicture(product, match[1] as 'mini' | 'small'), 86400);
 });

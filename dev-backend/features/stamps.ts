@@ -14,7 +14,7 @@
  * is drawn here as SVG.
  */
 import { ApiResult, fail, ok } from '../envelope.ts';
-import { page } from '../pages.ts';
+import { answerSvg, escapeXml, page } from '../pages.ts';
 import { RequestContext, route } from '../routes.ts';
 import { onReset } from '../state.ts';
 import { accountOf } from './users.ts';
@@ -26,9 +26,6 @@ const NO_CODE = 'Koda izdelka ni na voljo.';
 
 type Campaign = Record<string, unknown>;
 type Product = Record<string, unknown>;
-
-const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** "dd.mm.yyyy" of Unix seconds. */
 function display(seconds: number): string {
@@ -90,13 +87,7 @@ function draw(d: Drawing): string {
 page(MEDIA, (req, res, url) => {
   const match = /^\/media\/e-nalepke\/([A-Za-z0-9_-]+)\.svg$/.exec(url.pathname);
   const found = match ? drawings.get(match[1]) : undefined;
-  if (!found) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
-  res.end(req.method === 'HEAD' ? undefined : draw(found));
+  answerSvg(req, res, !found ? undefined : () => draw(found), 3600);
 });
 
 // ---- products ----

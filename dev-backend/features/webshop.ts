@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
-import { page } from '../pages.ts';
+import { escapeXml, page } from '../pages.ts';
 import { backendState } from '../state.ts';
 import { accountOf } from './users.ts';
 
@@ -14,9 +14,6 @@ const BASE = '/webshop/';
 const TEMPLATE = readFileSync(new URL('../fixtures/webshop/index.html', import.meta.url), 'utf8');
 const USER_COOKIE = 'kovik_shop_user';
 const PAGES: Record<string, string> = { '': 'Ponudba tedna', 'sadje-zelenjava': 'Sadje in zelenjava' };
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function decoded(text: string): string | undefined {
   try {
@@ -40,9 +37,9 @@ function customerLine(req: IncomingMessage): string {
 }
 
 function render(req: IncomingMessage, res: ServerResponse, status: number, heading: string, notice = ''): void {
-  const html = TEMPLATE.replace('{{heading}}', escapeHtml(heading))
-    .replace('{{customer}}', escapeHtml(customerLine(req)))
-    .replace('{{notice}}', escapeHtml(notice));
+  const html = TEMPLATE.replace('{{heading}}', escapeXml(heading))
+    .replace('{{customer}}', escapeXml(customerLine(req)))
+    .replace('{{notice}}', escapeXml(notice));
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(req.method === 'HEAD' ? undefined : html);
 }
