@@ -26,7 +26,6 @@ import { Account, WRONG_CREDENTIALS, accountOf, addAccount, renameAccount } from
 
 export const PHONE_INVALID = 'Vpisana telefonska številka ni veljavna.';
 export const ONBOARDING_CODE_WRONG = 'Avtorizacijska koda ni pravilna ali je potekla.';
-export const CARD_NOT_ON_PROFILE = 'Tirka kartica ni povezana s tem profilom.';
 export const NOT_TEMPORARY = 'Vaš profil ni začasni profil.';
 export const TERMS_KOVIK = `<h3>Splošni pogoji za uporabo portala Moja Tirka in mobilne aplikacije Kovik</h3>
 <p>Portal Moja Tirka in aplikacija Kovik sta namenjena imetnikom Tirka kartice in njihovim profilom Vestrano.</p>

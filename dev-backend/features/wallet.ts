@@ -166,11 +166,6 @@ export function issueOtp(wallet: Wallet): { otp: string; timeout: number } {
   return { otp, timeout };
 }
 
-/** Whether the code was issued to the wallet and has not run out: what a till would check. */
-export function otpIsValid(wallet: Wallet, otp: string, now = Date.now()): boolean {
-  return wallet.otps.some((o) => o.otp === otp && o.validUntil > now);
-}
-
 function signedInAccount({ session }: RequestContext): Account | undefined {
   return session ? accountOf(session.username) : undefined;
 }

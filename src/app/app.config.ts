@@ -24,16 +24,6 @@ const BACK_BUTTON_ICON = 'ios-arrow-back';
 const CHEVRON_BACK =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M328 112 184 256l144 144' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
-/** Month names of date pickers showing the full month ("DD MMMM YYYY"). */
-export const MONTH_NAMES: readonly string[] = [
-  'Januar', 'Februar', 'Marec', 'April', 'Maj', 'Junij', 'Julij', 'Avgust', 'September', 'Oktober', 'November', 'December',
-];
-
-/** Month names of date pickers showing the short month ("DD.MMM.YYYY"). */
-export const MONTH_SHORT_NAMES: readonly string[] = [
-  'jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'avg', 'sep', 'okt', 'nov', 'dec',
-];
-
 export const appConfig: ApplicationConfig = {
   providers: [
     // The material look on iOS as on Android; `useSetInputAPI` hands navigation parameters to `input()`s.

@@ -6,7 +6,6 @@ export const NEEDS_INTERNET = 'Potrebna je internetna povezava.';
 
 /** The sandbox of the game's frame: scripts, forms, full screen and pointer lock, on its own origin. */
 export const GAME_FRAME_SANDBOX = 'allow-forms allow-scripts allow-presentation allow-pointer-lock allow-same-origin';
-export const GAME_FRAME_ALLOW = 'web-share; camera; microphone; accelerometer; gyroscope';
 
 /** A gamification slide as far as these rules read it. */
 export interface GamificationSlide {

@@ -30,21 +30,6 @@ export function createOrderForm(cardNumberPrefix: string) {
 export type OrderForm = ReturnType<typeof createOrderForm>;
 export type OrderFormValues = ReturnType<OrderForm['getRawValue']>;
 
-/** The controls that show their backend message under them; the consents show none. */
-export const FIELDS_WITH_MESSAGES = [
-  'temporary_pan',
-  'gender',
-  'first_name',
-  'last_name',
-  'birth_date',
-  'address',
-  'house_number',
-  'email',
-  'phone_number',
-  'mobile_number',
-  'terms',
-] as const;
-
 /**
  * The order as the backend reads it, field by field in its order. The temporary card goes only
  * while its box is ticked; the address only once a house number was picked (or prefilled) after the

@@ -5,9 +5,6 @@ export interface DateParts {
   day: number;
 }
 
-/** The app's short month names, as the pickers' month column shows them. */
-export const SHORT_MONTH_NAMES: readonly string[] = ['jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'avg', 'sep', 'okt', 'nov', 'dec'];
-
 // Far enough either way for any child's date when the backend sends no bound.
 const EARLIEST: DateParts = { year: 1900, month: 1, day: 1 };
 const LATEST: DateParts = { year: 2100, month: 12, day: 31 };

@@ -5,7 +5,8 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { DateParts, SHORT_MONTH_NAMES, clampDate, dateBounds, dateColumns, formatDate, parseDate } from './date-columns';
+import { MONTH_SHORT_NAMES } from '../../../../shared/month-names';
+import { DateParts, clampDate, dateBounds, dateColumns, formatDate, parseDate } from './date-columns';
 
 /** The role the picker closes with when a day was confirmed; its data is the day, "YYYY-MM-DD". */
 export const DATE_PICKED = 'confirm';
@@ -65,7 +66,7 @@ export class KobliDatePickerComponent implements OnInit {
   readonly min = input<string | null | undefined>();
   readonly max = input<string | null | undefined>();
 
-  protected readonly monthNames = SHORT_MONTH_NAMES;
+  protected readonly monthNames = MONTH_SHORT_NAMES;
   private readonly bounds = computed(() => dateBounds(this.min(), this.max()));
   protected readonly parts = signal<DateParts>(today());
   protected readonly columns = computed(() => dateColumns(this.parts(), this.bounds().min, this.bounds().max));
