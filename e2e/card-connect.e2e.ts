@@ -2,6 +2,7 @@ import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
+import { pickBirthDate } from './support/birth-date';
 import { openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
@@ -113,32 +114,6 @@ describe('the card order-and-connect screen against dev-backend', () => {
     expect(await alert.locator('.alert-title').count()).toBe(0);
     await alert.locator('.alert-button', { hasText: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
-  }
-
-  /**
-   * Picks the date on the picker's wheels, as the customer turns them, and confirms it. The wheels
-   * settle on their first position by themselves, on scroll events that may come late on a busy
-   * machine and turn a wheel back; so the pick waits for the wheels to stand on the date, and picks
-   * again when the field does not show it.
-   */
-  async function pickDate(field: Locator, isoDate: string): Promise<void> {
-    const [year, month, day] = isoDate.split('-').map(Number);
-    const shown = isoDate.split('-').reverse().join('.');
-    for (let attempt = 1; ; attempt++) {
-      await field.locator('button.birth-date-value').click();
-      const picker = page.locator('ion-modal.birth-date-modal');
-      const datetime = picker.locator('ion-datetime.datetime-ready');
-      await datetime.waitFor();
-      await datetime.evaluate((el, value) => ((el as unknown as { value: string }).value = value), isoDate);
-      const wheels = () =>
-        datetime.evaluate((el) =>
-          ['.day-column', '.month-column', '.year-column'].map((c) => (el.shadowRoot?.querySelector(c) as unknown as { value?: number } | null)?.value),
-        );
-      await expect.poll(wheels).toEqual([day, month, year]);
-      await picker.locator('.birth-date-confirm').click();
-      await picker.waitFor({ state: 'detached' });
-      if (attempt === 3 || (await text(field.locator('.birth-date-value'))) === shown) return;
-    }
   }
 
   /** Holds the next request to the path until the returned release lets it through; that resolves once the app has its answer. */
@@ -263,12 +238,12 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await picker.waitFor({ state: 'detached' });
     expect(await text(screen.locator('.transfer-birthdate .birth-date-value'))).toBe('');
 
-    await pickDate(screen.locator('.transfer-birthdate'), '1979-11-22');
+    await pickBirthDate(page, screen.locator('.transfer-birthdate'), '1979-11-22');
     expect(await text(screen.locator('.transfer-birthdate .birth-date-value'))).toBe('22.11.1979');
     await screen.locator('.transfer-button').click();
     await expectStatusError('Datum rojstva se ne ujema s podatki imetnika kartice.');
 
-    await pickDate(screen.locator('.transfer-birthdate'), '1979-11-23');
+    await pickBirthDate(page, screen.locator('.transfer-birthdate'), '1979-11-23');
     await screen.locator('.transfer-button').click();
     await closeAlert(CONNECTED);
     await page.locator('page-vuro-onboarding').waitFor();
@@ -476,7 +451,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await numbers.locator('.alert-button', { hasText: 'OK' }).click();
     await numbers.waitFor({ state: 'detached' });
 
-    await pickDate(form.locator('.block-birth_date birth-date-field'), '1988-06-02');
+    await pickBirthDate(page, form.locator('.block-birth_date birth-date-field'), '1988-06-02');
     await form.locator('.block-terms ion-checkbox').click();
     await form.locator('.block-consent_target_marketing ion-checkbox').click();
     await form.locator('.send-button').click();
@@ -584,7 +559,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await signInWithoutCard();
     await connectCard(CARDS.transferable);
     await screen.locator('.view-transfer-card').waitFor();
-    await pickDate(screen.locator('.transfer-birthdate'), '1979-11-23');
+    await pickBirthDate(page, screen.locator('.transfer-birthdate'), '1979-11-23');
     const transferAnswer = await hold(PATHS.transfer);
     await screen.locator('.transfer-button').click();
     await expect.poll(() => disabled(screen.locator('.transfer-button'))).toBe(true);

@@ -2,6 +2,7 @@ import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
+import { pickBirthDate } from './support/birth-date';
 import { openPage, passSplash, waitForApp } from './support/browser';
 
 const BASE = '/v1/vestrano_sso/tirka_onboarding/';
@@ -453,7 +454,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await gender.locator('.alert-button', { hasText: 'OK' }).click();
     await gender.waitFor({ state: 'detached' });
     // The birth date as the picker delivers it, and the address from the search.
-    await pickBirthDate(convert.locator('birth-date-field'), '1990-05-04');
+    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await convert.locator('.street-box input').pressSequentially('slov');
     await page.clock.fastForward(800);
@@ -490,24 +491,4 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     expect(await stored()).not.toContain('NovoGeslo7');
   });
 
-  /** Picks the date on the picker's wheels and confirms it, again when a late settling of the wheels turned one back. */
-  async function pickBirthDate(field: Locator, isoDate: string): Promise<void> {
-    const [year, month, day] = isoDate.split('-').map(Number);
-    const shown = isoDate.split('-').reverse().join('.');
-    for (let attempt = 1; ; attempt++) {
-      await field.locator('button.birth-date-value').click();
-      const picker = page.locator('ion-modal.birth-date-modal');
-      const datetime = picker.locator('ion-datetime.datetime-ready');
-      await datetime.waitFor();
-      await datetime.evaluate((el, value) => ((el as unknown as { value: string }).value = value), isoDate);
-      const wheels = () =>
-        datetime.evaluate((el) =>
-          ['.day-column', '.month-column', '.year-column'].map((c) => (el.shadowRoot?.querySelector(c) as unknown as { value?: number } | null)?.value),
-        );
-      await expect.poll(wheels).toEqual([day, month, year]);
-      await picker.locator('.birth-date-confirm').click();
-      await picker.waitFor({ state: 'detached' });
-      if (attempt === 3 || (await text(field.locator('.birth-date-value'))) === shown) return;
-    }
-  }
 });
