@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { analyticsEvents, openPage, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const RESET_CODE = 'K7PX2QA';
@@ -53,8 +53,6 @@ describe('registration, forgotten-password and authorisation screens against dev
       },
       [username, password],
     );
-  const analyticsEvents = () =>
-    page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: object }[] }).events());
   const screens = () =>
     page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { recorded(): { kind: string; name?: string }[] }).recorded().filter((r) => r.kind === 'screen').map((r) => r.name));
   /** The native entry inside an Ionic input. */
@@ -132,7 +130,7 @@ describe('registration, forgotten-password and authorisation screens against dev
     await screen.waitFor({ state: 'detached' });
     await expect.poll(() => entry(page.locator('page-login .login-password')).inputValue()).toBe('Nina2026x');
 
-    const events = (await analyticsEvents()).filter((e) => e.name.startsWith('sign_up'));
+    const events = (await analyticsEvents(page)).filter((e) => e.name.startsWith('sign_up'));
     expect(events).toEqual([
       { name: 'sign_up_start', params: { sign_up_source: 'initial sign-up form' } },
       { name: 'sign_up', params: { sign_up_source: 'initial sign-up form' } },
@@ -401,7 +399,7 @@ describe('registration, forgotten-password and authorisation screens against dev
     const state = await page.evaluate(() => window.kovikTest!.store.snapshot());
     expect(state.loginInfo).toMatchObject({ loggedIn: true, firstName: 'Simon', lastName: 'Bizjak' });
     await expect.poll(() => activeScreen().evaluate((e) => e.tagName.toLowerCase())).toBe('page-home');
-    expect((await analyticsEvents()).map((e) => e.name)).toContain('login_authorization');
+    expect((await analyticsEvents(page)).map((e) => e.name)).toContain('login_authorization');
     expect(await screens()).toContain('Log-in - authorization');
     expect(errors).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const NO_CARD = 'brez.kartice@kovik.si';
@@ -66,8 +66,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
   const texts = (locator: Locator) => locator.evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').replace(/\s+/g, ' ').trim()));
   const disabled = (locator: Locator) => locator.evaluate((el) => (el as HTMLButtonElement).disabled === true);
   const state = () => page.evaluate(() => window.kovikTest!.store.snapshot());
-  const events = () =>
-    page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: object }[] }).events());
+  const events = () => analyticsEvents(page);
   const screens = () =>
     page.evaluate(async () =>
       ((await window.kovikTest!.get('AnalyticsSink')) as { recorded(): { kind: string; name?: string }[] })

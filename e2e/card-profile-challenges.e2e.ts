@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
 import { pauseClock, runClockUntil } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { SPLASH, openPage, waitForApp } from './support/browser';
+import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
 
 const DATA_PATH = '/v1/marketing/challenges/data';
 const ACTIVATE_PATH = '/v1/marketing/challenges/activate';
@@ -33,8 +33,7 @@ describe('the points overview and the challenges', () => {
 
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
   const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
-  const events = () =>
-    page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: unknown }[] }).events());
+  const events = () => analyticsEvents(page);
   const screens = () =>
     page.evaluate(async () =>
       ((await window.kovikTest!.get('AnalyticsSink')) as { recorded(): { kind: string; name?: string }[] })

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { SPLASH, openPage, waitForApp } from './support/browser';
+import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
 const ADD_METHOD_PATH = '/v1/vuro/vuro/add_payment_method';
@@ -64,8 +64,7 @@ describe('the card profile in its other states', () => {
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
   const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
   const profileRequests = () => backend.requests(PROFILE_PATH).then((r) => r.length);
-  const events = () =>
-    page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: unknown }[] }).events());
+  const events = () => analyticsEvents(page);
   const active = () => page.evaluate(async () => {
     const view = await window.kovikTest!.navigator.getActive();
     return { tag: view?.element?.tagName.toLowerCase(), params: view?.params ?? {} };

@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const MY_PROMOTIONS_PATH = '/v2/marketing/my_promotions/list';
@@ -18,10 +18,6 @@ const shown = async (page: Page, selector: string) => (await page.locator(select
 /** Points as the screens show them: digits grouped in threes with ".". */
 const grouped = (points: number) => String(points).replace(/\B(?=(\d{3})+$)/g, '.');
 const storedPoints = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot().loginInfo.tirkaPoints);
-
-function events(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
-  return page.evaluate(async () => ((await window.kovikTest.get('AnalyticsSink')) as { events(): { name: string; params: Record<string, unknown> }[] }).events());
-}
 
 describe('engagement against dev-backend: my promotions, donations and the embedded game', () => {
   let backend: TestBackend;
@@ -113,7 +109,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.click(`${card('MI-CISTILA')} .my-promotions-choose`);
     await closeAlert('Izbrali ste maksimalno število ugodnosti.');
     await expect.poll(() => text(page, `${card('MI-CISTILA')} .my-promotions-choose`)).toBe('Izberi');
-    const selects = (await events(page)).filter((e) => e.name === 'my_choice_select');
+    const selects = (await analyticsEvents(page)).filter((e) => e.name === 'my_choice_select');
     expect(selects.map((e) => e.params['promotion_id'])).toEqual(['MI-SADJE', 'MI-MLEKO', 'MI-KRUH']);
     expect(selects[0].params).toEqual({
       // The terms without their markup, cut to 100 characters.
@@ -149,7 +145,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
       await expect.poll(() => text(page, `${card(code)} .my-promotions-choose`)).toBe('Aktivirano');
     }
     expect((await backend.requests(MY_PROMOTIONS_PATH)).length).toBe(2);
-    const activations = (await events(page)).filter((e) => e.name === 'my_choice_activate');
+    const activations = (await analyticsEvents(page)).filter((e) => e.name === 'my_choice_activate');
     expect(activations.map((e) => [e.params['promotion_id'], e.params['my_choice_activation_id']])).toEqual([
       ['MI-SADJE', 1],
       ['MI-MLEKO', 1],
@@ -240,7 +236,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     const [donation] = await backend.requests(DONATE_PATH);
     expect(donation.body).toMatchObject({ donationId: 11, amount: preset, username: 'demo@kovik.si' });
     expect(await storedPoints(page)).toBe(points - preset);
-    await expect.poll(async () => (await events(page)).filter((e) => e.name.startsWith('donations_')).map((e) => e.name)).toEqual([
+    await expect.poll(async () => (await analyticsEvents(page)).filter((e) => e.name.startsWith('donations_')).map((e) => e.name)).toEqual([
       'donations_start',
       'donations_select',
       'donations_cancel',
@@ -316,7 +312,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.click('page-home [data-section="gamification banner"] button');
     await page.waitForSelector('page-gamification iframe.gamification-iframe');
     expect(await page.locator('page-gamification iframe').getAttribute('src')).toBe(gameUrl);
-    expect((await events(page)).filter((e) => e.name === 'gamification_open')).toHaveLength(1);
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'gamification_open')).toHaveLength(1);
     const frame = page.frameLocator('page-gamification iframe.gamification-iframe');
     await frame.locator('#share').waitFor();
     expect(await page.locator('page-gamification iframe').getAttribute('sandbox')).toBe(

@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { openPage, waitForApp } from './support/browser';
+import { analyticsEvents, openPage, waitForApp } from './support/browser';
 import { useBackendAndBrowser } from './support/environment';
 
 const PASSWORD = 'Demo1234';
@@ -124,8 +124,7 @@ describe("the kids' club against dev-backend", () => {
 
   /** All the analytics recorded so far (screens, events and their parameters), as text. */
   const analyticsText = () => page.evaluate(async () => JSON.stringify((await window.kovikTest!.get('AnalyticsSink')).recorded()));
-  const events = () =>
-    page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: unknown }[] }).events());
+  const events = () => analyticsEvents(page);
 
   async function expectKeptNowhere(secrets: string[]): Promise<void> {
     const stored = await storedText();

@@ -3,7 +3,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const SHORT_PATH = '/v1/vestrano_users/user_notifications/short';
@@ -23,11 +23,6 @@ const bellBadge = (page: Page) => page.locator('page-home notifications-bell .no
 // The framework's button hands its label on to the button inside it.
 const bellLabel = (page: Page) => page.locator('page-home notifications-bell ion-button button').getAttribute('aria-label');
 const storedUnread = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot().loginInfo.unreadNotifications);
-
-/** The analytics events the app has reported so far. */
-function events(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
-  return page.evaluate(async () => ((await window.kovikTest.get('AnalyticsSink')) as { events(): { name: string; params: Record<string, unknown> }[] }).events());
-}
 
 describe('the in-app notifications and push messages against dev-backend', () => {
   let backend: TestBackend;
@@ -99,7 +94,7 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     expect(await text(page, 'page-notification-details .notification-details-box')).toContain('Ta teden smo za vas pripravili 5 novih kuponov');
     expect(await text(page, 'page-notification-details ion-button.notification-details-delete')).toBe('Zbrišite');
     await page.screenshot({ path: 'test-results/notification-details.png' });
-    expect((await events(page)).filter((e) => e.name === 'tirka_notification_click')).toEqual([
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'tirka_notification_click')).toEqual([
       { name: 'tirka_notification_click', params: { notification_id: '7014-31', notification_name: 'Novi kuponi za ta teden' } },
     ]);
 
@@ -146,7 +141,7 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     const stored = await page.evaluate(() => window.kovikTest.store.snapshot().userNotifications.map((n: { id: string }) => n.id));
     expect(stored).not.toContain('7010-28');
     expect(stored).not.toContain('7011-29');
-    expect((await events(page)).filter((e) => e.name === 'tirka_notification_delete').map((e) => e.params)).toEqual([
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'tirka_notification_delete').map((e) => e.params)).toEqual([
       { notification_id: '7011-29', notification_name: 'Vikend akcija: −20 % na sadje' },
       { notification_id: '7010-28', notification_name: 'Nove e-nalepke' },
     ]);

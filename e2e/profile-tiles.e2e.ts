@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { analyticsEvents, openPage, waitForApp } from './support/browser';
 
 const EMAIL = 'demo@kovik.si';
 const PASSWORD = 'Demo1234';
@@ -72,8 +72,7 @@ describe('tile settings, tutorials, info, profile and my profile', () => {
 
   const profileRows = () => texts(active('page-profile').locator('.profile-menu ion-label'));
   const state = () => page.evaluate(() => window.kovikTest!.store.snapshot());
-  const events = () =>
-    page.evaluate(async () => ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: unknown }[] }).events());
+  const events = () => analyticsEvents(page);
 
   /** Drags the row's handle onto the row at `to`. */
   const dragTile = async (from: number, to: number) => {

@@ -69,3 +69,10 @@ declare global {
     kovikTest?: any;
   }
 }
+
+/** The analytics events the app has reported so far, in order. */
+export function analyticsEvents(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return page.evaluate(async () =>
+    ((await window.kovikTest!.get('AnalyticsSink')) as { events(): { name: string; params: Record<string, unknown> }[] }).events(),
+  );
+}
