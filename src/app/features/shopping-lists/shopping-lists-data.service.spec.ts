@@ -301,6 +301,70 @@ describe('two quick edits of one list', () => {
     await next;
   });
 
+  describe('after an accepted removal whose reading again failed', () => {
+    const shownList = () =>
+      list(1, [
+        { id: 11, productName: 'jajca' },
+        { id: 12, productName: 'kruh' },
+        { id: 13, productName: 'mleko' },
+        { id: 0, productName: 'rože' },
+        { id: 0, productName: 'sveče' },
+      ]);
+    const sent = (req: TestRequest) =>
+      (JSON.parse(req.request.body as string).shoppingList.items as { id: number; productName: string; productQuantity: number }[]).map(
+        (item) => `${item.id}:${item.productName}x${item.productQuantity}`,
+      );
+
+    async function removeFirst(service: ShoppingListsDataService, expectPost: (path: string) => TestRequest, shown: ShoppingList) {
+      const removal = service.removeProductsFromShoppingList(shown, [shown.items[0]]);
+      await tick();
+      expectPost(SAVE).flush(ok());
+      await removal;
+    }
+
+    it.each<[string, number, string[]]>([
+      ['a saved item', 1, ['12:kruhx3', '13:mlekox1', '0:rožex1', '0:svečex1']],
+      ['an item not yet saved', 4, ['12:kruhx1', '13:mlekox1', '0:rožex1', '0:svečex3']],
+    ])('changes the quantity of the row the customer chose: %s', async (_, row, items) => {
+      const { service, expectPost } = setUp();
+      const shown = shownList();
+      await removeFirst(service, expectPost, shown);
+      const change = service.changeQuantityAndName(shown, row, 3, shown.items[row].productName);
+      await tick();
+      const req = expectPost(SAVE);
+      expect(sent(req)).toEqual(items);
+      req.flush(ok());
+      await change;
+    });
+
+    it.each<[string, number, string[]]>([
+      ['a saved item', 2, ['12:kruhx1', '0:rožex1', '0:svečex1']],
+      ['an item not yet saved', 3, ['12:kruhx1', '13:mlekox1', '0:svečex1']],
+    ])('removes the row the customer chose: %s', async (_, row, items) => {
+      const { service, expectPost } = setUp();
+      const shown = shownList();
+      await removeFirst(service, expectPost, shown);
+      const removal = service.removeProductsFromShoppingList(shown, [shown.items[row]]);
+      await tick();
+      const req = expectPost(SAVE);
+      expect(sent(req)).toEqual(items);
+      req.flush(ok());
+      await removal;
+    });
+
+    it('changes nothing when the chosen row is the removed one', async () => {
+      const { service, expectPost } = setUp();
+      const shown = shownList();
+      await removeFirst(service, expectPost, shown);
+      const change = service.changeQuantityAndName(shown, 0, 5, 'jajca');
+      await tick();
+      const req = expectPost(SAVE);
+      expect(sent(req)).toEqual(['12:kruhx1', '13:mlekox1', '0:rožex1', '0:svečex1']);
+      req.flush(ok());
+      await change;
+    });
+  });
+
   it('keeps lists apart: a save of one list does not wait for another', async () => {
     const { service, http } = setUp();
     const one = service.editShoppingList(list(1));

@@ -5,6 +5,7 @@ import { LoginDataService, RequestEnvelope } from '../../core/session/login-data
 import { SessionEvents } from '../../core/session/session-events';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
+import { locateItem } from './list-item-match';
 import { ShoppingList, ShoppingListItem, isProduct, sameProduct, validQuantity } from './shopping-list.model';
 import { BoughtMark, ShoppingListsBoughtActions } from './store/shopping-lists-bought.slice';
 import { ShoppingListsPromotionUrlsActions } from './store/shopping-lists-promotion-urls.slice';
@@ -133,8 +134,9 @@ export class ShoppingListsDataService {
 
   /** Sets the quantity and name of the item at that position. */
   changeQuantityAndName(list: ShoppingList, index: number, quantity: number, name: string): Promise<ApiData> {
-    return this.save(list, 'latest', (copy) => {
-      const item = copy.items[index];
+    return this.save(list, 'latest', (copy, rebased) => {
+      // On other content than the caller's, the position the caller saw may hold another item.
+      const item = copy.items[rebased ? locateItem(copy.items, list.items, index) : index];
       if (item) {
         item.productQuantity = validQuantity(quantity);
         item.productName = name;
@@ -164,15 +166,13 @@ export class ShoppingListsDataService {
 
   /** Saves the list without these very item records; their marks go once the backend has accepted it. */
   async removeProductsFromShoppingList(list: ShoppingList, items: ShoppingListItem[]): Promise<ApiData> {
-    // The records, not equal ones; found again in the saved copy by their backend id, or by position
-    // while they have none.
-    const positions = new Set(items.map((item) => list.items.indexOf(item)).filter((index) => index >= 0));
-    const removed = list.items.filter((_, index) => positions.has(index));
-    const ids = new Set(removed.map((item) => item.id).filter((id): id is number => typeof id === 'number' && id > 0));
-    const answer = await this.save(list, 'latest', (copy) => {
-      copy.items = copy.items.filter((item, index) =>
-        typeof item.id === 'number' && item.id > 0 ? !ids.has(item.id) : !(positions.has(index) && !isSaved(list.items[index])),
-      );
+    // The records, not equal ones; found again in the saved copy by their backend id, or as the same
+    // unsaved item, never by a position of the caller's that the copy need not share.
+    const positions = [...new Set(items.map((item) => list.items.indexOf(item)).filter((index) => index >= 0))];
+    const removed = positions.map((index) => list.items[index]);
+    const answer = await this.save(list, 'latest', (copy, rebased) => {
+      const gone = new Set(positions.map((index) => (rebased ? locateItem(copy.items, list.items, index) : index)));
+      copy.items = copy.items.filter((_, index) => !gone.has(index));
     });
     for (const item of removed) {
       if (typeof item.id === 'number') {
@@ -198,15 +198,20 @@ export class ShoppingListsDataService {
    * Queues one whole-list save. `as-given` saves the caller's content; `latest` applies the change to
    * what an earlier save of this list sent when the caller's record is older than that save.
    */
-  private save(list: ShoppingList, base: 'as-given' | 'latest', change: (copy: ShoppingList) => void): Promise<ApiData> {
+  private save(
+    list: ShoppingList,
+    base: 'as-given' | 'latest',
+    change: (copy: ShoppingList, rebased: boolean) => void,
+  ): Promise<ApiData> {
     const scope = this.sessionEvents.scope();
     const before = this.queues.get(list.id) ?? Promise.resolve();
     const run = before
       .catch(() => undefined)
       .then(async () => {
-        const copy = AppUtils.deepCopy(base === 'latest' ? this.newest(list, scope.generation) : list);
+        const content = base === 'latest' ? this.newest(list, scope.generation) : list;
+        const copy = AppUtils.deepCopy(content);
         copy.items = Array.isArray(copy.items) ? copy.items : [];
-        change(copy);
+        change(copy, content !== list);
         const answer = await scope.guard(this.api.apiSetShoppingList({ ...this.envelope(), shoppingList: copy }));
         this.accepted.set(list.id, { content: AppUtils.deepCopy(copy), order: ++this.clock, generation: scope.generation });
         return answer;
@@ -245,10 +250,6 @@ export function applyBoughtMarks(list: ShoppingList, marks: readonly BoughtMark[
     }
   }
   list.boughtItemsCount = bought;
-}
-
-function isSaved(item: ShoppingListItem | undefined): boolean {
-  return typeof item?.id === 'number' && item.id > 0;
 }
 
 /** Whether a product with the item's number is on the list; descriptive items never are. */
