@@ -307,14 +307,22 @@ describe('shopping lists against dev-backend', () => {
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   });
 
-  it('opens a promotion page of an item once, ever', async () => {
+  it('opens one promotion page at a time, each once, ever', async () => {
     await start();
-    await openList('Piknik');
+    const pages = ['https://www.vestrano.si/akcije/piknik', 'https://www.vestrano.si/akcije/pekovski-izdelki', 'https://www.vestrano.si/akcije/zar'];
     const opened = () => page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened);
-    await poll(opened).toEqual(['https://www.vestrano.si/akcije/piknik']);
+    await openList('Piknik');
+    await poll(opened).toEqual(pages.slice(0, 1));
+    // Each entry opens the next page not yet opened.
     await page.click(`${DETAILS} nav-back-button ion-button`);
     await openList('Piknik');
-    expect(await opened()).toEqual(['https://www.vestrano.si/akcije/piknik']);
+    await poll(opened).toEqual(pages.slice(0, 2));
+    await page.click(`${DETAILS} nav-back-button ion-button`);
+    await openList('Piknik');
+    await poll(opened).toEqual(pages);
+    await page.click(`${DETAILS} nav-back-button ion-button`);
+    await openList('Piknik');
+    expect(await opened()).toEqual(pages);
   });
 
   it('shows a failed load with a retry, and an empty list with its hint', async () => {

@@ -4,7 +4,7 @@
  * Every account keeps its own lists; demo@kovik.si starts with four (development data):
  *   "Tedenski nakup"  a long list of products and descriptive items, some on special offer
  *   "Za vikend"       a short list
- *   "Piknik"          an item tied to a promotion page
+ *   "Piknik"          every item tied to a promotion page of its own
  *   "Nagradna igra"   empty: the prize game's list, whose scans keep the scanner open
  *
  * Product search (no sign-in needed): by name (every word of the text, diacritics ignored, at most 50
@@ -108,8 +108,8 @@ function seededLists(): List[] {
       name: 'Piknik',
       items: [
         itemOf(productNamed('Kranjska klobasa'), 2, { url: 'https://www.vestrano.si/akcije/piknik' }),
-        itemOf(productNamed('Bombete')),
-        note('oglje za žar'),
+        itemOf(productNamed('Bombete'), 1, { url: 'https://www.vestrano.si/akcije/pekovski-izdelki' }),
+        { ...note('oglje za žar'), url: 'https://www.vestrano.si/akcije/zar' },
       ],
     },
     { id: nextListId++, name: 'Nagradna igra', items: [] },

@@ -1,5 +1,7 @@
 import { Signal, signal } from '@angular/core';
 import { apiErrorText } from '../../core/api/api-error';
+import { isRecord } from '../../core/api/readers';
+import { readSearchHits } from './shopping-list-reader';
 import { ProductSearchHit, ProductSearchResult } from './shopping-list.model';
 
 /** Texts shorter than this are not searched: they only offer themselves as free text. */
@@ -62,7 +64,7 @@ export class ProductSearchRows {
     if (this.lastSearch !== undefined && this.lastSearch !== text) {
       return this.runSearch(this.lastSearch);
     }
-    const hits = Array.isArray(answer?.products) ? answer.products.filter((hit) => !!hit && typeof hit === 'object') : [];
+    const hits = readSearchHits(isRecord(answer) ? answer['products'] : undefined);
     return { text, rows: [freeTextRow(text), ...hits] };
   }
 }

@@ -77,8 +77,18 @@ describe('bought marks on fetched lists', () => {
     expect(first.boughtItemsCount).toBe(1);
   });
 
+  it('reads a list named with a number as one without a name, and drops a record without an id', async () => {
+    const { service, expectPost } = setUp();
+    const fetched = service.getShoppingLists();
+    expectPost(LIST).flush(ok([{ id: 1, name: 12345, items: [{ id: 11, productName: 'kruh', productQuantity: 'x' }] }, { name: 'Brez številke' }]));
+    expect(await fetched).toEqual([
+      { id: 1, name: '', boughtItemsCount: 0, items: [{ id: 11, productName: 'kruh', productQuantity: 1, productPicture: '', checked: false }] },
+    ]);
+  });
+
   it.each([
     ['an answer that is no list', ok({ lists: [] }), 'Napaka pri prenosu podatkov'],
+    ['a list of nothing readable', ok([{ name: 'Brez številke' }, 'Za vikend']), 'Napaka pri prenosu podatkov'],
     ['a refusal', refused('Seja je potekla.'), 'Seja je potekla.'],
   ])('rejects %s', async (_, answer, error) => {
     const { service, expectPost } = setUp();
@@ -296,7 +306,7 @@ describe('two quick edits of one list', () => {
     const next = service.changeQuantityAndName(fresh, 0, 3, 'C');
     await tick();
     const req = expectPost(SAVE);
-    expect(body(req).shoppingList.items).toEqual([{ id: 30, productName: 'C', productQuantity: 3, checked: false }]);
+    expect(body(req).shoppingList.items).toEqual([{ id: 30, productName: 'C', productQuantity: 3, productPicture: '', checked: false }]);
     req.flush(ok());
     await next;
   });

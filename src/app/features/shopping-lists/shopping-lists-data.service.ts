@@ -6,6 +6,7 @@ import { SessionEvents } from '../../core/session/session-events';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
 import { locateItem } from './list-item-match';
+import { readShoppingList } from './shopping-list-reader';
 import { ShoppingList, ShoppingListItem, isProduct, sameProduct, validQuantity } from './shopping-list.model';
 import { BoughtMark, ShoppingListsBoughtActions } from './store/shopping-lists-bought.slice';
 import { ShoppingListsPromotionUrlsActions } from './store/shopping-lists-promotion-urls.slice';
@@ -59,8 +60,12 @@ export class ShoppingListsDataService {
       // Not a list: the screens must not show a malformed answer as "no lists".
       throw TRANSFER_ERROR;
     }
+    const lists = answer.map(readShoppingList).filter((list): list is ShoppingList => list !== undefined);
+    if (answer.length && !lists.length) {
+      // Lists came, none readable: that is no "no lists".
+      throw TRANSFER_ERROR;
+    }
     const marks = this.store.snapshot().shoppingLists ?? [];
-    const lists = answer.filter((list): list is ShoppingList => !!list && typeof list === 'object');
     for (const list of lists) {
       applyBoughtMarks(list, marks);
       this.readAt.set(list, askedAt);

@@ -111,6 +111,19 @@ describe('LocationsService: the stores list and its one-day cache', () => {
     expect((await service.loadStoreLocations()).map((s) => s.id)).toEqual([5]);
   });
 
+  it('offers only store types and services with a whole-number id and a title that is text', async () => {
+    const { service, store } = setUp({
+      answer: {
+        locations: [],
+        types: [{ id: 21, title: 'Supermarket' }, { id: '24', title: 'Market' }, { id: 'x', title: 'Brez' }, { id: 30, title: 30 }, null],
+        services: [{ id: 3, title: 'Pekarna' }, { id: 3.5, title: 'Pol' }],
+      },
+    });
+    await service.loadStoreLocations();
+    expect(store.snapshot().storeLocationsTypes).toEqual([{ id: 21, title: 'Supermarket' }, { id: 24, title: 'Market' }]);
+    expect(store.snapshot().storeLocationsServices).toEqual([{ id: 3, title: 'Pekarna' }]);
+  });
+
   it.each([
     ['rejects with the message when nothing is stored', [], 'Napaka pri prenosu podatkov'],
     ['falls back to the stored list', [shop(9, 'Shranjena', 46)], undefined],

@@ -2,6 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { ToastController } from '../../core/ionic/overlay-controllers';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
+import { isRecord, readArray, readId, readInteger, readRecord, readRecords, readString } from '../../core/api/readers';
 import {
   DayKey,
   LocationFavouritesActions,
@@ -58,10 +59,21 @@ interface StoresListAnswer {
   services?: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
-const isStore = (value: unknown): value is StoreLocation =>
-  isRecord(value) && (typeof value['id'] === 'number' || typeof value['id'] === 'string');
-const isOption = (value: unknown): value is LocationFilterOption => isRecord(value) && typeof value['id'] === 'number';
+/** A store needs an id to be shown, opened and kept as a favourite; its other members are read when shown. */
+const isStore = (value: unknown): value is StoreLocation => isRecord(value) && readId(value['id']) !== undefined;
+
+/** A store type or service: a whole-number id and a title that is text, or nothing to offer. */
+function readOptions(value: unknown): LocationFilterOption[] | undefined {
+  const records = readRecords(value);
+  if (!records) return undefined;
+  const options: LocationFilterOption[] = [];
+  for (const record of records) {
+    const id = readInteger(record['id']);
+    const title = readString(record['title']);
+    if (id !== undefined && title !== undefined) options.push({ ...record, id, title });
+  }
+  return options;
+}
 
 /**
  * The store locator's data: the stores list with its one-day cache, the open state, the filtered
@@ -112,22 +124,24 @@ export class LocationsService {
     }
     let answer: StoresListAnswer;
     try {
-      answer = ((await this.api.apiLocations<StoresListAnswer>()) ?? {}) as StoresListAnswer;
+      answer = readRecord(await this.api.apiLocations<unknown>()) ?? {};
     } catch (error) {
       if (stored.length) {
         return stored;
       }
       throw error;
     }
-    const locations = Array.isArray(answer.locations) ? answer.locations.filter(isStore) : undefined;
+    const locations = readArray(answer.locations)?.filter(isStore);
     if (locations) {
       this.store.dispatch(LocationsActions.setLocations(locations));
     }
-    if (Array.isArray(answer.types)) {
-      this.store.dispatch(LocationsTypesActions.setLocationsTypes(answer.types.filter(isOption)));
+    const types = readOptions(answer.types);
+    if (types) {
+      this.store.dispatch(LocationsTypesActions.setLocationsTypes(types));
     }
-    if (Array.isArray(answer.services)) {
-      this.store.dispatch(LocationsServicesActions.setLocationsServices(answer.services.filter(isOption)));
+    const services = readOptions(answer.services);
+    if (services) {
+      this.store.dispatch(LocationsServicesActions.setLocationsServices(services));
     }
     // Written last: its save carries the new option lists, whose own actions do not save.
     this.store.dispatch(MetadataActions.updateMetadata({ locationsLoaded: this.now().toISOString() }));

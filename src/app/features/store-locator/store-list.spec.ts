@@ -118,6 +118,18 @@ describe('the filtered list', () => {
     expect(Math.sign(sortByDistance(record(a), record(b)))).toBe(sign);
   });
 
+  it.each<[string, Partial<StoreLocation>, Partial<MinimizedStoreLocation>]>([
+    ['a name that is a number as missing', { name: 12345 as never }, { name: '' }],
+    ['an address, post and town that are no text as missing', { address: 1, post: 1000, location: null } as never, { address: '', post: '', location: '' }],
+    ['a partner type that is no text as missing', { partnerTypeName: 7 as never }, { partnerTypeName: undefined }],
+    ['coordinates given as their decimal text', { latitude: '46.1' as never, longitude: '14.5' as never }, { latitude: 46.1, longitude: 14.5 }],
+    ['coordinates that are no numbers as none', { latitude: 'sever' as never, longitude: true as never }, { latitude: 0, longitude: 0 }],
+    ['services that are no whole numbers dropped', { services: [1, '2', 'pekarna', 2.5] as never }, { services: [1, 2] }],
+    ['services that are no list as none', { services: 'pekarna' as never }, { services: [] }],
+  ])('reads %s', (_, fields, expected) => {
+    expect(minimizeStore(shop(1, 1, fields), moment)).toMatchObject(expected);
+  });
+
   it('reads a record without a name or services as empty, not as a failure', () => {
     const bare = minimizeStore({ id: 9 } as StoreLocation, moment);
     expect(passesFilter(bare, filter({ search: 'a' }))).toBe(false);

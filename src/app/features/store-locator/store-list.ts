@@ -1,4 +1,5 @@
 import type { DayKey, LocationsFilter, StoreId, StoreLocation } from '../../core/store/locations.slice';
+import { readArray, readInteger, readNumber, readString } from '../../core/api/readers';
 import { AppUtils } from '../../shared/app-utils';
 import { Moment, OpenState, openStateAt } from './open-state';
 
@@ -38,8 +39,10 @@ export const NEAREST_STORE_TYPES: readonly number[] = [18, 21, 24, 34, 37];
 /** The farthest the nearest store may be, in km, inclusive. */
 export const NEAREST_STORE_MAX_DISTANCE_KM = 50;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-const degrees = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A text member, "" when missing or of the wrong type: a number where a name belongs is no name. */
+const text = (value: unknown) => readString(value) ?? '';
+/** Degrees; a missing or unreadable coordinate is 0, which means no coordinates. */
+const degrees = (value: unknown) => readNumber(value) ?? 0;
 
 /** A store has coordinates unless either is 0 or missing. */
 export function hasCoordinates(store: { latitude?: unknown; longitude?: unknown }): boolean {
@@ -57,8 +60,8 @@ export function minimizeStore(store: StoreLocation, moment: Moment, latitude = 0
     location: text(store.location),
     latitude: degrees(store.latitude),
     longitude: degrees(store.longitude),
-    partnerTypeName: store.partnerTypeName === undefined ? undefined : text(store.partnerTypeName),
-    services: Array.isArray(store.services) ? [...store.services] : [],
+    partnerTypeName: readString(store.partnerTypeName),
+    services: (readArray(store.services) ?? []).map(readInteger).filter((id): id is number => id !== undefined),
     isFavourite: false,
     ...openStateAt(store, moment),
   };

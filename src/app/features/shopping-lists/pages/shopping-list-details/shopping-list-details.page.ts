@@ -29,6 +29,7 @@ import { cartHandOverMessage } from '../../cart-hand-over';
 import { MarkupAlertButton, presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
 import { ChangeOverlay } from '../../overlay';
 import { ProductsDataService } from '../../products-data.service';
+import { nextPromotionUrl } from '../../promotion-pages';
 import { QuantityChoice, ShoppingList, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
 import { ShoppingListParent } from '../../shopping-list-parent';
 import { ShoppingListsDataService, isProductOnList } from '../../shopping-lists-data.service';
@@ -246,13 +247,10 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
 
   /** Opens the first promotion page not yet opened on this device; web pages only. */
   checkPromotionUrls(): void {
-    for (const item of this.shoppingList.items) {
-      const url = typeof item.url === 'string' ? item.url : '';
-      if (!url || !/^https?:\/\//i.test(url) || this.dataService.isPromotionUrlSaved(url)) continue;
-      this.menuService.openUrlExternal(url);
-      this.dataService.savePromotionUrl(url);
-      return;
-    }
+    const url = nextPromotionUrl(this.shoppingList.items, (candidate) => this.dataService.isPromotionUrlSaved(candidate));
+    if (!url) return;
+    this.menuService.openUrlExternal(url);
+    this.dataService.savePromotionUrl(url);
   }
 
   async onCartIntegration(): Promise<void> {
