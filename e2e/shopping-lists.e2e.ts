@@ -325,6 +325,56 @@ describe('shopping lists against dev-backend', () => {
     expect(await opened()).toEqual(pages);
   });
 
+  it('draws a long list near the view only, and keeps each row working as it scrolls into view', async () => {
+    await backend.switches({ longShoppingList: 200 });
+    await start();
+    const served = await page.evaluate(async () => {
+      const test = window.kovikTest!;
+      const lists = (await test.api.apiGetShoppingLists(test.loginData.getLoginDataForApi())) as { name: string; items: { id: number; productName: string; productQuantity: number }[] }[];
+      return lists.find((list) => list.name === 'Zaloga za mesec')!.items;
+    });
+    expect(served).toHaveLength(200);
+    expect(await (await rowOf('Zaloga za mesec')).locator('.shopping-list-bought').textContent()).toBe('Kupljeno: 0 / 200');
+    await openList('Zaloga za mesec');
+    const rows = page.locator(`${DETAILS} [role="list"] > * > [role="listitem"]`);
+    const drawn = await rows.count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    expect(await rows.first().getAttribute('aria-setsize')).toBe('200');
+    expect(await rows.first().getAttribute('aria-posinset')).toBe('1');
+    expect((await itemNames()).slice(0, 3)).toEqual(served.slice(0, 3).map((item) => item.productName));
+
+    // The end of the list, drawn once it is scrolled to.
+    await page.locator(`${DETAILS} ion-content`).evaluate(async (content) => {
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    const last = page.locator(`${DETAILS} [role="listitem"][aria-posinset="200"]`);
+    await last.waitFor();
+    expect((await last.locator('.product-name').textContent())?.trim()).toBe(served[199].productName);
+    expect(await page.locator(`${DETAILS} [role="listitem"][aria-posinset="1"]`).count()).toBe(0);
+
+    // Its tick, its quantity and its swipe work as on a short list.
+    await last.locator('.item-check').click();
+    await poll(() => page.evaluate(() => window.kovikTest!.store.snapshot().shoppingLists.map((mark: { itemId: number }) => mark.itemId))).toEqual([served[199].id]);
+    await last.locator('.quantity-badge').click();
+    await page.click(`${QUANTITY} .quantity-plus`);
+    await page.click(`${QUANTITY} .quantity-ok`);
+    await page.waitForSelector(QUANTITY, { state: 'detached' });
+    await noOverlay();
+    await poll(() => last.locator('.quantity-badge').textContent().then((t) => t?.trim())).toBe(`${served[199].productQuantity + 1}x`);
+    const lastSent = (await backend.requests(SAVE)).at(-1)!.body as { shoppingList: { items: { id: number; productQuantity: number }[] } };
+    expect(lastSent.shoppingList.items.find((item) => item.id === served[199].id)?.productQuantity).toBe(served[199].productQuantity + 1);
+
+    const before = page.locator(`${DETAILS} [role="listitem"][aria-posinset="199"]`);
+    await swipe(before);
+    await before.locator('.item-delete').dispatchEvent('click');
+    await noOverlay();
+    await poll(() => page.locator(`${DETAILS} [role="listitem"]`).first().getAttribute('aria-setsize')).toBe('199');
+    const saved = (await backend.requests(SAVE)).at(-1)!.body as { shoppingList: { items: { id: number }[] } };
+    expect(saved.shoppingList.items.map((item) => item.id)).toEqual(served.filter((_, i) => i !== 198).map((item) => item.id));
+  });
+
   it('shows a failed load with a retry, and an empty list with its hint', async () => {
     ({ context, page, errors } = await openPage(browser));
     await page.clock.install();

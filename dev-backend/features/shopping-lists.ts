@@ -7,6 +7,10 @@
  *   "Piknik"          every item tied to a promotion page of its own
  *   "Nagradna igra"   empty: the prize game's list, whose scans keep the scanner open
  *
+ * The test-mode switch `longShoppingList` (a number of items) adds to the demo account, at its next
+ * reading of the lists, the list LONG_LIST_NAME with that many items: products of the catalogue in
+ * turn, every seventh a descriptive item, every eleventh on special offer. It shows how a long list opens.
+ *
  * Product search (no sign-in needed): by name (every word of the text, diacritics ignored, at most 50
  * hits), by bar code (`type` "gtin": any EAN-13 code of the catalogue, and the prize game's codes of
  * PRIZE_GAME_CODES) and by package QR code (`type` "qr": the codes of PACKAGES). Product pictures are
@@ -14,6 +18,7 @@
  */
 import { ApiResult, fail, ok } from '../envelope.ts';
 import {
+  CATALOGUE,
   CatalogueProduct,
   productByCinv,
   productByGtin,
@@ -23,7 +28,7 @@ import {
 } from '../fixtures/product-catalogue.ts';
 import { answerSvg, page } from '../pages.ts';
 import { Body, route } from '../routes.ts';
-import { Session, onReset } from '../state.ts';
+import { Session, backendState, onReset } from '../state.ts';
 
 export const PICTURES = '/slike-izdelkov/';
 /** Hits of one search by name. */
@@ -176,7 +181,27 @@ function saveWholeList(lists: List[], sent: Record<string, unknown>): ApiResult 
   return ok({ id: list.id });
 }
 
-route('apiGetShoppingLists', ({ session }) => ok(structuredClone(listsOf(session))));
+export const LONG_LIST_NAME = 'Zaloga za mesec';
+
+/** The long list of the `longShoppingList` switch, made once per reset. */
+function addLongList(lists: List[]): void {
+  const count = Math.trunc(asNumber(backendState.switches['longShoppingList']));
+  if (count <= 0 || lists.some((list) => list.name === LONG_LIST_NAME)) return;
+  const products = CATALOGUE.filter((product) => product.normalPrice === undefined);
+  const offers = CATALOGUE.filter((product) => product.normalPrice !== undefined);
+  const items = Array.from({ length: count }, (_, i) => {
+    if (i % 7 === 6) return note(`opomnik ${i + 1}: ${['vrečke', 'baterije', 'darilo', 'rože', 'žarnice'][i % 5]}`);
+    const pool = i % 11 === 10 && offers.length ? offers : products;
+    return itemOf(pool[i % pool.length], 1 + (i % 3));
+  });
+  lists.push({ id: nextListId++, name: LONG_LIST_NAME, items });
+}
+
+route('apiGetShoppingLists', ({ session }) => {
+  const lists = listsOf(session);
+  if ((session?.username ?? '').trim().toLowerCase() === 'demo@kovik.si') addLongList(lists);
+  return ok(structuredClone(lists));
+});
 
 route('apiSetShoppingList', ({ body, session }) => {
   const lists = listsOf(session);

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,7 +59,7 @@ export function itemOfRow(row: ProductSearchHit): ShoppingListItem {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSpinner, IonTitle, IonToolbar],
 })
-export class ShoppingListAddPage implements OnDestroy {
+export class ShoppingListAddPage implements AfterViewInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly analytics = inject(AnalyticsService);
   private readonly analyticsHelper = inject(AnalyticsHelper);
@@ -67,7 +78,15 @@ export class ShoppingListAddPage implements OnDestroy {
   private readonly adding = signal(false);
   private scrollingDebounce = false;
   private scrollTimer?: ReturnType<typeof setTimeout>;
+  private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
 
+  async ngAfterViewInit(): Promise<void> {
+    // The framework names its field and clear control in English: name them as the screen speaks.
+    const host = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    const field = await host?.getInputElement().catch(() => undefined);
+    field?.setAttribute('aria-label', 'Vpiši naziv izdelka');
+    host?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Počisti iskanje');
+  }
 
   ionViewDidEnter(): void {
     this.analytics.setCurrentScreen('Shopping list - add product');

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -12,7 +24,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController, PopoverController, ToastController } from '../../../../core/ionic/overlay-controllers';
@@ -25,6 +36,7 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
+import { ROW_INDEX_ATTRIBUTE, WindowedList } from '../../../../shared/windowed-list/windowed-list';
 import { cartHandOverMessage } from '../../cart-hand-over';
 import { MarkupAlertButton, presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
 import { ChangeOverlay } from '../../overlay';
@@ -41,6 +53,9 @@ import { registerShoppingListIcons } from '../../icons';
 registerShoppingListIcons();
 
 export const NO_IMAGE = 'assets/no-image-mini.jpg';
+
+/** A row's height before it is measured: the badge and picture row of one line of name. */
+const ESTIMATED_ROW_HEIGHT = 64;
 
 /** One shopping list: ticks, quantities, deletions, additions, scanning and the hand-over to the web shop. */
 @Component({
@@ -63,7 +78,6 @@ export const NO_IMAGE = 'assets/no-image-mini.jpg';
     IonItemOptions,
     IonItemSliding,
     IonLabel,
-    IonList,
     IonTitle,
     IonToolbar,
     ImgPreloaderComponent,
@@ -94,6 +108,27 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   protected scanning!: ShoppingListScanning;
   /** A screen, question or overlay of this screen is being opened: a second tap waits for it. */
   private opening = false;
+  private readonly content = viewChild(IonContent);
+  private readonly itemsList = viewChild<ElementRef<HTMLElement>>('itemsList');
+  /** Only the rows near the view are drawn: a long list opens as quickly as a short one. */
+  protected readonly rows = new WindowedList({
+    count: computed(() => this.list().items.length),
+    changes: this.list,
+    estimateSize: ESTIMATED_ROW_HEIGHT,
+    overscan: 6,
+    key: (index) => rowKey(this.list().items[index], index),
+  });
+
+  constructor() {
+    // The rows scroll with the content; once it is drawn, follow its scroll element and measure the rows.
+    afterRenderEffect(() => {
+      const list = this.itemsList()?.nativeElement;
+      this.rows.rows();
+      if (!list) return;
+      this.rows.measure(list.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`));
+      void this.followScrolling(list);
+    });
+  }
 
 
   get shoppingList(): ShoppingList {
@@ -113,6 +148,17 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
       // Decided once: a rename seen after a reload does not switch the mode.
       isPrizeGame(list),
     );
+  }
+
+  private followed?: HTMLElement;
+
+  private async followScrolling(list: HTMLElement): Promise<void> {
+    if (this.followed === list) return;
+    this.followed = list;
+    const scroller = await this.content()?.getScrollElement().catch(() => undefined);
+    if (!scroller || this.followed !== list) return;
+    const margin = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    this.rows.attach(scroller, Math.max(0, margin));
   }
 
   ionViewWillEnter(): void {
@@ -308,4 +354,18 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   private overlay(): ChangeOverlay {
     return new ChangeOverlay(this.menuService.getShoppingListsLoader());
   }
+}
+
+const rowKeys = new WeakMap<ShoppingListItem, number>();
+let nextRowKey = 1;
+
+/** A row's key: its item record, so a measured height stays with the item when rows come and go. */
+function rowKey(item: ShoppingListItem | undefined, index: number): string | number {
+  if (!item) return `at-${index}`;
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(item, key);
+  }
+  return key;
 }

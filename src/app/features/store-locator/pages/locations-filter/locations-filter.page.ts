@@ -46,23 +46,25 @@ type FilterSegment = 'type' | 'service';
         <ion-segment-button value="service"><ion-label>Storitve</ion-label></ion-segment-button>
       </ion-segment>
       @if (selectedFilterSegment() === 'type') {
-        <ion-list class="filter-options">
-          <ion-radio-group [value]="selectedType" (ionChange)="onTypeChange($event.detail.value)">
+        <!-- The group holds the list: a list may hold only its items. -->
+        <ion-radio-group class="filter-options" aria-label="Tip trgovine" [value]="selectedType" (ionChange)="onTypeChange($event.detail.value)">
+          <ion-list>
             <ion-item><ion-radio value="0" justify="space-between">Vse</ion-radio></ion-item>
             @for (option of filterTypes; track option.id) {
               <ion-item><ion-radio [value]="'' + option.id" justify="space-between">{{ option.title }}</ion-radio></ion-item>
             }
-          </ion-radio-group>
-        </ion-list>
+          </ion-list>
+        </ion-radio-group>
       } @else {
-        <ion-list class="filter-options">
-          <ion-radio-group [value]="selectedService" (ionChange)="onServiceChange($event.detail.value)">
+        <!-- The group holds the list: a list may hold only its items. -->
+        <ion-radio-group class="filter-options" aria-label="Storitve" [value]="selectedService" (ionChange)="onServiceChange($event.detail.value)">
+          <ion-list>
             <ion-item><ion-radio value="0" justify="space-between">Vse</ion-radio></ion-item>
             @for (option of filterServices; track option.id) {
               <ion-item><ion-radio [value]="'' + option.id" justify="space-between">{{ option.title }}</ion-radio></ion-item>
             }
-          </ion-radio-group>
-        </ion-list>
+          </ion-list>
+        </ion-radio-group>
       }
     </ion-content>
   `,

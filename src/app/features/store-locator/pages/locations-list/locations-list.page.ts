@@ -20,12 +20,12 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { AppUtils } from '../../../../shared/app-utils';
 import { LocationRowComponent } from '../../components/location-row/location-row.component';
 import { LocationsSearch, LocationsSearchBarComponent } from '../../components/locations-search-bar/locations-search-bar.component';
-import { listWindow } from '../../list-window';
+import { ROW_INDEX_ATTRIBUTE, WindowedList } from '../../../../shared/windowed-list/windowed-list';
 import { LocationsService } from '../../locations.service';
 import { MinimizedStoreLocation } from '../../store-list';
 
-/** The height of a row until one has been measured, and the rows kept beyond the visible ones. */
-const ESTIMATED_ROW_HEIGHT = 72;
+/** The height of a row until it has been measured, and the rows kept beyond the visible ones. */
+const ESTIMATED_ROW_HEIGHT = 58;
 const OVERSCAN_ROWS = 8;
 
 /**
@@ -50,13 +50,22 @@ const OVERSCAN_ROWS = 8;
     @if (!locations().length) {
       <p class="locations-empty" role="status">Za izbrani filter ni rezultatov</p>
     }
-    <div #scroller class="locations-list" role="list" aria-label="Prodajna mesta" (scroll)="onScroll()">
-      <div class="locations-list-spacer" [style.height.px]="locations().length * rowHeight()">
-        <div class="locations-list-window" [style.transform]="'translateY(' + window().start * rowHeight() + 'px)'">
-          @for (row of visibleRows(); track row.record.id) {
-            <div class="locations-list-item" role="listitem" [attr.aria-posinset]="row.index + 1" [attr.aria-setsize]="locations().length">
-              <button location-row [record]="row.record" [revision]="revision()" (click)="onSelectLocation(row.record)"></button>
-            </div>
+    <div #scroller class="locations-list" role="list" aria-label="Prodajna mesta">
+      <div class="locations-list-spacer" [style.height.px]="rows.totalSize()">
+        <div class="locations-list-window" [style.transform]="'translateY(' + rows.offset() + 'px)'">
+          @for (row of rows.rows(); track row.key) {
+            @let record = locations()[row.index];
+            @if (record) {
+              <div
+                class="locations-list-item"
+                role="listitem"
+                [attr.data-index]="row.index"
+                [attr.aria-posinset]="row.index + 1"
+                [attr.aria-setsize]="locations().length"
+              >
+                <button location-row [record]="record" [revision]="revision()" (click)="onSelectLocation(record)"></button>
+              </div>
+            }
           }
         </div>
       </div>
@@ -93,9 +102,8 @@ const OVERSCAN_ROWS = 8;
       will-change: transform;
     }
     .locations-list-item {
-      height: 4.5rem;
+      min-height: 58px;
       box-sizing: border-box;
-      overflow: hidden;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,20 +124,16 @@ export class LocationsListPage implements AfterViewInit {
   protected readonly filterSearch = signal('');
   protected readonly revision = this.dataService.revision;
   protected readonly sortedByDistance = this.dataService.sortedByDistance;
-  protected readonly rowHeight = signal(ESTIMATED_ROW_HEIGHT);
-  private readonly scrollTop = signal(0);
-  private readonly viewportHeight = signal(0);
   private opening = false;
   private filtersOpening = false;
 
-  protected readonly window = computed(() =>
-    listWindow(this.locations().length, this.scrollTop(), this.viewportHeight(), this.rowHeight(), OVERSCAN_ROWS),
-  );
-  protected readonly visibleRows = computed(() => {
-    const { start, end } = this.window();
-    return this.locations()
-      .slice(start, end)
-      .map((record, i) => ({ record, index: start + i }));
+  /** Only the rows near the view exist; each is measured once drawn, as larger text makes rows taller. */
+  protected readonly rows = new WindowedList({
+    count: computed(() => this.locations().length),
+    changes: this.locations,
+    estimateSize: ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    key: (index) => this.locations()[index]?.id ?? `at-${index}`,
   });
 
   constructor() {
@@ -143,21 +147,16 @@ export class LocationsListPage implements AfterViewInit {
         if (scroller) {
           scroller.nativeElement.scrollTop = 0;
         }
-        this.scrollTop.set(0);
       });
     effect(() => {
       if (this.visit() > 0) {
         untracked(() => this.analytics.setCurrentScreen('Point of sale - list'));
       }
     });
-    // Rows are of one height, set in rem: measure it once drawn, so that larger text keeps the window right.
     afterRenderEffect(() => {
-      this.visibleRows();
-      const row = this.scroller()?.nativeElement.querySelector<HTMLElement>('.locations-list-item');
-      const height = row?.offsetHeight;
-      if (height && height !== untracked(this.rowHeight)) {
-        this.rowHeight.set(height);
-      }
+      this.rows.rows();
+      const scroller = this.scroller()?.nativeElement;
+      if (scroller) this.rows.measure(scroller.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`));
     });
   }
 
@@ -170,15 +169,7 @@ export class LocationsListPage implements AfterViewInit {
           this.filterSearch.set(filter.search);
         }
       });
-    const element = this.scroller()!.nativeElement;
-    const observer = new ResizeObserver(() => this.viewportHeight.set(element.clientHeight));
-    observer.observe(element);
-    this.viewportHeight.set(element.clientHeight);
-    this.destroyRef.onDestroy(() => observer.disconnect());
-  }
-
-  protected onScroll(): void {
-    this.scrollTop.set(this.scroller()?.nativeElement.scrollTop ?? 0);
+    this.rows.attach(this.scroller()!.nativeElement);
   }
 
   protected async onSelectLocation(record: MinimizedStoreLocation): Promise<void> {
