@@ -142,6 +142,9 @@ describe('shopping lists against dev-backend', () => {
     expect((await page.locator(`${ADD} ion-title`).textContent())?.trim()).toBe('Nakupovalni listek: Za vikend');
     const search = page.locator(`${ADD} ion-searchbar input`);
     expect(await search.getAttribute('placeholder')).toBe('Vpiši naziv izdelka');
+    // Named as the screen speaks, not with the framework's English name.
+    await poll(() => search.getAttribute('aria-label')).toBe('Vpiši naziv izdelka');
+    expect(await page.locator(`${ADD} .searchbar-clear-button`).getAttribute('aria-label')).toBe('Počisti iskanje');
 
     await search.fill('co');
     await poll(() => texts(page, `${ADD} .add-row-name`)).toEqual(['co']);
@@ -181,6 +184,8 @@ describe('shopping lists against dev-backend', () => {
       'sveže rože <b>za mamo</b>',
     ]);
     expect(await texts(page, `${DETAILS} .quantity-badge`)).toEqual(['1x', '1x', '1x', '2x', '1x']);
+    // A badge's name holds what it shows.
+    expect(await page.locator(`${DETAILS} .quantity-badge`).nth(3).getAttribute('aria-label')).toBe(`Količina 2x: ${names[1]}`);
     expect(await page.locator(`${DETAILS} .product-name.descriptive`).count()).toBe(2);
   });
 
@@ -323,6 +328,68 @@ describe('shopping lists against dev-backend', () => {
     await page.click(`${DETAILS} nav-back-button ion-button`);
     await openList('Piknik');
     expect(await opened()).toEqual(pages);
+  });
+
+  it('sends one removal for twenty taps, and shows a removal that ends after going back', async () => {
+    await start();
+    await openList('Za vikend');
+    const first = page.locator(`${DETAILS} ion-item-sliding`).first();
+    await swipe(first);
+    await first.locator('.item-delete').evaluate((option) => {
+      for (let i = 0; i < 20; i++) option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    await poll(itemNames).toEqual(['Sladoled vanilja Vestrano 1 l', 'rože za mamo']);
+    await noOverlay();
+    expect((await backend.requests(SAVE)).map((r) => (r.body as { shoppingList: { items: unknown[] } }).shoppingList.items.length)).toEqual([2]);
+
+    // The answer comes after the customer has gone back: the lists screen still shows what it did.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SAVE}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const next = page.locator(`${DETAILS} ion-item-sliding`).first();
+    await swipe(next);
+    await next.locator('.item-delete').dispatchEvent('click');
+    await page.evaluate(() => window.kovikTest!.navigator.pop());
+    await page.waitForSelector(LISTS);
+    expect(await (await rowOf('Za vikend')).locator('.shopping-list-bought').textContent()).toBe('Kupljeno: 0 / 2');
+    release();
+    await poll(() => rowOf('Za vikend').then((row) => row.locator('.shopping-list-bought').textContent())).toBe('Kupljeno: 0 / 1');
+  });
+
+  it('deletes a list once for twenty taps, and a deletion that ends after leaving still drops its ticks', async () => {
+    const DELETE = '/v1/vestrano_users/shopping_lists/delete';
+    await start();
+    await openList('Za vikend');
+    await page.locator(`${DETAILS} .item-check`).nth(1).click();
+    await page.click(`${DETAILS} nav-back-button ion-button`);
+    await poll(() => rowOf('Za vikend').then((row) => row.locator('.shopping-list-bought').textContent())).toBe('Kupljeno: 1 / 3');
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${DELETE}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const row = await rowOf('Za vikend');
+    await swipe(row);
+    await row.locator('.shopping-list-delete').evaluate((option) => {
+      for (let i = 0; i < 20; i++) option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    await page.waitForSelector('ion-loading');
+    // Every other change waits for it.
+    expect(await page.locator(`${LISTS} .shopping-lists-add`).evaluate((fab) => (fab as unknown as { disabled: boolean }).disabled)).toBe(true);
+
+    // The customer goes home before the answer comes.
+    await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
+    await page.waitForSelector(LISTS, { state: 'detached' });
+    release();
+    await poll(() => page.evaluate(() => window.kovikTest!.store.snapshot().shoppingLists)).toEqual([]);
+    expect(await backend.requests(DELETE)).toHaveLength(1);
+    await openLists();
+    expect(await texts(page, `${LISTS} .shopping-list-name`)).toEqual(['Tedenski nakup', 'Piknik', 'Nagradna igra']);
   });
 
   it('draws a long list near the view only, and keeps each row working as it scrolls into view', async () => {

@@ -1,4 +1,4 @@
-import { nextPromotionUrl } from './promotion-pages';
+import { PromotionPages, nextPromotionUrl, openNextPromotionPage } from './promotion-pages';
 import { ShoppingListItem } from './shopping-list.model';
 
 const withUrl = (url?: unknown): ShoppingListItem => ({ productName: 'x', productQuantity: 1, url: url as string });
@@ -27,5 +27,40 @@ describe('the promotion page to open', () => {
       if (url) opened.push(url);
     }
     expect(opened).toEqual([A, B]);
+  });
+});
+
+describe('opening the promotion pages of a list', () => {
+  /** The device's record of opened pages and what reached the system browser. */
+  function device(alreadyOpened: string[] = []): PromotionPages & { browser: string[]; recorded: string[] } {
+    const recorded = [...alreadyOpened];
+    const browser: string[] = [];
+    return {
+      browser,
+      recorded,
+      isOpened: (url) => recorded.includes(url),
+      open: (url) => browser.push(url),
+      markOpened: (url) => recorded.push(url),
+    };
+  }
+  const list = [withUrl(A), withUrl(), withUrl(B), withUrl(C)];
+
+  it('opens one page per entry or reload, in list order, and records each as it opens', () => {
+    const pages = device();
+    const perRun: string[][] = [];
+    for (let run = 0; run < 4; run++) {
+      const before = pages.browser.length;
+      openNextPromotionPage(list, pages);
+      perRun.push(pages.browser.slice(before));
+    }
+    expect(perRun).toEqual([[A], [B], [C], []]);
+    expect(pages.recorded).toEqual([A, B, C]);
+  });
+
+  it('never opens a page recorded before, also one opened from another list', () => {
+    const pages = device([A, C]);
+    expect(openNextPromotionPage(list, pages)).toBe(B);
+    expect(openNextPromotionPage(list, pages)).toBeUndefined();
+    expect(pages.browser).toEqual([B]);
   });
 });

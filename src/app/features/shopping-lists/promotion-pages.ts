@@ -12,3 +12,22 @@ export function nextPromotionUrl(items: readonly ShoppingListItem[], opened: (ur
   }
   return undefined;
 }
+
+/** What opening a promotion page needs: the device's record of opened pages, and the system browser. */
+export interface PromotionPages {
+  isOpened(url: string): boolean;
+  open(url: string): void;
+  markOpened(url: string): void;
+}
+
+/**
+ * Opens the one promotion page due now (`nextPromotionUrl`) and records it as opened, so that it never
+ * opens again on this device; the page opened, or undefined when none was due.
+ */
+export function openNextPromotionPage(items: readonly ShoppingListItem[], pages: PromotionPages): string | undefined {
+  const url = nextPromotionUrl(items, (candidate) => pages.isOpened(candidate));
+  if (!url) return undefined;
+  pages.open(url);
+  pages.markOpened(url);
+  return url;
+}

@@ -3,6 +3,8 @@ import { ShoppingList } from './shopping-list.model';
 
 /** What the details screen may do to the lists screen beneath it. */
 export interface ShoppingListsHolder {
+  /** The screen's element, as the navigation stack reports screens. */
+  readonly element: HTMLElement;
   setShoppingLists(lists: ShoppingList[]): void;
 }
 

@@ -1,15 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  ViewEncapsulation,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +13,9 @@ import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { Keyboard } from '../../../../platform/keyboard';
 import { presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
+import { SearchbarLabelDirective } from '../../../../shared/directives/searchbar-label.directive';
 import { escapeHtml } from '../../../../shared/markup-text';
+import { SingleFlight } from '../../../../shared/single-flight';
 import { ChangeOverlay } from '../../overlay';
 import { ProductSearchRows } from '../../product-search-rows';
 import { ProductsDataService } from '../../products-data.service';
@@ -57,9 +48,9 @@ export function itemOfRow(row: ProductSearchHit): ShoppingListItem {
   styleUrl: './shopping-list-add.page.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSpinner, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSpinner, IonTitle, IonToolbar, SearchbarLabelDirective],
 })
-export class ShoppingListAddPage implements AfterViewInit, OnDestroy {
+export class ShoppingListAddPage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly analytics = inject(AnalyticsService);
   private readonly analyticsHelper = inject(AnalyticsHelper);
@@ -74,20 +65,10 @@ export class ShoppingListAddPage implements AfterViewInit, OnDestroy {
     (message) => void this.parentPage().showToast(message, 4000),
   );
   protected readonly noImage = NO_IMAGE;
-  /** An addition is being started: a second tap on "+" waits for it. */
-  private readonly adding = signal(false);
+  /** An addition or a raise is under way: the "+" buttons wait for it, so twenty taps add once. */
+  protected readonly adding = new SingleFlight();
   private scrollingDebounce = false;
   private scrollTimer?: ReturnType<typeof setTimeout>;
-  private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
-
-  async ngAfterViewInit(): Promise<void> {
-    // The framework names its field and clear control in English: name them as the screen speaks.
-    const host = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
-    const field = await host?.getInputElement().catch(() => undefined);
-    field?.setAttribute('aria-label', 'Vpiši naziv izdelka');
-    host?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Počisti iskanje');
-  }
-
   ionViewDidEnter(): void {
     this.analytics.setCurrentScreen('Shopping list - add product');
   }
@@ -101,9 +82,7 @@ export class ShoppingListAddPage implements AfterViewInit, OnDestroy {
   }
 
   protected async onSelectProduct(row: ProductSearchHit): Promise<void> {
-    if (this.adding()) return;
-    this.adding.set(true);
-    try {
+    await this.adding.run(async () => {
       const parent = this.parentPage();
       const item = itemOfRow(row);
       if (!parent.isProductOnShoppingList(item)) {
@@ -126,10 +105,9 @@ export class ShoppingListAddPage implements AfterViewInit, OnDestroy {
         return;
       }
       this.analyticsHelper.trackAddToWishlist(item);
+      // Also once this modal is closed: the screen beneath shows the raise.
       await parent.reloadShoppingLists(overlay);
-    } finally {
-      this.adding.set(false);
-    }
+    });
   }
 
   protected onCancel(): void {

@@ -36,12 +36,13 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
+import { SingleFlight } from '../../../../shared/single-flight';
 import { ROW_INDEX_ATTRIBUTE, WindowedList } from '../../../../shared/windowed-list/windowed-list';
 import { cartHandOverMessage } from '../../cart-hand-over';
 import { MarkupAlertButton, presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
 import { ChangeOverlay } from '../../overlay';
 import { ProductsDataService } from '../../products-data.service';
-import { nextPromotionUrl } from '../../promotion-pages';
+import { openNextPromotionPage } from '../../promotion-pages';
 import { QuantityChoice, ShoppingList, ShoppingListItem, isProduct, validQuantity } from '../../shopping-list.model';
 import { ShoppingListParent } from '../../shopping-list-parent';
 import { ShoppingListsDataService, isProductOnList } from '../../shopping-lists-data.service';
@@ -108,6 +109,8 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   protected scanning!: ShoppingListScanning;
   /** A screen, question or overlay of this screen is being opened: a second tap waits for it. */
   private opening = false;
+  /** A deletion or a quantity change is being saved: the controls that start another do nothing. */
+  protected readonly changes = new SingleFlight();
   private readonly content = viewChild(IonContent);
   private readonly itemsList = viewChild<ElementRef<HTMLElement>>('itemsList');
   /** Only the rows near the view are drawn: a long list opens as quickly as a short one. */
@@ -196,19 +199,22 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   }
 
   async deleteMultipleProducts(items: ShoppingListItem[]): Promise<void> {
-    const overlay = this.overlay();
-    try {
-      await this.dataService.removeProductsFromShoppingList(this.shoppingList, items);
-    } catch (error) {
-      await this.handleApiError(error, overlay);
-      return;
-    }
-    this.analyticsHelper.trackRemoveFromWishlist(items);
-    await this.reloadShoppingLists(overlay);
+    await this.changes.run(async () => {
+      const overlay = this.overlay();
+      try {
+        await this.dataService.removeProductsFromShoppingList(this.shoppingList, items);
+      } catch (error) {
+        await this.handleApiError(error, overlay);
+        return;
+      }
+      this.analyticsHelper.trackRemoveFromWishlist(items);
+      await this.reloadShoppingLists(overlay);
+    });
   }
 
   async onChangeQuantity(sliding: { close(): Promise<unknown> } | null, index: number, item: ShoppingListItem): Promise<void> {
     await sliding?.close().catch(() => undefined);
+    if (this.changes.running()) return;
     const choice = await this.once(async () => {
       const modal = await this.modalCtrl.create({ component: await this.navigator.resolve('ShoppingListQuantityPage'), componentProps: { item } });
       // Listened to before it shows: a quick tap may close it while it is still coming in.
@@ -217,21 +223,24 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
       return (await closed).data;
     });
     if (!choice) return;
-    const list = this.shoppingList;
-    const overlay = this.overlay();
-    try {
-      await this.dataService.changeQuantityAndName(list, index, choice.quantity, choice.name);
-    } catch (error) {
-      await this.handleApiError(error, overlay);
-      return;
-    }
-    await overlay.dismiss();
-    const changed = list.items[index];
-    if (changed) {
-      changed.productQuantity = validQuantity(choice.quantity);
-      changed.productName = choice.name;
-      this.list.set(list);
-    }
+    await this.changes.run(async () => {
+      const list = this.shoppingList;
+      const overlay = this.overlay();
+      try {
+        await this.dataService.changeQuantityAndName(list, index, choice.quantity, choice.name);
+      } catch (error) {
+        await this.handleApiError(error, overlay);
+        return;
+      }
+      await overlay.dismiss();
+      // Also after the customer has left: the lists screen shows this very record.
+      const changed = list.items[index];
+      if (changed) {
+        changed.productQuantity = validQuantity(choice.quantity);
+        changed.productName = choice.name;
+        this.list.set(list);
+      }
+    });
   }
 
   async onAddProduct(): Promise<void> {
@@ -264,9 +273,12 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
     const lists = await this.dataService.getShoppingLists();
     const holder = this.screens.listsScreen();
     const active = await this.navigator.getActive().catch(() => undefined);
-    // Left meanwhile: the lists screen has been read again by whoever took this screen away.
-    if (holder && active?.element === this.host.nativeElement) {
-      holder.setShoppingLists(lists);
+    const shown = active?.element === this.host.nativeElement;
+    // The lists screen shows what the change made, also when the customer has gone back to it
+    // meanwhile: it never reads the lists again by itself. Beneath another list's screen it keeps
+    // the records that screen works on.
+    if (holder && (shown || active?.element === holder.element)) holder.setShoppingLists(lists);
+    if (holder && shown) {
       const fresh = lists.find((candidate) => candidate.id === this.shoppingList.id);
       if (fresh) this.list.set(fresh);
       this.checkPromotionUrls();
@@ -293,10 +305,11 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
 
   /** Opens the first promotion page not yet opened on this device; web pages only. */
   checkPromotionUrls(): void {
-    const url = nextPromotionUrl(this.shoppingList.items, (candidate) => this.dataService.isPromotionUrlSaved(candidate));
-    if (!url) return;
-    this.menuService.openUrlExternal(url);
-    this.dataService.savePromotionUrl(url);
+    openNextPromotionPage(this.shoppingList.items, {
+      isOpened: (url) => this.dataService.isPromotionUrlSaved(url),
+      open: (url) => this.menuService.openUrlExternal(url),
+      markOpened: (url) => this.dataService.savePromotionUrl(url),
+    });
   }
 
   async onCartIntegration(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
+import { SingleFlight } from '../../../../shared/single-flight';
 import { ChangeOverlay } from '../../overlay';
 import { ShoppingList } from '../../shopping-list.model';
 import { ShoppingListsDataService } from '../../shopping-lists-data.service';
@@ -67,12 +68,16 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
   private readonly navigator = inject(Navigator);
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
+  readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly unregister = inject(ShoppingListsScreens).register(this);
 
   /** The records the details screen works on too; re-set to redraw after it has changed them. */
   protected readonly shoppingLists = signal<ShoppingList[]>([]);
-  /** A name prompt or a change is under way: the controls that start another wait. */
-  protected readonly busy = signal(false);
+  /**
+   * A list is being opened, or a name prompt or a change is under way: one tap, one action. Taken at
+   * the tap itself, before anything is awaited, so that twenty quick taps send one request.
+   */
+  protected readonly busy = new SingleFlight();
 
   ngOnInit(): void {
     void this.firstLoad();
@@ -115,48 +120,48 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
   }
 
   protected async openList(list: ShoppingList): Promise<void> {
-    // One tap, one screen: a second tap while the first is opening does nothing.
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      await this.navigator.push('ShoppingListDetailsPage', { shoppingList: list });
-    } catch {
-      // A screen that cannot be opened leaves the lists as they are.
-    } finally {
-      this.busy.set(false);
-    }
+    await this.busy.run(async () => {
+      try {
+        await this.navigator.push('ShoppingListDetailsPage', { shoppingList: list });
+      } catch {
+        // A screen that cannot be opened leaves the lists as they are.
+      }
+    });
   }
 
   protected async createList(): Promise<void> {
-    if (this.busy()) return;
-    this.analytics.trackEvent('create_shopping_list_click', NEW_LIST_LOCATION);
-    const name = await this.askName('');
-    if (name === undefined) return;
-    await this.underOverlay(async (overlay) => {
-      await this.dataService.addShoppingList(name);
-      await overlay.dismiss();
-      this.analytics.trackEvent('create_shopping_list', NEW_LIST_LOCATION);
-      await this.reloadShoppingLists();
+    await this.busy.run(async () => {
+      this.analytics.trackEvent('create_shopping_list_click', NEW_LIST_LOCATION);
+      const name = await this.askName('');
+      if (name === undefined) return;
+      await this.underOverlay(async (overlay) => {
+        await this.dataService.addShoppingList(name);
+        await overlay.dismiss();
+        this.analytics.trackEvent('create_shopping_list', NEW_LIST_LOCATION);
+        await this.reloadShoppingLists();
+      });
     });
   }
 
   protected async renameList(sliding: IonItemSliding, list: ShoppingList): Promise<void> {
-    if (this.busy()) return;
-    await sliding.close().catch(() => undefined);
-    const name = await this.askName(list.name);
-    if (name === undefined) return;
-    await this.underOverlay(async (overlay) => {
-      await this.dataService.editShoppingList(list, name);
-      await this.reloadShoppingLists(overlay);
+    await this.busy.run(async () => {
+      await sliding.close().catch(() => undefined);
+      const name = await this.askName(list.name);
+      if (name === undefined) return;
+      await this.underOverlay(async (overlay) => {
+        await this.dataService.editShoppingList(list, name);
+        await this.reloadShoppingLists(overlay);
+      });
     });
   }
 
   protected async onDeleteList(sliding: IonItemSliding, list: ShoppingList): Promise<void> {
-    if (this.busy()) return;
-    await sliding.close().catch(() => undefined);
-    await this.underOverlay(async (overlay) => {
-      await this.dataService.deleteShoppingList(list);
-      await this.reloadShoppingLists(overlay);
+    await this.busy.run(async () => {
+      await sliding.close().catch(() => undefined);
+      await this.underOverlay(async (overlay) => {
+        await this.dataService.deleteShoppingList(list);
+        await this.reloadShoppingLists(overlay);
+      });
     });
   }
 
@@ -171,15 +176,16 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
     }
   }
 
+  /**
+   * Runs a change under the loading overlay. Its success is the server's: the reload after it runs
+   * also when the customer has left meanwhile, and only what the gone screen would show is dropped.
+   */
   private async underOverlay(work: (overlay: ChangeOverlay) => Promise<void>): Promise<void> {
-    this.busy.set(true);
     const overlay = new ChangeOverlay(this.menuService.getShoppingListsLoader());
     try {
       await work(overlay);
     } catch (error) {
       await this.handleApiError(error, overlay);
-    } finally {
-      this.busy.set(false);
     }
   }
 
@@ -192,7 +198,6 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
 
   /** The typed name after "Shrani" (also an empty one); nothing after "Prekliči". */
   private async askName(current: string): Promise<string | undefined> {
-    this.busy.set(true);
     try {
       let typed: string | undefined;
       const alert = await this.alertCtrl.create({
@@ -211,8 +216,6 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
     } catch {
       // A prompt that cannot be shown saves nothing.
       return undefined;
-    } finally {
-      this.busy.set(false);
     }
   }
 

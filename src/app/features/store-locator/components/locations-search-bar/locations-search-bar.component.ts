@@ -1,7 +1,8 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabelDirective } from '../../../../shared/directives/searchbar-label.directive';
 import { LOCATOR_ICONS } from '../../locator-icons';
 
 /** What a search bar reports: the text, and whether it came from typing (reported) or the search key (not). */
@@ -19,7 +20,7 @@ export interface LocationsSearch {
   selector: 'locations-search-bar',
   template: `
     <ion-searchbar
-      #searchbar
+      searchbarLabel="Iskanje prodajnih mest"
       [id]="searchId()"
       placeholder="Iskanje"
       type="search"
@@ -50,9 +51,9 @@ export interface LocationsSearch {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonSearchbar],
+  imports: [IonButton, IonIcon, IonSearchbar, SearchbarLabelDirective],
 })
-export class LocationsSearchBarComponent implements AfterViewInit {
+export class LocationsSearchBarComponent {
   readonly searchId = input.required<string>();
   readonly filtersId = input.required<string>();
   readonly geolocationId = input.required<string>();
@@ -63,17 +64,7 @@ export class LocationsSearchBarComponent implements AfterViewInit {
   readonly filters = output<void>();
   readonly geolocation = output<void>();
 
-  private readonly searchbar = viewChild.required('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
-
   protected readonly icons = LOCATOR_ICONS;
-
-  async ngAfterViewInit(): Promise<void> {
-    // The framework names its field and clear control in English: name them as the screen speaks.
-    const host = this.searchbar().nativeElement as HTMLIonSearchbarElement;
-    const field = await host.getInputElement();
-    field.setAttribute('aria-label', 'Iskanje prodajnih mest');
-    host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Počisti iskanje');
-  }
 
   protected typed(event: Event): void {
     this.search.emit({ text: (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '', track: true });
