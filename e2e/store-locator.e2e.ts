@@ -159,6 +159,8 @@ describe('the store locator: list, search, filter, details and favourites', () =
     await withPosition();
     await openLocator(page, backend, '2026-07-01T10:00:00');
     const field = page.locator('#locations-search input');
+    // Named as the screen speaks, not with the framework's English name.
+    await expect.poll(() => field.getAttribute('aria-label')).toBe('Iskanje prodajnih mest');
     await field.fill('bežigrad');
     // A second after the last key the list shows only the matches, nearest first.
     await expect.poll(async () => (await rows(page, list)).every(([name]) => name.includes('Bežigrad'))).toBe(true);

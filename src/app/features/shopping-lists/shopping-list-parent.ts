@@ -7,6 +7,11 @@ import type { ShoppingListsDataService } from './shopping-lists-data.service';
 export interface ShoppingListParent {
   readonly dataService: ShoppingListsDataService;
   readonly menuService: MenuService;
+  /**
+   * The screen has gone (the customer went back). A change it started still ends, and its result is
+   * kept; what would follow on the screen (the next scan, the quantity of a scanned item) does not.
+   */
+  readonly left: boolean;
   /** The list as shown now; replaced by each reload. */
   readonly shoppingList: ShoppingList;
   isProductOnShoppingList(item: { productId?: unknown }): boolean;

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   ViewEncapsulation,
@@ -102,6 +103,8 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   /** The lists screen's own record of the list. */
   readonly shoppingListParam = input.required<ShoppingList>({ alias: 'shoppingList' });
 
+  private gone = false;
+
   /** Redrawn on every set, also of the same record after it was changed in place. */
   protected readonly list = signal<ShoppingList>({ id: 0, name: '', items: [] }, { equal: () => false });
   protected readonly isProduct = isProduct;
@@ -123,6 +126,7 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     // The rows scroll with the content; once it is drawn, follow its scroll element and measure the rows.
     afterRenderEffect(() => {
       const list = this.itemsList()?.nativeElement;
@@ -133,6 +137,10 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
     });
   }
 
+
+  get left(): boolean {
+    return this.gone;
+  }
 
   get shoppingList(): ShoppingList {
     return this.list();

@@ -50,7 +50,8 @@ function setUp(options: { products?: Record<string, ProductRecord>; answer?: (sa
       }),
   } as unknown as ShoppingListsDataService;
   const overlay = () => ({ present: async () => undefined, dismiss: async () => undefined }) as unknown as ChangeOverlay;
-  const page: ShoppingListParent & { list: ShoppingList } = {
+  const page: ShoppingListParent & { list: ShoppingList; left: boolean } = {
+    left: false,
     list: { id: 7, name: 'Listek', items: structuredClone(stored) },
     get shoppingList() {
       return this.list;
@@ -84,7 +85,15 @@ function setUp(options: { products?: Record<string, ProductRecord>; answer?: (sa
     return answers.shift();
   };
   const scanning = (prizeGame: boolean) => new ShoppingListScanning(page, scanner, productsDataService, analytics, ask, prizeGame);
-  return { page, scanner, scanning, saves, toasts, errors, questions, answers, quantityOpened, events, stored: () => stored };
+  /** The customer goes back while the next addition is being saved. */
+  const leaveDuringSave = () => {
+    const add = dataService.addProductToShoppingList.bind(dataService);
+    dataService.addProductToShoppingList = async (list, item) => {
+      page.left = true;
+      return add(list, item);
+    };
+  };
+  return { page, scanner, scanning, saves, toasts, errors, questions, answers, quantityOpened, events, stored: () => stored, leaveDuringSave };
 }
 
 describe('the prize game', () => {
@@ -127,6 +136,21 @@ describe('the prize game', () => {
     expect(set.errors).toEqual(errors);
     expect(set.saves).toEqual([]);
     expect(set.toasts).toEqual([]);
+  });
+});
+
+describe('a scan whose addition ends after the customer left', () => {
+  it.each([
+    ['a normal scan', false],
+    ['the prize game', true],
+  ])('%s keeps the item, and neither asks its quantity nor scans again', async (_, prizeGame) => {
+    const { scanner, scanning, quantityOpened, stored, leaveDuringSave } = setUp();
+    leaveDuringSave();
+    scanner.plan(scan('3830001'), scan('3830001'));
+    await scanning(prizeGame).onScan();
+    expect(stored().map((item) => item.productName)).toEqual(['Kruh', 'Mleko']);
+    expect(scanner.calls).toHaveLength(1);
+    expect(quantityOpened).toEqual([]);
   });
 });
 

@@ -118,6 +118,8 @@ export class ShoppingListScanning {
       } catch {
         return;
       }
+      // Left while the product was being added: the camera does not open over another screen.
+      if (this.page.left) return;
     }
   }
 
@@ -187,6 +189,8 @@ export class ShoppingListScanning {
       await this.page.handleApiError(error, overlay);
       return;
     }
+    // Left meanwhile: the item is on the list, and its quantity is not asked over another screen.
+    if (this.page.left) return;
     // The scanned item is the last one of that product in the fresh list, wherever the backend put it.
     const list = this.page.shoppingList;
     const index = lastIndexOfProduct(list, item);
