@@ -9,17 +9,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
 import { LoginDataService } from '../../../../core/session/login-data.service';
-import { PlatformInfo } from '../../../../platform/platform-info';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
 import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { onBackButton } from '../../../../shell/back-button/screen-back-rule';
 import { registerCardIcons } from '../../card-icons';
 import { TirkaDataService } from '../../tirka-data.service';
 import { TirkaOverlays } from '../../tirka-overlays';
@@ -107,10 +106,7 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
     super();
     registerCardIcons();
     const destroyRef = inject(DestroyRef);
-    if (inject(PlatformInfo).is('android')) {
-      const rule = inject(Platform).backButton.subscribeWithPriority(CHALLENGES_BACK_PRIORITY, () => this.onBackButton());
-      destroyRef.onDestroy(() => rule.unsubscribe());
-    }
+    onBackButton(CHALLENGES_BACK_PRIORITY, () => this.onBackButton());
     destroyRef.onDestroy(() => {
       clearTimeout(this.scrollTimer);
       this.pageIsDead();
