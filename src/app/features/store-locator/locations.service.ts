@@ -21,6 +21,7 @@ import { AppUtils } from '../../shared/app-utils';
 import { LOCATIONS_CLOCK } from './locations-settings';
 import { OpenState, calculateOpenForLocation, getCurrentDay, takeMoment } from './open-state';
 import { MinimizedStoreLocation, NearestStore, applyFilter, chooseNearestStore, minimizeStore, sortByName } from './store-list';
+import { isRecord } from '../../core/api/readers';
 
 /** The position that `getGeolocationFast` obtained: `x` latitude, `y` longitude; empty when none. */
 export interface PositionRecord {
@@ -58,7 +59,6 @@ interface StoresListAnswer {
   services?: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const isStore = (value: unknown): value is StoreLocation =>
   isRecord(value) && (typeof value['id'] === 'number' || typeof value['id'] === 'string');
 const isOption = (value: unknown): value is LocationFilterOption => isRecord(value) && typeof value['id'] === 'number';

@@ -24,6 +24,7 @@ import { TirkaDataService } from '../../tirka-data.service';
 import { TirkaOverlays } from '../../tirka-overlays';
 import { TirkaChallenge, TirkaChallengesData, TirkaCircleData, TirkaTableRow } from '../../tirka-records';
 import { challengeView, tableRowRule, tirkaRewardOf } from './challenge-view';
+import { isRecord } from '../../../../core/api/readers';
 
 export const CHALLENGES_SCREEN_NAME = 'Tirka – review points';
 export const ACTIVATED_MESSAGE = 'Uspešno ste aktivirali izziv.';
@@ -36,8 +37,6 @@ export const ACTIVATION_LOADER_MS = 20000;
 
 /** The open overlays the back button closes first, in this order. */
 const OVERLAY_KINDS = ['ion-loading', 'ion-modal', 'ion-toast', 'ion-alert,ion-popover,ion-action-sheet'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The points of the current cycle broken down, the savings table and the cycle's rules, and one box
