@@ -51,6 +51,23 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; afterBack: (
       expect(await activeTag(page)).toBe('page-tirka-onboarding-no-card');
     },
   },
+  {
+    name: 'the wallet onboarding asks before it ends, as "Preskočite" does, and stays on "Prekliči"',
+    open: async (page) => {
+      await signIn(page);
+      await page.evaluate(() =>
+        window.kovikTest!.navigator.setRoot('VuroOnboardingPage', { afterSuccessRedirect: 'HomePage', skipOnboardingCompletedFlag: true }),
+      );
+      await page.waitForSelector('page-vuro-onboarding swiper-slide.swiper-slide-active', { state: 'attached' });
+    },
+    afterBack: async (page) => {
+      const alert = page.locator('ion-alert');
+      await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('Ali želite prekiniti proces aktivacije Tirke na telefonu?');
+      await alert.locator('.alert-button', { hasText: 'Prekliči' }).click();
+      await alert.waitFor({ state: 'detached' });
+      expect(await activeTag(page)).toBe('page-vuro-onboarding');
+    },
+  },
 ];
 
 describe("the browser's back button on screens with a back rule of their own", () => {
