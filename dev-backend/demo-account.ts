@@ -4,7 +4,11 @@ export const DEMO_ACCOUNT = {
   password: 'Demo1234',
 };
 
-/** Every seeded account, with what it shows after sign-in; `npm start` lists them. All use the demo password. */
+/**
+ * Every seeded account, with what it shows after sign-in; `npm start` lists them, and the README's
+ * table of demo accounts names the same ones (a browser test holds the two together). All use the
+ * demo password.
+ */
 export const DEMO_ACCOUNTS: readonly { username: string; shows: string }[] = [
   { username: DEMO_ACCOUNT.username, shows: 'everything in place, a wallet payment method for the offline card: the home screen' },
   { username: 'brez.kartice@kovik.si', shows: 'no card connected: the card order-and-connect step' },
@@ -13,5 +17,6 @@ export const DEMO_ACCOUNTS: readonly { username: string; shows: string }[] = [
   { username: 'racuni@kovik.si', shows: 'paper receipts only: the virtual-receipt question' },
   { username: 'prenos@kovik.si', shows: 'the wallet is active on another phone: the card profile offers to move it here' },
   { username: 'zacasni@kovik.si', shows: 'a temporary account: the restricted tiles lead to the account upgrade' },
+  { username: 'kobli@kovik.si', shows: "not yet a member of the Kobli kids' club, no mobile number on record: the club's sign-up" },
   { username: 'sso@kovik.si', shows: 'the app is not yet authorised: the authorisation form' },
 ];

@@ -12,6 +12,11 @@ const toastText = (page: Page) =>
   page.locator('ion-toast.screen-load-failure').last().evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim());
 
 const profileButton = (page: Page) => page.locator('page-home').getByRole('button', { name: 'Profil' });
+const activeTag = (page: Page) =>
+  page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+
+/** A text only the navigation dispatcher's code holds: it tells its chunk among the others. */
+const DISPATCHER_MARK = 'onTileCoupons; redirectSettings=';
 
 /** A failed fetch is the browser's own report of a missing connection, not a fault of the app. */
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
@@ -34,7 +39,9 @@ describe('screens whose code cannot be fetched', () => {
     const { page, errors } = opened;
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);
-    // Signed in without the login screen, so that its code has never been fetched.
+    // Signed in without the login screen, so that its code has never been fetched: only once
+    // start-up has chosen its first screen, which for saved credentials is the login screen.
+    await page.evaluate(() => window.kovikTest!.settle());
     await page.evaluate(async () => {
       const login = (await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> };
       await login.login('demo@kovik.si', 'Demo1234');
@@ -68,6 +75,42 @@ describe('screens whose code cannot be fetched', () => {
     await context.setOffline(false);
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
     expect(await page.locator('page-profile').count()).toBe(0);
+    expect(appErrors(errors)).toEqual([]);
+  });
+
+  it.each([
+    ['the bell', (page: Page) => page.locator('page-home ion-button.notifications-bell'), 'page-notifications'],
+    ['a tile', (page: Page) => page.locator('page-home .home-tile[data-key="shopping_lists"]').first(), 'page-shopping-lists'],
+  ])("a tap on %s while the dispatcher's code cannot be fetched says why; the next tap opens its screen", async (_control, control, target) => {
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
+    // The dispatcher's code does not arrive, as on a first visit that goes offline before the
+    // offline worker holds the app's files; the rest of the app's code does.
+    let reachable = false;
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!reachable && body.includes(DISPATCHER_MARK)) await route.abort('internetdisconnected');
+      else await route.fulfill({ response, body });
+    });
+    await page.goto(`${backend.url}/?e2e=1`);
+    await waitForApp(page);
+    await page.evaluate(() => window.kovikTest!.settle());
+    await page.evaluate(async () => {
+      const login = (await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> };
+      await login.login('demo@kovik.si', 'Demo1234');
+      await window.kovikTest!.openTestScreen('HomePage');
+    });
+    await expect.poll(() => activeTitle(page)).toBe('Domov');
+
+    await control(page).click();
+    await expect.poll(() => toastText(page)).toBe(OPENING_FAILED);
+    expect(await activeTag(page)).toBe('page-home');
+
+    reachable = true;
+    await control(page).click();
+    await expect.poll(() => activeTag(page)).toBe(target);
     expect(appErrors(errors)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, splashShown, waitForApp } from './support/browser';
+import { SPLASH, openPage, passSplash, waitForApp } from './support/browser';
 
 const BAR = 'bottom-menu #bottomMenuHolder';
 const PANEL = 'expanded-menu .bottom-menu-opened';
@@ -47,8 +47,13 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
     await page.goto(`${backend.url}/?e2e=1&platform=android${query}`);
     await waitForApp(page);
     await page.waitForSelector('ion-nav > .ion-page', { state: 'attached' });
-    // The splash's minimum time counts from when its animation is on screen.
-    await splashShown(page);
+    // The splash's minimum time counts from its first frame: the clock is moved past it once that
+    // frame is drawn, or once the splash has gone by itself (on a slow machine the first screen may
+    // take longer than that time), never waiting for a splash that is no longer there.
+    await page.waitForFunction((splash) => {
+      const element = document.querySelector<HTMLElement>(splash);
+      return !element || !!element.dataset['shownAt'];
+    }, SPLASH);
     await passSplash(page);
     return opened;
   }

@@ -100,10 +100,15 @@ describe('the start-file check', () => {
     expect(problem).toMatch(new RegExp(`→ ${source.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`));
   });
 
-  it('finds the test hooks in any file of the served build, lazy ones too', () => {
-    const problems = check([{ file: 'chunk-lazy.js', source: 'src/app/shell/test-hooks.ts', importer: 'src/app/features/home/home.page.ts' }]);
+  it.each([
+    { source: 'src/app/shell/test-hooks.ts', says: 'chunk-lazy.js (served build) carries the test hooks' },
+    { source: 'src/app/platform/push-messaging.fake.ts', says: 'chunk-lazy.js (served build) carries a test double' },
+    { source: 'src/app/platform/file-cache.fake.ts', says: 'chunk-lazy.js (served build) carries a test double' },
+    { source: 'src/app/platform/push-fake-switch.e2e.ts', says: "chunk-lazy.js (served build) carries a test double or a file of the browser tests' build" },
+  ])('finds $source in any file of the served build, lazy ones too', ({ source, says }) => {
+    const problems = check([{ file: 'chunk-lazy.js', source, importer: 'src/app/features/home/home.page.ts' }]);
     expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain('chunk-lazy.js (served build) carries the test hooks');
+    expect(problems[0]).toContain(says);
   });
 
   it('over the weight budget, lists the start files\' largest parts with who brought each in', () => {

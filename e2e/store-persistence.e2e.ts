@@ -4,7 +4,6 @@ import { TestBackend } from './support/backend';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, waitForApp } from './support/browser';
 
-
 describe('the persisted state survives a reload', () => {
   let backend: TestBackend;
   let browser: Browser;
@@ -15,7 +14,9 @@ describe('the persisted state survives a reload', () => {
     const { page, errors, context } = await openPage(browser);
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
-    await page.waitForFunction(() => window.kovikTest!.store.snapshot().hydrated === true);
+    // Start-up's own writes after the restore (a first start's default tiles and data version) come
+    // before the test's: what it stores next is what must come back.
+    await page.evaluate(() => window.kovikTest!.settle());
 
     await page.evaluate(() => {
       const { store } = window.kovikTest!;
@@ -41,7 +42,7 @@ describe('the persisted state survives a reload', () => {
 
     await page.reload();
     await waitForApp(page);
-    await page.waitForFunction(() => window.kovikTest!.store.snapshot().hydrated === true);
+    await page.evaluate(() => window.kovikTest!.settle());
     const after = await page.evaluate(() => window.kovikTest!.store.snapshot());
     expect(after.tutorials).toEqual(['TUTORIAL_HOME']);
     expect(after.homeTiles).toEqual([{ key: 'coupons', name: 'Moji kuponi', vicon: 'kuponi' }]);

@@ -62,7 +62,14 @@ const NOT_AT_START = [
 ];
 
 /** Source files no file of the served build may contain. */
-const NEVER_SERVED = [{ pattern: /^src\/app\/shell\/test-hooks\.ts$/, why: 'the test hooks (only the "e2e" build configuration has them)' }];
+const NEVER_SERVED = [
+  { pattern: /^src\/app\/shell\/test-hooks\.ts$/, why: 'the test hooks (only the "e2e" build configuration has them)' },
+  {
+    // A test double chosen at run time would let an address switch the served app to it.
+    pattern: /^src\/.*\.(fake|e2e)\.ts$/,
+    why: 'a test double or a file of the browser tests\' build (only the unit tests and the "e2e" build configuration have them)',
+  },
+];
 
 /** Static import kinds: what loads with the importer. `dynamic-import` is a lazy chunk. */
 const STATIC = new Set(['import-statement', 'require-call', 'import-rule']);

@@ -1,10 +1,12 @@
 // npm test: install what is missing, then type-check, unit tests, the served build and its start
 // files, and the browser tests against their own build.
-// Ends with the line "N passed, N failed" and exits non-zero on any failure.
+// Ends with the line "N passed, N failed", after the names of the tests that passed only when run
+// again ("flaky: …"), and exits non-zero on any failure.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, ngBuild, npxBin, root, run } from './lib.mjs';
 import { checkStartFiles } from './start-files.mjs';
+import { readVitestReport } from './vitest-results.mjs';
 
 await ensureDependencies();
 const chromium = await ensureChromium();
@@ -15,15 +17,15 @@ mkdirSync(results, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+/** Tests that passed only at their second run: named at the end, to be mended. */
+const flaky = [];
 
 function readVitest(file) {
   if (!existsSync(file)) return false;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  passed += report.numPassedTests ?? 0;
-  failed += report.numFailedTests ?? 0;
-  // A file that failed to load has no tests to count but is still a failure.
-  const brokenFiles = (report.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0);
-  failed += brokenFiles.length;
+  const counts = readVitestReport(JSON.parse(readFileSync(file, 'utf8')), root);
+  passed += counts.passed;
+  failed += counts.failed;
+  flaky.push(...counts.flaky);
   return true;
 }
 
@@ -74,5 +76,7 @@ if ((await ngBuild(['--configuration', 'production,e2e'], env)) !== 0) {
   if (!readVitest(e2eFile) || (e2eCode !== 0 && failed === before)) failed += 1;
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log('');
+for (const name of flaky) console.log(`flaky: ${name}`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

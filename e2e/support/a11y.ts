@@ -71,6 +71,10 @@ function readScreenState(): ScreenState {
   }
   for (const custom of Array.from(document.querySelectorAll('expanded-menu, .kovik-in-app-browser:not([style*="display: none"])'))) {
     parts.push(custom.tagName === 'DIV' ? 'in-app-browser' : custom.tagName.toLowerCase());
+    // The expanded menu is there a moment before it fades in, and stays a moment after it faded
+    // out: axe would measure its colours at some opacity short of full.
+    const panel = custom.querySelector('.bottom-menu-opened');
+    if (panel && getComputedStyle(panel).opacity !== '1') busy = true;
   }
   // The top screen's error and status views count as states of their own.
   const scope = document.querySelector('ion-modal:not(.overlay-hidden) .ion-page') ?? top;

@@ -1,8 +1,10 @@
+import type { PushMessaging } from './push-messaging';
+
 /**
- * Whether the start address asks for the browser tests' push fake ("e2e=1&push=fake"). The build for
- * deployment replaces this file with `push-fake-switch.none.ts`, which never does.
+ * The served build and the build for deployment: push messages come only from the platform, whatever
+ * the start address says. The browser tests' build ("e2e" in angular.json) replaces this file with
+ * push-fake-switch.e2e.ts.
  */
-export function wantsFakePush(search: string): boolean {
-  const query = new URLSearchParams(search);
-  return query.get('e2e') === '1' && query.get('push') === 'fake';
+export function testPushMessaging(_search: string): PushMessaging | undefined {
+  return undefined;
 }

@@ -10,6 +10,7 @@ import { injectLazily } from '../core/load-once';
 import { IonNav } from '../core/ionic/ion-nav';
 import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
 import { PlatformInfo } from '../platform/platform-info';
+import { DispatcherAccess } from './dispatcher/dispatcher-access';
 import { Features } from './feature-ports';
 import { BottomMenuComponent } from './menu/components/bottom-menu.component';
 import { ExpandedMenuComponent } from './menu/components/expanded-menu.component';
@@ -68,10 +69,8 @@ export class RootComponent implements AfterViewInit {
   private readonly panGestures = injectLazily(() => import('../platform/pan-gesture').then((m) => m.PanGestures));
   private readonly menuService = inject(MenuService);
   private readonly platform = inject(PlatformInfo);
-  // Both come with a chunk of their own, fetched when the platform is ready.
-  private readonly dispatcher = injectLazily(() =>
-    import('./dispatcher/navigation-dispatcher.service').then((m) => m.NavigationDispatcher),
-  );
+  private readonly dispatcher = inject(DispatcherAccess);
+  // Comes with a chunk of its own, fetched when the platform is ready.
   private readonly backButton = injectLazily(() => import('./back-button/back-button.service').then((m) => m.BackButtonService));
   private readonly injector = inject(Injector);
   private readonly expandedMenu = inject(ExpandedMenuService);
@@ -119,11 +118,13 @@ export class RootComponent implements AfterViewInit {
       this.syncPanRecogniser(this.contentDrawerEnabled(), bar);
     });
     this.destroyRef.onDestroy(() => this.removePan?.());
-    // The overlays' code, kept out of the start, comes while the splash still covers the first
-    // screen, once the app is idle: the first overlay the customer meets does not wait for it.
+    // The overlays' and the dispatcher's code, kept out of the start, come while the splash still
+    // covers the first screen, once the app is idle: the first overlay the customer meets and the
+    // first tap that sends a key do not wait for them (and find them there should the connection
+    // go before the offline worker holds the app's files). A failure leaves them to that first use.
     void Promise.race([this.startup.whenFirstScreenSet(), inject(SplashScreen).whenClosed()])
       .then(() => whenIdle())
-      .then(() => prefetchOverlayControllers());
+      .then(() => Promise.all([prefetchOverlayControllers(), this.dispatcher.prefetch()]));
   }
   // The Angular wrapper does not forward every method of the stack (getLength): use the element.
   private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
@@ -152,16 +153,15 @@ export class RootComponent implements AfterViewInit {
 
   /**
    * Subscribes to the navigation keys at once; each key goes to the dispatcher in the order sent,
-   * the first ones once its chunk has arrived (fetched again by the next key should that fail).
+   * the first ones once its chunk has arrived (a key it cannot be fetched for is dropped, and the
+   * customer told so).
    */
   private startDispatcher(): void {
     this.menuService
       .getNavigationSubject()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((key) => {
-        this.dispatcher()
-          .then((dispatcher) => dispatcher.dispatch(key))
-          .catch(this.errors.reporter('navigation key'));
+        void this.dispatcher.run((dispatcher) => dispatcher.dispatch(key), 'navigation key');
       });
   }
 

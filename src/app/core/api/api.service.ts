@@ -4,8 +4,7 @@ import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { API_ENDPOINTS, EndpointName } from './api-endpoints';
 import { ApiError, ApiFailure, ApiResult, TRANSFER_ERROR, hasValue } from './api-error';
-
-const isFieldRecord = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from './readers';
 
 /** A JSON request body. */
 export type ApiBody = object;
@@ -144,7 +143,7 @@ export class ApiService {
       return hasValue(result.data) ? result.data : {};
     }
     // Only a record maps fields to messages; a falsy stand-in (false, "", 0) says there are none.
-    if (isFieldRecord(result.invalidFields)) {
+    if (isRecord(result.invalidFields)) {
       throw new ApiFailure(result.invalidFields as ApiError);
     }
     throw new ApiFailure(typeof result.message === 'string' && result.message ? result.message : TRANSFER_ERROR);

@@ -3,6 +3,7 @@ import { createEffect } from '@ngrx/effects';
 import { defer, map } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { AppUtils } from '../../shared/app-utils';
+import { isRecord } from '../api/readers';
 import { ErrorReporter } from '../errors/error-reporter';
 import { action } from './action';
 import { KOVIK_HYDRATED } from './app-state';
@@ -77,7 +78,7 @@ export function parseSnapshot(text: string | null): StateSnapshot | undefined {
   }
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StateSnapshot) : undefined;
+    return isRecord(value) ? (value as StateSnapshot) : undefined;
   } catch {
     return undefined;
   }

@@ -1,9 +1,9 @@
+import { isRecord } from '../api/readers';
 import { SliceName } from './app-state';
 import { StateSnapshot } from './persistence';
 
 type Check = (value: unknown) => boolean;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const listOf = (item: Check): Check => (value) => Array.isArray(value) && value.every(item);
 const optional = (value: unknown, check: Check) => value === undefined || value === null || check(value);
 const isText: Check = (value) => typeof value === 'string';

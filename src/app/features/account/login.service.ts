@@ -25,6 +25,7 @@ import { SecureStorage, SecureStore } from '../../platform/secure-storage';
 import { Features } from '../../shell/feature-ports';
 import { NavParams, RootSetter, ScreenRef } from '../../shell/navigation/navigator.service';
 import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lists-bought.slice';
+import { isRecord } from '../../core/api/readers';
 
 export type { RootSetter } from '../../shell/navigation/navigator.service';
 
@@ -123,8 +124,6 @@ const CUSTOMER_SESSION_KEYS: (keyof SessionState)[] = [
 
 /** The longest a native step of logout may take before logout goes on without it. */
 export const LOGOUT_STEP_TIMEOUT_MS = 5000;
-
-const isRecord = (value: unknown): value is Answer => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Signing in and out, the saved credentials, the post-login onboarding and the account requests. */
 @Injectable({ providedIn: 'root' })

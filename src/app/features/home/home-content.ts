@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import type { PersonalizedOfferProduct, PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import type { SessionState } from '../../core/store/session.slice';
+import { isRecord } from '../../core/api/readers';
 
 /** A server banner as the home screen reads it; every field may be missing. */
 export interface HomeBanner extends PromoBanner {
@@ -70,7 +71,6 @@ export interface HomeContent {
   gamificationPromotion?: GamificationPromotion;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const record = <T>(value: unknown): T | undefined => (isRecord(value) ? (value as T) : undefined);
 /** A list keeps only its records: a malformed entry must not break the section it is in. */
 const records = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined);

@@ -20,6 +20,7 @@ import { challengeAnalyticsName } from './home-challenges';
 import { HomeBanner, HomeMessage } from './home-content';
 import { GamificationService } from './gamification.service';
 import { PromotionsService } from './promotions.service';
+import { isRecord } from '../../core/api/readers';
 
 /** The areas the home screen opens itself, from its navigation topics or its pending flags. */
 export type HomeArea = 'gamification' | 'myPromotions' | 'donations' | 'gamificationPromotion';
@@ -40,8 +41,6 @@ export const PENDING_AREA_DELAY_MS = 500;
 export const HOME_LOADER_MS = 20_000;
 
 export const CHALLENGE_ACTIVATED = 'Uspešno ste aktivirali izziv.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The home screen's rules: what it offers on entry, where its banners, tiles and sections lead,

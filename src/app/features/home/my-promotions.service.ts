@@ -7,6 +7,7 @@ import { MetadataActions } from '../../core/store/metadata.slice';
 import { PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
+import { isRecord } from '../../core/api/readers';
 
 /** One promotion of the campaign, as the server sends it; `activated` is toggled on the screen. */
 export interface MyPromotion {
@@ -50,8 +51,6 @@ export const MAX_SELECTED = 'Izbrali ste maksimalno število ugodnosti.';
 export const LOCKED_PROMOTION = 'Deaktivacija ni več možna.';
 export const ACTIVATION_DONE = 'Uspešno ste aktivirali svoje ugodnosti.';
 export const ACTIVATION_FAILED = 'Prišlo je do napake pri aktivaciji. Poskusite ponovno.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The counts the screen shows and decides by, from the current list. */
 export function myPromotionsCounts(campaign: MyPromotionsCampaign | undefined): MyPromotionsCounts {

@@ -37,10 +37,9 @@ import {
   tirkaCircleWithExtraFields,
   tirkaTableSplit,
 } from './tirka-tables';
+import { isRecord } from '../../core/api/readers';
 
 export type * from './tirka-records';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The loyalty card's data: the card account from the backend, and the points cycle and challenges

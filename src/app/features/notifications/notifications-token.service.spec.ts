@@ -9,7 +9,8 @@ import { LoginInfo, LoginInfoActions } from '../../core/store/login-info.slice';
 import { MetadataActions, PushTokenData } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { SessionEvents } from '../../core/session/session-events';
-import { FakePushMessaging, PushMessaging } from '../../platform/push-messaging';
+import { PushMessaging } from '../../platform/push-messaging';
+import { FakePushMessaging } from '../../platform/push-messaging.fake';
 import { NotificationsTokenService } from './notifications-token.service';
 
 const SIGNED_IN: LoginInfo = { loggedIn: true, ticket: 'T', username: 'u', password: 'p', ecrmId: 'E1' };

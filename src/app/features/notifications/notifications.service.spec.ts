@@ -9,7 +9,8 @@ import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { FakePermissionDiagnostics, PermissionDiagnostics, PermissionStatus } from '../../platform/permission-diagnostics';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
-import { FakePushMessaging, PushMessaging, PushPayload } from '../../platform/push-messaging';
+import { PushMessaging, PushPayload } from '../../platform/push-messaging';
+import { FakePushMessaging } from '../../platform/push-messaging.fake';
 import { MenuService } from '../../shell/menu/menu.service';
 import { transformKVXNavigationEvent } from '../../shell/menu/navigation-keys';
 import { Navigator } from '../../shell/navigation/navigator.service';
@@ -18,7 +19,8 @@ import { NotificationsTokenService } from './notifications-token.service';
 import { pushTitleAndBody } from './push-payload';
 import { NO_DIAGNOSTICS, NO_PUSH_PLUGIN, NOT_ON_DEVICE, NotificationsService, PERMISSION_DENIED } from './notifications.service';
 import { ReceiptService } from '../wallet/receipt.service';
-import { FakeFileCache, FileCache } from '../../platform/file-cache';
+import { FileCache } from '../../platform/file-cache';
+import { FakeFileCache } from '../../platform/file-cache.fake';
 
 interface ShownAlert {
   header: string;

@@ -12,6 +12,7 @@ import {
 } from '../../core/store/personalized-offer.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { isRecord } from '../../core/api/readers';
 
 /** A change of the consents: a member only for a consent that changes. */
 export interface MarketingChange {
@@ -69,8 +70,6 @@ export function consentDescription(info: SubscriptionInfo | null | undefined, ke
   const description = info?.[key]?.description;
   return typeof description === 'string' ? description : '';
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The card holder's marketing consents and the informing channels of each topic. */
 @Injectable({ providedIn: 'root' })

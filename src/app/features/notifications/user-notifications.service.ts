@@ -9,6 +9,7 @@ import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { UserNotification, UserNotificationsActions } from '../../core/store/user-notifications.slice';
+import { isRecord } from '../../core/api/readers';
 
 export type { UserNotification } from '../../core/store/user-notifications.slice';
 
@@ -32,8 +33,6 @@ export class NotificationDeleteError extends Error {
 
 /** The short list counts as stale after this many minutes. */
 export const DATA_UPDATE_MINUTES = 5;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** An answered list's items that can be kept: records with an id. */
 function items(list: unknown): UserNotification[] {

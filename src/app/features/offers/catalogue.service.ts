@@ -4,6 +4,7 @@ import { MetadataActions } from '../../core/store/metadata.slice';
 import { CataloguesPromotions, CataloguesPromotionsActions } from '../../core/store/offers.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
+import { isRecord } from '../../core/api/readers';
 
 /** One catalogue or promotion of a section. */
 export interface CatalogueItem {
@@ -49,8 +50,6 @@ function toBase64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The chain's catalogues and current promotions, fetched at most once a day. The last answer stays

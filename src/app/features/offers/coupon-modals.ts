@@ -1,19 +1,16 @@
-import { DestroyRef, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
-import { Platform } from '@ionic/angular/platform';
-import { PlatformInfo } from '../../platform/platform-info';
+import { onBackButton } from '../../shell/back-button/screen-back-rule';
 import { withLoader as withLoaderShown } from '../../shared/loader-overlay';
 
 /**
- * The Android back button of a coupon modal, while the screen exists: an alert or loading overlay
- * over the screen closes first, and only then the screen itself. Call it while the screen is built.
+ * The back button of a coupon modal (Android's, and the browser's), while the screen exists: an
+ * alert or loading overlay over the screen closes first, and only then the screen itself. Call it
+ * while the screen is built.
  */
 export function onAndroidBack(priority: number, alertCtrl: AlertController, close: () => void): void {
-  if (!inject(PlatformInfo).is('android')) {
-    return;
-  }
   const loadingCtrl = inject(LoadingController);
-  const registration = inject(Platform).backButton.subscribeWithPriority(priority, async () => {
+  onBackButton(priority, async () => {
     const overlay = (await alertCtrl.getTop().catch(() => undefined)) ?? (await loadingCtrl.getTop().catch(() => undefined));
     if (overlay) {
       await overlay.dismiss().catch(() => undefined);
@@ -21,7 +18,6 @@ export function onAndroidBack(priority: number, alertCtrl: AlertController, clos
     }
     close();
   });
-  inject(DestroyRef).onDestroy(() => registration.unsubscribe());
 }
 
 /** An alert with the message and "OK" that a tap beside it does not close; failures to show it are ignored. */

@@ -11,6 +11,7 @@ import {
   PromoMessage,
 } from '../../core/store/personalized-offer.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { isRecord } from '../../core/api/readers';
 
 export type { PersonalizedOfferProduct, PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 
@@ -40,8 +41,6 @@ export interface PersonalizedOfferResult {
   promoTopMessage: PromoMessage | null;
   promoTopMessageBanner: PromoBanner | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The personalised top-5 offer: the customer's own top 5 and the retailer's, kept in the store

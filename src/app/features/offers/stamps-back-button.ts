@@ -1,21 +1,17 @@
-import { DestroyRef, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { inject } from '@angular/core';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController } from '../../core/ionic/overlay-controllers';
-import { PlatformInfo } from '../../platform/platform-info';
+import { onBackButton } from '../../shell/back-button/screen-back-rule';
 
 interface OverlayKind {
   getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
 }
 
 /**
- * The Android back button of an e-sticker screen while it exists: an overlay on top (a loading
+ * The back button of an e-sticker screen (Android's, and the browser's) while it exists: an overlay on top (a loading
  * overlay first, then a modal, a toast, an alert or a popover) closes first; only with none does the
  * screen's own back action run. Call it while the screen is built.
  */
 export function onStampsBackButton(priority: number, back: () => void): void {
-  if (!inject(PlatformInfo).is('android')) {
-    return;
-  }
   const overlays: OverlayKind[] = [
     inject(LoadingController),
     inject(ModalController),
@@ -23,7 +19,7 @@ export function onStampsBackButton(priority: number, back: () => void): void {
     inject(AlertController),
     inject(PopoverController),
   ];
-  const registration = inject(Platform).backButton.subscribeWithPriority(priority, async () => {
+  onBackButton(priority, async () => {
     for (const kind of overlays) {
       const top = await kind.getTop().catch(() => undefined);
       if (top) {
@@ -33,5 +29,4 @@ export function onStampsBackButton(priority: number, back: () => void): void {
     }
     back();
   });
-  inject(DestroyRef).onDestroy(() => registration.unsubscribe());
 }

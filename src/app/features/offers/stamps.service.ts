@@ -7,6 +7,7 @@ import { SessionEvents } from '../../core/session/session-events';
 import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { StampCampaign, StampsActions } from '../../core/store/offers.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { isRecord } from '../../core/api/readers';
 
 export type { StampCampaign } from '../../core/store/offers.slice';
 
@@ -44,8 +45,6 @@ export interface StampProductCode {
   barcode: unknown;
   barcodeFormat: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The customer's e-sticker campaigns, the badge of the e-sticker tile, a campaign's products and a

@@ -6,8 +6,7 @@ import { HcePlugin } from '../../platform/hce-plugin';
 import { PlatformInfo } from '../../platform/platform-info';
 import { VuroActions } from './store/vuro.slice';
 import { VuroService } from './vuro.service';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '../../core/api/readers';
 
 /**
  * The wallet's part of the app's life: the contactless service on Android, the check of the stored

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { isRecord } from '../../core/api/readers';
 import { DebugService } from '../../core/debug/debug.service';
 import { EventBus } from '../../core/event-bus';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
@@ -47,7 +48,7 @@ export class DeepLinksService {
   }
 
   private handleLinkData(data: LinkData): void {
-    if (!data || typeof data !== 'object' || !present(data, CLICKED_LINK_KEY)) {
+    if (!isRecord(data) || !present(data, CLICKED_LINK_KEY)) {
       return;
     }
     if (present(data, 'vuro_onboarding')) {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { HomeTile } from '../../../core/store/home-tiles.slice';
 import { LoginInfo } from '../../../core/store/login-info.slice';
-import { NavigationDispatcher } from '../../dispatcher/navigation-dispatcher.service';
+import { DispatcherAccess } from '../../dispatcher/dispatcher-access';
 import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
 import { ExpandedMenuService } from './expanded-menu.service';
 import { menuTileView, openTile } from './menu-tiles';
@@ -16,7 +16,7 @@ import { menuTileView, openTile } from './menu-tiles';
   imports: [AppIconComponent],
 })
 export class BottomMenuComponent {
-  private readonly dispatcher = inject(NavigationDispatcher);
+  private readonly dispatcher = inject(DispatcherAccess);
   protected readonly expandedMenu = inject(ExpandedMenuService);
 
   readonly tiles = input<HomeTile[] | undefined>();
@@ -29,6 +29,6 @@ export class BottomMenuComponent {
   );
 
   protected openTile(key: string): void {
-    openTile(key, this.dispatcher);
+    void this.dispatcher.run((dispatcher) => openTile(key, dispatcher), 'menu tile');
   }
 }

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { HomeTile } from '../../../core/store/home-tiles.slice';
 import { LoginInfo } from '../../../core/store/login-info.slice';
-import { NavigationDispatcher } from '../../dispatcher/navigation-dispatcher.service';
+import { DispatcherAccess } from '../../dispatcher/dispatcher-access';
 import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
 import { ExpandedMenuService } from './expanded-menu.service';
 import { SOCIAL_LINKS } from './menu-links';
@@ -46,7 +46,7 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
   imports: [AppIconComponent],
 })
 export class ExpandedMenuComponent {
-  private readonly dispatcher = inject(NavigationDispatcher);
+  private readonly dispatcher = inject(DispatcherAccess);
   protected readonly expandedMenu = inject(ExpandedMenuService);
 
   readonly tiles = input<HomeTile[] | undefined>();
@@ -115,6 +115,6 @@ export class ExpandedMenuComponent {
   }
 
   protected openTile(key: string): void {
-    openTile(key, this.dispatcher);
+    void this.dispatcher.run((dispatcher) => openTile(key, dispatcher), 'menu tile');
   }
 }

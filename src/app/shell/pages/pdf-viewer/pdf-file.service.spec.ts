@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '../../../core/ionic/overlay-controllers';
-import { FakeFileCache, FileCache } from '../../../platform/file-cache';
+import { FileCache } from '../../../platform/file-cache';
+import { FakeFileCache } from '../../../platform/file-cache.fake';
 import { PDF_OPEN_ERROR, PDF_WRITE_ERROR, PdfFileService } from './pdf-file.service';
 
 const PDF = new TextEncoder().encode('%PDF-1.4 test');

@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { AlertController, ModalController } from '../../../../core/ionic/overlay-controllers';
-import { Platform } from '@ionic/angular/platform';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { SessionEvents } from '../../../../core/session/session-events';
 import { PlatformInfo } from '../../../../platform/platform-info';
 import { PageStatusBase } from '../../../../shared/page-status-base';
+import { onBackButton } from '../../../../shell/back-button/screen-back-rule';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { FlowClaim, isStale } from '../../components/flow-claim';
 import { OnboardingCancelKind, TirkaOnboardingService } from '../../tirka-onboarding.service';
@@ -38,12 +38,7 @@ export abstract class OnboardingStep extends PageStatusBase {
     super(true);
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.pageIsDead());
-    if (this.platformInfo.is('android')) {
-      const registration = inject(Platform).backButton.subscribeWithPriority(ONBOARDING_BACK_BUTTON_PRIORITY, () => {
-        void this.onCancel();
-      });
-      destroyRef.onDestroy(() => registration.unsubscribe());
-    }
+    onBackButton(ONBOARDING_BACK_BUTTON_PRIORITY, () => void this.onCancel());
   }
 
   async onCancel(): Promise<void> {

@@ -26,8 +26,7 @@ import { Donation } from '../../../loyalty-card/tirka-records';
 import { DonationCardComponent } from '../../components/donation-card/donation-card.component';
 import { PromoTopCtaComponent } from '../../components/promo-top-cta/promo-top-cta.component';
 import { NO_ACTIVITY, donationsView } from '../../donations';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '../../../../core/api/readers';
 
 /** The running donation campaign: its institutions, the totals and the member's points. */
 @Component({

@@ -9,22 +9,22 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
 import { LoginDataService } from '../../../../core/session/login-data.service';
-import { PlatformInfo } from '../../../../platform/platform-info';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
 import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
+import { onBackButton } from '../../../../shell/back-button/screen-back-rule';
 import { registerCardIcons } from '../../card-icons';
 import { TirkaDataService } from '../../tirka-data.service';
 import { TirkaOverlays } from '../../tirka-overlays';
 import { TirkaChallenge, TirkaChallengesData, TirkaCircleData, TirkaTableRow } from '../../tirka-records';
 import { challengeView, tableRowRule, tirkaRewardOf } from './challenge-view';
+import { isRecord } from '../../../../core/api/readers';
 
 export const CHALLENGES_SCREEN_NAME = 'Tirka – review points';
 export const ACTIVATED_MESSAGE = 'Uspešno ste aktivirali izziv.';
@@ -37,8 +37,6 @@ export const ACTIVATION_LOADER_MS = 20000;
 
 /** The open overlays the back button closes first, in this order. */
 const OVERLAY_KINDS = ['ion-loading', 'ion-modal', 'ion-toast', 'ion-alert,ion-popover,ion-action-sheet'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The points of the current cycle broken down, the savings table and the cycle's rules, and one box
@@ -107,10 +105,7 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
     super();
     registerCardIcons();
     const destroyRef = inject(DestroyRef);
-    if (inject(PlatformInfo).is('android')) {
-      const rule = inject(Platform).backButton.subscribeWithPriority(CHALLENGES_BACK_PRIORITY, () => this.onBackButton());
-      destroyRef.onDestroy(() => rule.unsubscribe());
-    }
+    onBackButton(CHALLENGES_BACK_PRIORITY, () => this.onBackButton());
     destroyRef.onDestroy(() => {
       clearTimeout(this.scrollTimer);
       this.pageIsDead();

@@ -28,10 +28,9 @@ import { euroAmount } from '../../tirka-amounts';
 import { registerCardIcons } from '../../card-icons';
 import { TirkaDataService } from '../../tirka-data.service';
 import { TirkaCard, TirkaProfile } from '../../tirka-records';
+import { isRecord } from '../../../../core/api/readers';
 
 export const TIRKA_PROFILE_SCREEN_NAME = 'Tirka';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The card account: the wallet box with the payment code, the points circle of the current cycle,

@@ -18,19 +18,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { SessionChangedError } from '../../../../core/errors/error-reporter';
-import { PlatformInfo } from '../../../../platform/platform-info';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { registerSlides } from '../../../../shared/slides';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
+import { onBackButton } from '../../../../shell/back-button/screen-back-rule';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { CODE_MISSING, ONBOARDING_TEXTS, PHONE_NUMBER_MISSING, activationMessage } from '../../activation-outcome';
 import { ReceiptType } from '../../store/vuro.slice';
@@ -110,13 +109,8 @@ export class VuroOnboardingPage implements ViewWillEnter {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => (this.destroyed = true));
     this.slidesReady = new Promise<void>((ready) => afterNextRender(() => ready())).then(() => this.initSlides());
-    if (inject(PlatformInfo).is('android')) {
-      // Back never leaves the onboarding half-way: it asks, as "Preskočite" does.
-      const registration = inject(Platform).backButton.subscribeWithPriority(ONBOARDING_BACK_BUTTON_PRIORITY, () => {
-        void this.showOnboardingCancellationAlert();
-      });
-      destroyRef.onDestroy(() => registration.unsubscribe());
-    }
+    // Back never leaves the onboarding half-way: it asks, as "Preskočite" does.
+    onBackButton(ONBOARDING_BACK_BUTTON_PRIORITY, () => void this.showOnboardingCancellationAlert());
   }
 
   ionViewWillEnter(): void {

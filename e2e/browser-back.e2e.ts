@@ -1,0 +1,101 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
+import { TestBackend } from './support/backend';
+import { useBackendAndBrowser } from './support/environment';
+import { openPage, waitForApp } from './support/browser';
+
+const activeTag = (page: Page) =>
+  page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+
+/** The app has its own entry in the tab's history: the browser's back now comes to the app. */
+const historyCaught = (page: Page) => page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.['kovikBack'] === true);
+
+async function signIn(page: Page): Promise<void> {
+  const signedIn = await page.evaluate(
+    async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
+    { u: DEMO_ACCOUNT.username, p: DEMO_ACCOUNT.password },
+  );
+  expect(signedIn).toBe(true);
+}
+
+/**
+ * Screens with a back rule of their own, reached as the customer reaches them, and what the
+ * browser's back does there: the rule's action, as the phone's back button would.
+ */
+const SCREENS: { name: string; open: (page: Page) => Promise<void>; afterBack: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the points overview opened from the card profile returns to the card profile, as its header arrow does',
+    open: async (page) => {
+      await signIn(page);
+      await page.evaluate(() => window.kovikTest!.navigator.setRoot('TirkaProfilePage'));
+      await page.locator('page-tirka-profile tirka-points-circle .tirka-circle-link').first().click();
+      await page.waitForSelector('page-challenges .points-total');
+    },
+    afterBack: async (page) => {
+      await expect.poll(() => activeTag(page)).toBe('page-tirka-profile');
+      expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(1);
+    },
+  },
+  {
+    name: 'the card onboarding without a card asks before it ends, and stays on "Prekliči"',
+    open: async (page) => {
+      await page.evaluate(() => window.kovikTest!.openTestScreen('TirkaOnboardingNoCardPage'));
+      await page.waitForSelector('ion-nav > page-tirka-onboarding-no-card');
+    },
+    afterBack: async (page) => {
+      const alert = page.locator('ion-alert');
+      await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('Ali želite prekiniti generiranje začasnega profila?');
+      await alert.locator('.alert-button', { hasText: 'Prekliči' }).click();
+      await alert.waitFor({ state: 'detached' });
+      expect(await activeTag(page)).toBe('page-tirka-onboarding-no-card');
+    },
+  },
+  {
+    name: 'the wallet onboarding asks before it ends, as "Preskočite" does, and stays on "Prekliči"',
+    open: async (page) => {
+      await signIn(page);
+      await page.evaluate(() =>
+        window.kovikTest!.navigator.setRoot('VuroOnboardingPage', { afterSuccessRedirect: 'HomePage', skipOnboardingCompletedFlag: true }),
+      );
+      await page.waitForSelector('page-vuro-onboarding swiper-slide.swiper-slide-active', { state: 'attached' });
+    },
+    afterBack: async (page) => {
+      const alert = page.locator('ion-alert');
+      await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('Ali želite prekiniti proces aktivacije Tirke na telefonu?');
+      await alert.locator('.alert-button', { hasText: 'Prekliči' }).click();
+      await alert.waitFor({ state: 'detached' });
+      expect(await activeTag(page)).toBe('page-vuro-onboarding');
+    },
+  },
+];
+
+describe("the browser's back button on screens with a back rule of their own", () => {
+  let backend: TestBackend;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await backend.reset();
+  });
+
+  it.each(SCREENS)('$name', async ({ open, afterBack }) => {
+    const opened = await openPage(browser);
+    context = opened.context;
+    const { page, errors } = opened;
+    await page.goto(`${backend.url}/?e2e=1`);
+    await waitForApp(page);
+    await page.evaluate(() => window.kovikTest!.settle());
+    await historyCaught(page);
+    await open(page);
+
+    await page.goBack();
+    await afterBack(page);
+    // The app keeps its entry: the tab has not left it.
+    expect(page.url()).toContain('e2e=1');
+    expect(errors).toEqual([]);
+  });
+});
