@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { cardIsOnProfile } from '../../connect-answers';
 import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
 import { StatusAreaComponent } from '../../components/status-area/status-area.component';
 import { CODE_FIELDS_END, CODE_FIELDS_START, CodeStep } from './code-step';
@@ -52,7 +53,7 @@ export class TirkaOnboardingYesCardCodePage extends CodeStep implements OnInit {
     try {
       const answer = await claim.guard(this.tirkaOnboardingService.checkCardOwnership(phoneNumber, authorizationCode, tirkaNumber));
       this.pageIsReady();
-      if (answer?.cardIsConnected === true) {
+      if (cardIsOnProfile(answer)) {
         await this.navigator.setRoot('TirkaOnboardingYesCardLoginPage', { phoneNumber, authorizationCode }).catch(() => undefined);
       } else {
         await this.navigator
