@@ -535,7 +535,22 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await expect.poll(() => page.locator('bottom-menu').count()).toBe(1);
   });
 
-  it('leaving a flow mid-request changes nothing when its answer arrives late', async () => {
+  it('the card a photo kept at registration is in the field in groups of four', async () => {
+    await start();
+    await page.evaluate(async ([username, password]) => {
+      await (await window.kovikTest!.get('LoginService')).login(username, password);
+      window.kovikTest!.store.dispatch({ type: 'UPDATE_SESSION', payload: { cardAtRegistration: '2900010012345670' } });
+      await window.kovikTest!.navigator.setRoot('TirkaOrderConnectPage', {});
+    }, [NO_CARD, PASSWORD]);
+    await screen.locator('.view-connect-card').waitFor();
+    await expect.poll(() => screen.locator('.card-number-input input').inputValue()).toBe('2900 0100 1234 5670');
+    await screen.locator('.terms-checkbox').click();
+    await screen.locator('.connect-button').click();
+    await closeAlert(CONNECTED);
+    expect((await bodies(PATHS.ownership)).map((b) => b['tirkaNumber'])).toEqual(['2900010012345670']);
+  });
+
+  it('leaving a flow mid-request: a late read changes nothing, a late transfer or connection still runs on', async () => {
     await signInWithoutCard();
 
     // The order button while the ownership check runs: its answer must not pull the customer back.
@@ -555,7 +570,8 @@ describe('the card order-and-connect screen against dev-backend', () => {
     expect(await backend.requests(PATHS.autoConnect)).toEqual([]);
     await context!.close();
 
-    // "Prekliči" while the transfer runs: home, and the late success neither alerts nor navigates.
+    // "Prekliči" while the transfer runs: home at once; the transfer that succeeds afterwards still
+    // shows the success alert and continues to the wallet onboarding, with the card on the device.
     await signInWithoutCard();
     await connectCard(CARDS.transferable);
     await screen.locator('.view-transfer-card').waitFor();
@@ -567,11 +583,30 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await screen.locator('.cancel-button').click();
     await page.locator('page-home').waitFor();
     await expect.poll(() => page.locator('page-tirka-order-connect').count()).toBe(0);
-    await transferAnswer();
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    expect(await page.locator('page-vuro-onboarding').count()).toBe(0);
-    // The backend did take the card over; this device learns it at the next sign-in.
     expect((await state()).loginInfo.hasTirkaCard).toBe(false);
-    expect(await page.locator('page-home').count()).toBe(1);
+    await transferAnswer();
+    await closeAlert(CONNECTED);
+    await page.locator('page-vuro-onboarding').waitFor();
+    expect((await state()).loginInfo.hasTirkaCard).toBe(true);
+    expect(await bodies(PATHS.transfer)).toHaveLength(1);
+    expect((await events()).filter((e) => e.name === 'connect_tirka_success')).toHaveLength(1);
+    await context!.close();
+
+    // Leaving by the shell's back rule while the automatic connection runs ("Preskoči" waits for the
+    // answer): the card connected meanwhile follows the same path. The profile took a card over
+    // above, so it starts afresh without one.
+    await backend.reset();
+    await signInWithoutCard();
+    const connectAnswer = await hold(PATHS.autoConnect);
+    await connectCard(CARDS.issuedToBoris);
+    await screen.locator('.view-connect-attempt').waitFor();
+    await expect.poll(() => disabled(screen.locator('.retry-connect-button'))).toBe(true);
+    expect(await disabled(screen.locator('.skip-button'))).toBe(true);
+    await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
+    await page.locator('page-home').waitFor();
+    await connectAnswer();
+    await closeAlert(CONNECTED);
+    await page.locator('page-vuro-onboarding').waitFor();
+    expect((await state()).loginInfo.hasTirkaCard).toBe(true);
   });
 });
