@@ -16,6 +16,7 @@ import type { AuthorizationOption } from '../../tirka-connect.service';
 import { OnboardingViewStatus } from '../../tirka-onboarding.service';
 import { isConnected, readAuthorizationOptions } from '../../connect-answers';
 import { completeCardConnection } from './card-connection-completion';
+import { keptChoice } from './yes-card-steps';
 import { ONBOARDING_STYLES } from './onboarding.styles';
 import { OnboardingStep } from './onboarding-step';
 
@@ -173,10 +174,9 @@ export class TirkaOnboardingYesCardConnectPage extends OnboardingStep implements
       // Not connected: the server changed nothing, and the options are for a flow the customer left.
       if (!here) return;
       const options = readAuthorizationOptions(answer);
-      this.authorizationOptions.set(options);
       // The earlier choice holds while the new list still has it.
-      const kept = this.authorizationChannel();
-      this.authorizationChannel.set(options.find((o) => kept && o.type === kept.type && o.value === kept.value));
+      this.authorizationChannel.set(keptChoice(this.authorizationOptions(), this.authorizationChannel(), options));
+      this.authorizationOptions.set(options);
       this.pageIsReady();
       this.viewStatus.set('connect-options');
     } catch (error) {
