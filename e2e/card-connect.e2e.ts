@@ -550,6 +550,34 @@ describe('the card order-and-connect screen against dev-backend', () => {
     expect((await bodies(PATHS.ownership)).map((b) => b['tirkaNumber'])).toEqual(['2900010012345670']);
   });
 
+  it('"Preskoči" while an order is sent: the order that succeeds afterwards still shows its alert and the opener\'s screen', async () => {
+    await signInWithoutCard();
+    await screen.locator('.order-button').click();
+    const form = screen.locator('form.order-form');
+    await form.waitFor();
+    // The backend's answer to a complete order, held until the customer has left.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      `**${PATHS.order}`,
+      async (route) => {
+        await held;
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { success: true, data: { message: 'Naročilo je oddano.' } } }) });
+      },
+      { times: 1 },
+    );
+    await form.locator('.send-button').click();
+    await expect.poll(() => disabled(form.locator('.send-button'))).toBe(true);
+    await screen.locator('.skip-button').click();
+    await page.locator('page-home').waitFor();
+    await expect.poll(() => page.locator('page-tirka-order-connect').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    release();
+    await closeAlert('Naročilo je oddano.');
+    await page.locator('page-home').waitFor();
+    await expect.poll(() => page.locator('bottom-menu').count()).toBe(1);
+  });
+
   it('leaving a flow mid-request: a late read changes nothing, a late transfer or connection still runs on', async () => {
     await signInWithoutCard();
 
