@@ -496,6 +496,47 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     expect(await stored()).not.toContain('NovoGeslo7');
   });
 
+  it('leaving the registration while its re-check runs: the profile made meanwhile is told, and no later step opens', async () => {
+    await start('tirka-onboarding-yes-card');
+    const first = page.locator('ion-nav > page-tirka-onboarding-yes-card');
+    await type(first.locator('.phone-input'), '041123456');
+    await first.locator('.card-number-input input').pressSequentially(FREE_CARD.replace(/ /g, ''));
+    await first.locator('ion-button.submit').click();
+    const code = page.locator('ion-nav > page-tirka-onboarding-yes-card-code');
+    await code.waitFor();
+    await type(code.locator('.code-input'), SMS_CODE);
+    await code.locator('.terms-checkbox').click();
+    await code.locator('ion-button.submit').click();
+    const registration = page.locator('ion-nav > page-tirka-onboarding-yes-card-registration');
+    await registration.waitFor();
+    await type(registration.locator('.field-email'), 'nina.novak@example.si');
+    await type(registration.locator('.field-password'), 'Geslo2027');
+    await type(registration.locator('.field-repeat_password'), 'Geslo2027');
+    await type(registration.locator('.field-name'), 'Nina');
+    await type(registration.locator('.field-surname'), 'Novak');
+    await registration.locator('ion-button.submit').click();
+    await registration.locator('.sent-text').waitFor();
+
+    const release = await hold(PATHS.registration);
+    await registration.locator('ion-button.recheck').click();
+    await expect.poll(() => registration.locator('ion-button.recheck').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await registration.locator('.onboarding-close').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-nav > page-home').waitFor();
+    await release();
+
+    await expect
+      .poll(() => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))))
+      .toEqual(['Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.']);
+    expect(await page.locator('page-tirka-onboarding-yes-card-connect').count()).toBe(0);
+    expect(await bodies(PATHS.autoConnect)).toEqual([]);
+    // The profile is there to sign in with.
+    const signedIn = await page.evaluate(async () =>
+      ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('nina.novak@example.si', 'Geslo2027'),
+    );
+    expect(signedIn).toBe(true);
+  });
+
   it('leaving a card connection while it is made: the sign-in, the home screen and the success alert still follow', async () => {
     await start('');
     await page.evaluate(

@@ -1,5 +1,5 @@
 import type { AuthorizationOption } from '../../tirka-connect.service';
-import { keptChoice, stepAfterOwnership } from './yes-card-steps';
+import { PROFILE_MADE_AFTER_LEAVING, keptChoice, readRegistrationStatus, registrationOutcomeAfterLeaving, stepAfterOwnership } from './yes-card-steps';
 
 const VALUES = { phoneNumber: '041123456', authorizationCode: '4821', tirkaNumber: '2900010023456781', termsLorbo: false, enableVirtualReceipt: false };
 const SIGN_IN = { screen: 'TirkaOnboardingYesCardLoginPage', params: { phoneNumber: '041123456', authorizationCode: '4821' } };
@@ -49,5 +49,22 @@ describe('the authorisation choice across a repeated automatic connection', () =
 
   it('has nothing to keep without a choice', () => {
     expect(keptChoice([gsm1], undefined, [gsm1])).toBeUndefined();
+  });
+});
+
+describe('the quick-registration answer', () => {
+  // The submission and the re-check read it alike; only a made profile is told after leaving.
+  it.each<[unknown, string, string | undefined]>([
+    [{ status: 'not_confirmed' }, 'confirm-email', undefined],
+    [{ status: 'confirmed' }, 'registered', PROFILE_MADE_AFTER_LEAVING],
+    [{ status: 'success' }, 'unchanged', undefined],
+    [{ status: 'CONFIRMED' }, 'unchanged', undefined],
+    [{ status: true }, 'unchanged', undefined],
+    [{}, 'unchanged', undefined],
+    ['confirmed', 'unchanged', undefined],
+    [undefined, 'unchanged', undefined],
+  ])('%j reads as %s', (answer, reading, afterLeaving) => {
+    expect(readRegistrationStatus(answer)).toBe(reading);
+    expect(registrationOutcomeAfterLeaving(readRegistrationStatus(answer))).toBe(afterLeaving);
   });
 });

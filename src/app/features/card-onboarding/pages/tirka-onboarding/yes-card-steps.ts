@@ -1,3 +1,4 @@
+import { isRecord, readString } from '../../../../core/api/readers';
 import type { NavParams, ScreenName } from '../../../../shell/navigation/navigator.service';
 import { cardIsOnProfile } from '../../connect-answers';
 import type { AuthorizationOption } from '../../tirka-connect.service';
@@ -42,4 +43,26 @@ export function keptChoice(
   const at = previous.indexOf(chosen);
   if (at >= 0 && same(options[at])) return options[at];
   return options.find(same);
+}
+
+/** Told where the customer is when the profile was made after they had left the registration. */
+export const PROFILE_MADE_AFTER_LEAVING = 'Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.';
+
+/** What a quick-registration answer means, for the submission and the re-check alike. */
+export type RegistrationReading = 'confirm-email' | 'registered' | 'unchanged';
+
+export function readRegistrationStatus(answer: unknown): RegistrationReading {
+  const status = isRecord(answer) ? readString(answer['status']) : undefined;
+  if (status === 'not_confirmed') return 'confirm-email';
+  if (status === 'confirmed') return 'registered';
+  return 'unchanged';
+}
+
+/**
+ * What an answer that arrives after the customer left the registration tells them. The device
+ * keeps nothing of the flow before its final sign-in, so only a profile the server has made is
+ * worth a line: the customer can sign in with it. Anything else changed nothing and says nothing.
+ */
+export function registrationOutcomeAfterLeaving(reading: RegistrationReading): string | undefined {
+  return reading === 'registered' ? PROFILE_MADE_AFTER_LEAVING : undefined;
 }
