@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { DEMO_DAY } from './support/clock';
+import { DEMO_DAY, pauseClock } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
@@ -421,7 +421,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await form.locator('.block-temporary_pan input').fill('');
     await form.locator('.temporary-card-checkbox').click();
     // The clock stands still while the customer types, so that only the test moves it past the debounce.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page, 100);
     await form.locator('.street-box input').pressSequentially('slov');
     await page.clock.fastForward(799);
     const searches = () => backend.requests('/v1/vestrano_sso/sso/search_address');

@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { DEMO_DAY } from './support/clock';
+import { DEMO_DAY, pauseClock } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { openPage, passSplash, waitForApp } from './support/browser';
@@ -460,7 +460,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await gender.waitFor({ state: 'detached' });
     // The birth date as the picker delivers it, and the address from the search.
     await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page, 100);
     await convert.locator('.street-box input').pressSequentially('slov');
     await page.clock.fastForward(800);
     await page.clock.resume();
@@ -633,7 +633,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await gender.locator('.alert-button', { hasText: 'OK' }).click();
     await gender.waitFor({ state: 'detached' });
     await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page, 100);
     await convert.locator('.street-box input').pressSequentially('slov');
     await page.clock.fastForward(800);
     await page.clock.resume();
