@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { DEMO_DAY } from './support/clock';
+import { DEMO_DAY, pauseClock } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
@@ -421,7 +421,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await form.locator('.block-temporary_pan input').fill('');
     await form.locator('.temporary-card-checkbox').click();
     // The clock stands still while the customer types, so that only the test moves it past the debounce.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page, 100);
     await form.locator('.street-box input').pressSequentially('slov');
     await page.clock.fastForward(799);
     const searches = () => backend.requests('/v1/vestrano_sso/sso/search_address');
@@ -535,7 +535,50 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await expect.poll(() => page.locator('bottom-menu').count()).toBe(1);
   });
 
-  it('leaving a flow mid-request changes nothing when its answer arrives late', async () => {
+  it('the card a photo kept at registration is in the field in groups of four', async () => {
+    await start();
+    await page.evaluate(async ([username, password]) => {
+      await (await window.kovikTest!.get('LoginService')).login(username, password);
+      window.kovikTest!.store.dispatch({ type: 'UPDATE_SESSION', payload: { cardAtRegistration: '2900010012345670' } });
+      await window.kovikTest!.navigator.setRoot('TirkaOrderConnectPage', {});
+    }, [NO_CARD, PASSWORD]);
+    await screen.locator('.view-connect-card').waitFor();
+    await expect.poll(() => screen.locator('.card-number-input input').inputValue()).toBe('2900 0100 1234 5670');
+    await screen.locator('.terms-checkbox').click();
+    await screen.locator('.connect-button').click();
+    await closeAlert(CONNECTED);
+    expect((await bodies(PATHS.ownership)).map((b) => b['tirkaNumber'])).toEqual(['2900010012345670']);
+  });
+
+  it('"Preskoči" while an order is sent: the order that succeeds afterwards still shows its alert and the opener\'s screen', async () => {
+    await signInWithoutCard();
+    await screen.locator('.order-button').click();
+    const form = screen.locator('form.order-form');
+    await form.waitFor();
+    // The backend's answer to a complete order, held until the customer has left.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      `**${PATHS.order}`,
+      async (route) => {
+        await held;
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { success: true, data: { message: 'Naročilo je oddano.' } } }) });
+      },
+      { times: 1 },
+    );
+    await form.locator('.send-button').click();
+    await expect.poll(() => disabled(form.locator('.send-button'))).toBe(true);
+    await screen.locator('.skip-button').click();
+    await page.locator('page-home').waitFor();
+    await expect.poll(() => page.locator('page-tirka-order-connect').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    release();
+    await closeAlert('Naročilo je oddano.');
+    await page.locator('page-home').waitFor();
+    await expect.poll(() => page.locator('bottom-menu').count()).toBe(1);
+  });
+
+  it('leaving a flow mid-request: a late read changes nothing, a late transfer or connection still runs on', async () => {
     await signInWithoutCard();
 
     // The order button while the ownership check runs: its answer must not pull the customer back.
@@ -555,7 +598,8 @@ describe('the card order-and-connect screen against dev-backend', () => {
     expect(await backend.requests(PATHS.autoConnect)).toEqual([]);
     await context!.close();
 
-    // "Prekliči" while the transfer runs: home, and the late success neither alerts nor navigates.
+    // "Prekliči" while the transfer runs: home at once; the transfer that succeeds afterwards still
+    // shows the success alert and continues to the wallet onboarding, with the card on the device.
     await signInWithoutCard();
     await connectCard(CARDS.transferable);
     await screen.locator('.view-transfer-card').waitFor();
@@ -567,11 +611,30 @@ describe('the card order-and-connect screen against dev-backend', () => {
     await screen.locator('.cancel-button').click();
     await page.locator('page-home').waitFor();
     await expect.poll(() => page.locator('page-tirka-order-connect').count()).toBe(0);
-    await transferAnswer();
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    expect(await page.locator('page-vuro-onboarding').count()).toBe(0);
-    // The backend did take the card over; this device learns it at the next sign-in.
     expect((await state()).loginInfo.hasTirkaCard).toBe(false);
-    expect(await page.locator('page-home').count()).toBe(1);
+    await transferAnswer();
+    await closeAlert(CONNECTED);
+    await page.locator('page-vuro-onboarding').waitFor();
+    expect((await state()).loginInfo.hasTirkaCard).toBe(true);
+    expect(await bodies(PATHS.transfer)).toHaveLength(1);
+    expect((await events()).filter((e) => e.name === 'connect_tirka_success')).toHaveLength(1);
+    await context!.close();
+
+    // Leaving by the shell's back rule while the automatic connection runs ("Preskoči" waits for the
+    // answer): the card connected meanwhile follows the same path. The profile took a card over
+    // above, so it starts afresh without one.
+    await backend.reset();
+    await signInWithoutCard();
+    const connectAnswer = await hold(PATHS.autoConnect);
+    await connectCard(CARDS.issuedToBoris);
+    await screen.locator('.view-connect-attempt').waitFor();
+    await expect.poll(() => disabled(screen.locator('.retry-connect-button'))).toBe(true);
+    expect(await disabled(screen.locator('.skip-button'))).toBe(true);
+    await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
+    await page.locator('page-home').waitFor();
+    await connectAnswer();
+    await closeAlert(CONNECTED);
+    await page.locator('page-vuro-onboarding').waitFor();
+    expect((await state()).loginInfo.hasTirkaCard).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { DEMO_DAY } from './support/clock';
+import { DEMO_DAY, pauseClock } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { openPage, passSplash, waitForApp } from './support/browser';
@@ -188,8 +188,12 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await type(code.locator('.code-input'), SMS_CODE);
     const release = await hold(PATHS.temporary);
     await code.locator('ion-button.submit').click();
-    // The profile is being made on the server: cancelling is no longer offered.
-    await expect.poll(() => code.locator('.onboarding-close').count()).toBe(0);
+    await expect.poll(() => code.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    // Cancelling stays offered while the profile is made; the profile made meanwhile still goes on
+    // to the sign-in and its outcome on the home screen.
+    await code.locator('.onboarding-close').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-nav > page-home').waitFor();
     await release();
     await closeAlert('Samodejna prijava v začasni Tirka profil ni uspela.');
     await page.locator('ion-nav > page-home').waitFor();
@@ -391,9 +395,9 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await expect.poll(() => connect.locator('.code-input input').inputValue()).toBe(CARD_CODE);
     await expectNoPassword('Geslo2026');
     await connect.locator('ion-button.authorize').click();
-    // The connection is made: from here the flow runs to its end, without a way to cancel.
-    await expect.poll(() => connect.locator('.onboarding-close').count()).toBe(0);
+    // The close control stays offered while the connection is made and the flow waits for the sign-in.
     await expect.poll(async () => (await backend.requests(PATHS.completeAuth)).length).toBe(1);
+    expect(await connect.locator('.onboarding-close').count()).toBe(1);
     await page.clock.runFor(5000);
     await closeAlert('Tirka kartica je bila uspešno povezana na profil.');
     await page.locator('ion-nav > page-home').waitFor();
@@ -456,7 +460,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await gender.waitFor({ state: 'detached' });
     // The birth date as the picker delivers it, and the address from the search.
     await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page, 100);
     await convert.locator('.street-box input').pressSequentially('slov');
     await page.clock.fastForward(800);
     await page.clock.resume();
@@ -492,4 +496,187 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     expect(await stored()).not.toContain('NovoGeslo7');
   });
 
+  it('leaving the registration while its re-check runs: the profile made meanwhile is told, and no later step opens', async () => {
+    await start('tirka-onboarding-yes-card');
+    const first = page.locator('ion-nav > page-tirka-onboarding-yes-card');
+    await type(first.locator('.phone-input'), '041123456');
+    await first.locator('.card-number-input input').pressSequentially(FREE_CARD.replace(/ /g, ''));
+    await first.locator('ion-button.submit').click();
+    const code = page.locator('ion-nav > page-tirka-onboarding-yes-card-code');
+    await code.waitFor();
+    await type(code.locator('.code-input'), SMS_CODE);
+    await code.locator('.terms-checkbox').click();
+    await code.locator('ion-button.submit').click();
+    const registration = page.locator('ion-nav > page-tirka-onboarding-yes-card-registration');
+    await registration.waitFor();
+    await type(registration.locator('.field-email'), 'nina.novak@example.si');
+    await type(registration.locator('.field-password'), 'Geslo2027');
+    await type(registration.locator('.field-repeat_password'), 'Geslo2027');
+    await type(registration.locator('.field-name'), 'Nina');
+    await type(registration.locator('.field-surname'), 'Novak');
+    await registration.locator('ion-button.submit').click();
+    await registration.locator('.sent-text').waitFor();
+
+    const release = await hold(PATHS.registration);
+    await registration.locator('ion-button.recheck').click();
+    await expect.poll(() => registration.locator('ion-button.recheck').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await registration.locator('.onboarding-close').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-nav > page-home').waitFor();
+    await release();
+
+    await expect
+      .poll(() => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))))
+      .toEqual(['Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.']);
+    expect(await page.locator('page-tirka-onboarding-yes-card-connect').count()).toBe(0);
+    expect(await bodies(PATHS.autoConnect)).toEqual([]);
+    // The profile is there to sign in with.
+    const signedIn = await page.evaluate(async () =>
+      ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('nina.novak@example.si', 'Geslo2027'),
+    );
+    expect(signedIn).toBe(true);
+  });
+
+  it('leaving a card connection while it is made: the sign-in, the home screen and the success alert still follow', async () => {
+    await start('');
+    await page.evaluate(
+      ([tirkaNumber]) =>
+        window.kovikTest!.navigator.setRoot('TirkaOnboardingYesCardConnectPage', {
+          tirkaNumber,
+          phoneNumber: '041123456',
+          username: 'brez.kartice@kovik.si',
+          password: 'Demo1234',
+          enableVirtualReceipt: false,
+          termsLorbo: false,
+        }),
+      [FREE_CARD.replace(/ /g, '')],
+    );
+    const connect = page.locator('ion-nav > page-tirka-onboarding-yes-card-connect');
+    await connect.waitFor();
+    await expect.poll(() => text(connect.locator('h1'))).toBe('Avtorizacija dostopa do podatkov o Tirka kartici.');
+    await connect.locator('ion-radio', { hasText: 'SMS na mobilnik' }).click();
+    await connect.locator('ion-button.start-authorization').click();
+    await expect.poll(() => text(connect.locator('h1'))).toBe('Vpišite avtorizacijsko kodo.');
+    await type(connect.locator('.code-input'), CARD_CODE);
+    const release = await hold(PATHS.completeAuth);
+    await connect.locator('ion-button.authorize').click();
+    await expect.poll(() => connect.locator('ion-button.authorize').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await connect.locator('.onboarding-close').click();
+    await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe('Ali želite prekiniti povezavo Tirka kartice na profil?');
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-nav > page-home').waitFor();
+    expect((await state()).loginInfo.loggedIn).not.toBe(true);
+
+    await release();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await page.clock.runFor(5000);
+    await closeAlert('Tirka kartica je bila uspešno povezana na profil.');
+    await page.locator('ion-nav > page-home').waitFor();
+    const { loginInfo } = await state();
+    expect([loginInfo.loggedIn, loginInfo.username, loginInfo.hasTirkaCard]).toEqual([true, 'brez.kartice@kovik.si', true]);
+    expect(await bodies(PATHS.completeAuth)).toHaveLength(1);
+  });
+
+  it('authorisation options that share no value are chosen apart, each with its own note', async () => {
+    await start('');
+    await page.route(
+      `**${PATHS.autoConnect}`,
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            data: {
+              success: true,
+              data: { connected: false, authorizationOptions: [{ type: 'gsm', displayValue: '041 *** 567' }, { type: 'email', displayValue: 'b****@gmail.com' }, { type: 'kcv' }] },
+            },
+          }),
+        }),
+      { times: 1 },
+    );
+    await page.evaluate(() =>
+      window.kovikTest!.navigator.setRoot('TirkaOnboardingYesCardConnectPage', { tirkaNumber: '2900010023456781', phoneNumber: '041123456', username: 'brez.kartice@kovik.si', password: 'Demo1234' }),
+    );
+    const connect = page.locator('ion-nav > page-tirka-onboarding-yes-card-connect');
+    await expect.poll(() => texts(connect.locator('ion-radio'))).toEqual(['SMS na mobilnik (041 *** 567)', 'E-pošta (b****@gmail.com)', 'Telefonski klic']);
+    const checked = () => connect.locator('ion-radio').evaluateAll((radios) => radios.map((r) => r.classList.contains('radio-checked')));
+    await connect.locator('ion-radio', { hasText: 'E-pošta' }).click();
+    await expect.poll(checked).toEqual([false, true, false]);
+    expect(await texts(connect.locator('.option-note'))).toEqual([expect.stringMatching(/^Ker se e-naslov/)]);
+    await connect.locator('ion-radio', { hasText: 'SMS na mobilnik' }).click();
+    await expect.poll(checked).toEqual([true, false, false]);
+    expect(await texts(connect.locator('.option-note'))).toEqual([expect.stringMatching(/^SMS z avtorizacijsko kodo/)]);
+    await connect.locator('ion-button.start-authorization').click();
+    await expect.poll(async () => (await bodies(PATHS.startAuth)).map((b) => [b['authorizationType'], b['authorizationValue']])).toEqual([['gsm', undefined]]);
+  });
+
+  it('leaving the conversion while it is sent: the converted profile still signs in anew, and the next start signs in by itself', async () => {
+    await start('');
+    await page.evaluate(async () => {
+      await ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('zacasni@kovik.si', 'Demo1234');
+      await window.kovikTest!.navigator.setRoot('HomePage');
+    });
+    await page.locator('page-home .home-temporary-account').click();
+    const convert = page.locator('ion-nav > page-tirka-onboarding-convert');
+    await convert.waitFor();
+    await convert.locator('ion-button.next').click();
+    await page.clock.runFor(400);
+    await convert.locator('.field-email').waitFor();
+    // The e-mail address stays, so the server converts at once; the password is new.
+    await type(convert.locator('.field-email'), 'zacasni@kovik.si');
+    await type(convert.locator('.field-password'), 'NovoGeslo8');
+    await type(convert.locator('.field-repeat_password'), 'NovoGeslo8');
+    await type(convert.locator('.field-name'), 'Zala');
+    await type(convert.locator('.field-surname'), 'Mlakar');
+    await convert.locator('.field-gender').click();
+    const gender = page.locator('ion-alert');
+    await gender.locator('button.alert-radio-button', { hasText: 'Ženski' }).click();
+    await gender.locator('.alert-button', { hasText: 'OK' }).click();
+    await gender.waitFor({ state: 'detached' });
+    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
+    await pauseClock(page, 100);
+    await convert.locator('.street-box input').pressSequentially('slov');
+    await page.clock.fastForward(800);
+    await page.clock.resume();
+    await convert.locator('.street-list ion-item').first().click();
+    await page.clock.fastForward(500);
+    const numbers = page.locator('ion-alert');
+    await numbers.locator('button.alert-radio-button', { hasText: /^12$/ }).click();
+    await numbers.locator('.alert-button', { hasText: 'OK' }).click();
+    await numbers.waitFor({ state: 'detached' });
+    await convert.locator('.terms-checkbox').click();
+
+    const release = await hold(PATHS.convert);
+    await convert.locator('ion-button.submit').click();
+    await expect.poll(() => convert.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await convert.locator('.onboarding-close').click();
+    await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe('Ali želite prekiniti pretvorbo začasnega profila?');
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-nav > page-home').waitFor();
+    await release();
+
+    // The outcome is told where the customer is; the new credentials are the saved ones.
+    await expect
+      .poll(() => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))))
+      .toEqual(['Uspešno ste kreirali vaš profil Kovik in ga povezali z vašo Tirka kartico.']);
+    const { loginInfo } = await state();
+    expect([loginInfo.loggedIn, loginInfo.username, loginInfo.temporaryAccount]).toEqual([true, 'zacasni@kovik.si', false]);
+    expect(await bodies(PATHS.convert)).toHaveLength(1);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const login = (await window.kovikTest!.get('LoginService')) as { getSavedLoginInfo(): Promise<{ username: string; password: string }> };
+          return login.getSavedLoginInfo().then((c) => c.password === 'NovoGeslo8', () => false);
+        }),
+      )
+      .toBe(true);
+
+    await page.reload();
+    await waitForApp(page);
+    await page.waitForSelector('page-login', { state: 'attached' });
+    await passSplash(page);
+    await page.waitForSelector('page-home ion-title.hydrated');
+    expect((await state()).loginInfo.loggedIn).toBe(true);
+    const logins = (await bodies(PATHS.login)).map((b) => [b['username'], b['password']]);
+    expect(logins.slice(-2)).toEqual([['zacasni@kovik.si', 'NovoGeslo8'], ['zacasni@kovik.si', 'NovoGeslo8']]);
+  });
 });

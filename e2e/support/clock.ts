@@ -8,7 +8,13 @@ import type { Page } from 'playwright-core';
  */
 export async function pauseClock(page: Page, aheadMs = 500): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + aheadMs);
+  try {
+    await page.clock.pauseAt(now + aheadMs);
+  } catch (error) {
+    // On a loaded machine the page's time can pass the target before the pause arrives. The clock
+    // stops first and only then steps ahead, so it is stopped all the same, just past the target.
+    if (!/fast-forward to the past/.test(String(error))) throw error;
+  }
 }
 
 /**

@@ -41,3 +41,26 @@ export class FlowClaim {
 export function isStale(error: unknown): boolean {
   return error instanceof StaleAnswer || error instanceof SessionChangedError;
 }
+
+/** The session part of a claim: whether the session a request was sent under is still the current one. */
+export interface SessionHold {
+  isCurrent(): boolean;
+}
+
+/**
+ * How a write's answer is taken. A success is the server's change: it comes back also after the
+ * customer left the flow or the screen went (`here` false then), so that the device can apply it;
+ * only the end of the session it was sent under drops it. A failure changed nothing: it comes back
+ * only while the claim holds, else it is a `StaleAnswer`.
+ */
+export async function settleWrite<T>(work: Promise<T>, claim: FlowClaim, session: SessionHold): Promise<{ value: T; here: boolean }> {
+  let value: T;
+  try {
+    value = await work;
+  } catch (error) {
+    if (!claim.holds()) throw new StaleAnswer();
+    throw error;
+  }
+  if (!session.isCurrent()) throw new StaleAnswer();
+  return { value, here: claim.holds() };
+}

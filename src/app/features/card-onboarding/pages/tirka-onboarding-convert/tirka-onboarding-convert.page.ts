@@ -19,15 +19,16 @@ import { CardAddressSearch } from '../../components/card-address-search/card-add
 import { CardAddressSearchComponent } from '../../components/card-address-search/card-address-search.component';
 import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
 import { StatusAreaComponent } from '../../components/status-area/status-area.component';
-import { ConvertAccountForm, ConvertAccountStatus, OnboardingViewStatus } from '../../tirka-onboarding.service';
+import { isStale } from '../../components/flow-claim';
+import { ConvertAccountForm, OnboardingViewStatus } from '../../tirka-onboarding.service';
+import { completeConversion, readConvertStatus } from './convert-flow';
 import { ONBOARDING_STYLES } from '../tirka-onboarding/onboarding.styles';
 import { OnboardingStep } from '../tirka-onboarding/onboarding-step';
 
 export const CONVERT_FAILED = 'Pri registraciji je prišlo do napake! Prosimo, preverite vpisane podatke';
 export const CONVERT_RECHECK_FAILED = 'Pri preverjanju stanja registracije je prišlo do napake.';
 export const CONVERT_NOT_CONFIRMED = 'Dokončajte registracijo po navodilih v elektronski pošti.';
-export const CONVERTED = 'Uspešno ste kreirali vaš profil Kovik in ga povezali z vašo Tirka kartico.';
-export const CONVERTED_SIGN_IN_FAILED = 'Samodejna prijava v Tirka profil ni uspela.';
+export { CONVERTED, CONVERTED_SIGN_IN_FAILED } from './convert-flow';
 const VIEW_SWITCH_MS = 400;
 
 const TEXT_FIELDS = [
@@ -159,27 +160,28 @@ export class TirkaOnboardingConvertPage extends OnboardingStep {
     this.remote.attach(this.registrationForm);
     for (const control of Object.values(this.registrationForm.controls)) control.setErrors(null);
     this.pageIsLoading();
-    const claim = this.claim();
-    let status: ConvertAccountStatus | undefined;
+    let answer: { value: unknown; here: boolean };
     try {
-      status = (await claim.guard(this.tirkaOnboardingService.convertTemporaryAccount(data)))?.status;
+      answer = await this.write(() => this.tirkaOnboardingService.convertTemporaryAccount(data));
     } catch (error) {
-      if (!claim.holds()) return;
+      if (isStale(error)) return;
       const record = this.remote.applyFieldErrors(error);
       this.failed(record ? CONVERT_FAILED : error, CONVERT_FAILED);
       this.content()?.scrollToPoint(0, 5000, 500).catch(() => undefined);
       return;
     }
-    if (status === 'not_confirmed') {
+    const reading = readConvertStatus(answer.value);
+    if (reading === 'converted') {
+      await this.completeConvertProcess(data);
+      return;
+    }
+    // Waiting for the e-mail confirmation changed nothing the device keeps: a left screen shows nothing.
+    if (!answer.here) return;
+    if (reading === 'confirm-email') {
       this.viewStatus.set('authorize');
       this.startListening();
-      this.pageIsReady();
-    } else if (status === 'success' || status === 'login') {
-      // "login": the profile is converted and wants its new sign-in, which the completion does.
-      await this.completeConvertProcess(data);
-    } else {
-      this.pageIsReady();
     }
+    this.pageIsReady();
   }
 
   onBackToForm(): void {
@@ -195,43 +197,44 @@ export class TirkaOnboardingConvertPage extends OnboardingStep {
     const data = this.formData();
     if (this.isPageLoading() || !data || this.viewStatus() !== 'authorize') return;
     this.pageIsLoading();
-    const claim = this.claim();
-    let status: ConvertAccountStatus | undefined;
+    let answer: { value: unknown; here: boolean };
     try {
-      status = (await claim.guard(this.tirkaOnboardingService.convertTemporaryAccount(data)))?.status;
+      answer = await this.write(() => this.tirkaOnboardingService.convertTemporaryAccount(data));
     } catch (error) {
       this.failed(error, CONVERT_RECHECK_FAILED);
       return;
     }
-    if (status === 'not_confirmed') {
-      this.pageIsError(CONVERT_NOT_CONFIRMED);
-    } else if (status === 'success') {
+    const reading = readConvertStatus(answer.value);
+    if (reading === 'converted') {
       await this.completeConvertProcess(data);
-    } else {
-      this.pageIsReady();
+      return;
     }
+    if (!answer.here) return;
+    if (reading === 'confirm-email') this.pageIsError(CONVERT_NOT_CONFIRMED);
+    else this.pageIsReady();
   }
 
-  /** The profile is converted on the server: sign out, sign in with the new credentials, and say how it went. */
+  /**
+   * The profile is converted on the server: sign out, sign in with the new credentials, and say
+   * how it went. The completion runs also when the customer has left through the cancellation
+   * alert (the close control stays offered throughout); the outcome is then a toast where the
+   * customer is, instead of the home screen with its alert.
+   */
   private async completeConvertProcess(data: ConvertAccountForm): Promise<void> {
-    this.commit();
     this.stopListening();
-    this.pageIsLoading();
-    this.vuroService.removeAllPaymentMethods();
-    const username = data.email;
-    const password = data.password || (this.loginService.getLoginInfoOnce().password ?? '');
-    let signedIn = false;
-    try {
-      await this.loginService.logout();
-      signedIn = (await this.loginService.login(username, password)) === true;
-    } catch {
-      // Told to the customer as the outcome on the home screen.
-    }
-    if (signedIn) {
-      // The wallet follows the new profile; whether it loads does not change the outcome.
-      await this.vuroService.getVuroData().catch(() => undefined);
-    }
-    await this.endOnHome(signedIn ? CONVERTED : CONVERTED_SIGN_IN_FAILED);
+    if (!this.isPageDead()) this.pageIsLoading();
+    const outcome = await completeConversion(
+      {
+        removeAllPaymentMethods: () => this.vuroService.removeAllPaymentMethods(),
+        currentPassword: () => this.loginService.getLoginInfoOnce().password,
+        logout: () => this.loginService.logout(),
+        login: (username, password) => this.loginService.login(username, password),
+        getVuroData: () => this.vuroService.getVuroData(),
+      },
+      data,
+    );
+    if (this.isLeft()) await this.toast(outcome);
+    else await this.endOnHome(outcome);
   }
 
   private buildForm(): ConvertAccountForm {

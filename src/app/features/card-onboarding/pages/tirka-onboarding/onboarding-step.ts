@@ -1,22 +1,24 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
-import { AlertController, ModalController } from '../../../../core/ionic/overlay-controllers';
+import { AlertController, ModalController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { SessionEvents } from '../../../../core/session/session-events';
 import { PlatformInfo } from '../../../../platform/platform-info';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { onBackButton } from '../../../../shell/back-button/screen-back-rule';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { FlowClaim, isStale } from '../../components/flow-claim';
+import { FlowClaim, isStale, settleWrite } from '../../components/flow-claim';
 import { OnboardingCancelKind, TirkaOnboardingService } from '../../tirka-onboarding.service';
 
 /** Above the shell's own back-button rule, so that back asks before the step is left. */
 const ONBOARDING_BACK_BUTTON_PRIORITY = 5;
+const OUTCOME_TOAST_MS = 5000;
 
 /**
  * What every onboarding step set as the root shares: it starts ready, its close control and the
- * Android back button ask whether to cancel, and a request's answer is applied only while the
- * customer is still in the flow. "OK" in the cancellation alert ends the flow: an answer that comes
- * later signs no one in and sets no root.
+ * Android back button ask whether to cancel, and a read's answer is applied only while the
+ * customer is still in the flow. "OK" in the cancellation alert ends the flow for reads and
+ * failures; the success of a write that was already out (a profile made, a card connected, a
+ * profile converted) is the server's change and still runs its completion (see `write`).
  */
 @Directive()
 export abstract class OnboardingStep extends PageStatusBase {
@@ -27,6 +29,7 @@ export abstract class OnboardingStep extends PageStatusBase {
   protected readonly platformInfo = inject(PlatformInfo);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
 
   /** False once a step has started that the server cannot undo: cancelling is then no longer offered. */
   protected readonly cancellable = signal(true);
@@ -53,6 +56,21 @@ export abstract class OnboardingStep extends PageStatusBase {
     return new FlowClaim(() => !this.cancelled && !this.isPageDead(), this.sessionEvents.scope());
   }
 
+  /**
+   * Sends a write: its success comes back also after the customer cancelled or the screen went,
+   * as long as the session that sent it lasts; a failure only while the flow holds (else a
+   * `StaleAnswer`). `here` tells whether the screen may still show the outcome.
+   */
+  protected write<T>(work: () => Promise<T>): Promise<{ value: T; here: boolean }> {
+    const claim = this.claim();
+    return settleWrite(work(), claim, this.sessionEvents.scope());
+  }
+
+  /** The customer has left the flow through the cancellation alert, or the screen is gone. */
+  protected isLeft(): boolean {
+    return this.cancelled || this.isPageDead();
+  }
+
   /** Marks the point of no return: from now on the flow runs to its end. */
   protected commit(): void {
     this.cancellable.set(false);
@@ -71,6 +89,16 @@ export abstract class OnboardingStep extends PageStatusBase {
       await alert.present();
     } catch {
       // An alert that cannot be shown leaves the customer on the home screen all the same.
+    }
+  }
+
+  /** The outcome of a flow the customer has left, told where the customer is now. */
+  protected async toast(message: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message, duration: OUTCOME_TOAST_MS });
+      await toast.present();
+    } catch {
+      // A toast that cannot be shown is not worth an error of its own.
     }
   }
 

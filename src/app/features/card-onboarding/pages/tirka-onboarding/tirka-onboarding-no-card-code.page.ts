@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { readString } from '../../../../core/api/readers';
 import { LoginService } from '../../../account/login.service';
 import { VuroService } from '../../../wallet/vuro.service';
 import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
@@ -21,7 +22,7 @@ export const TEMPORARY_ACCOUNT_SIGN_IN_FAILED = 'Samodejna prijava v začasni Ti
   template: `
     <ion-content class="ion-padding">
       <div class="onboarding-body">
-        <onboarding-header [closable]="cancellable()" (closed)="onCancel()" />
+        <onboarding-header (closed)="onCancel()" />
         <h1 class="onboarding-heading">Vpišite kodo, ki smo vam jo poslali na vašo telefonsko številko.</h1>
         <form (submit)="$event.preventDefault(); onSubmitCode()">
           ${CODE_FIELDS_START}Splošnimi pogoji za uporabo portala Moja Tirka in mobilne aplikacije Kovik${CODE_FIELDS_END}
@@ -47,21 +48,20 @@ export class TirkaOnboardingNoCardCodePage extends CodeStep {
   async onSubmitCode(): Promise<void> {
     if (this.isPageLoading() || !this.checked()) return;
     this.pageIsLoading();
-    const claim = this.claim();
-    if (!claim.holds()) return;
-    // The profile is made on the server from here on: the flow runs to the home screen.
-    this.commit();
+    // A profile the server made goes on to the sign-in, the home screen and its alert, also when the
+    // customer has left through the cancellation alert meanwhile (the close control stays offered).
     let credentials;
     try {
-      credentials = await this.tirkaOnboardingService.createTemporaryAccount(this.phoneNumber(), this.authorizationCode.value, this.termsLorbo());
+      ({ value: credentials } = await this.write(() =>
+        this.tirkaOnboardingService.createTemporaryAccount(this.phoneNumber(), this.authorizationCode.value, this.termsLorbo()),
+      ));
     } catch (error) {
-      this.cancellable.set(true);
       this.failed(error);
       return;
     }
     let signedIn = false;
     try {
-      signedIn = (await this.loginService.login(credentials?.username ?? '', credentials?.password ?? '')) === true;
+      signedIn = (await this.loginService.login(readString(credentials?.username) ?? '', readString(credentials?.password) ?? '')) === true;
     } catch {
       // Reported to the customer as the flow's outcome on the home screen.
     }

@@ -8,6 +8,7 @@ import { OnboardingHeaderComponent } from '../../components/onboarding-header/on
 import { StatusAreaComponent } from '../../components/status-area/status-area.component';
 import { CODE_FIELDS_END, CODE_FIELDS_START, CodeStep } from './code-step';
 import { ONBOARDING_STYLES } from './onboarding.styles';
+import { stepAfterOwnership } from './yes-card-steps';
 
 /** The card holder's SMS code: the server tells whether the card is on a profile already. */
 @Component({
@@ -52,19 +53,14 @@ export class TirkaOnboardingYesCardCodePage extends CodeStep implements OnInit {
     try {
       const answer = await claim.guard(this.tirkaOnboardingService.checkCardOwnership(phoneNumber, authorizationCode, tirkaNumber));
       this.pageIsReady();
-      if (answer?.cardIsConnected === true) {
-        await this.navigator.setRoot('TirkaOnboardingYesCardLoginPage', { phoneNumber, authorizationCode }).catch(() => undefined);
-      } else {
-        await this.navigator
-          .setRoot('TirkaOnboardingYesCardRegistrationPage', {
-            phoneNumber,
-            authorizationCode,
-            tirkaNumber,
-            termsLorbo: this.termsLorbo(),
-            enableVirtualReceipt: this.enableVirtualReceipt(),
-          })
-          .catch(() => undefined);
-      }
+      const next = stepAfterOwnership(answer, {
+        phoneNumber,
+        authorizationCode,
+        tirkaNumber,
+        termsLorbo: this.termsLorbo(),
+        enableVirtualReceipt: this.enableVirtualReceipt(),
+      });
+      await this.navigator.setRoot(next.screen, next.params).catch(() => undefined);
     } catch (error) {
       this.failed(error);
     }

@@ -14,12 +14,13 @@ import { OnboardingHeaderComponent } from '../../components/onboarding-header/on
 import { StatusAreaComponent } from '../../components/status-area/status-area.component';
 import type { AuthorizationOption } from '../../tirka-connect.service';
 import { OnboardingViewStatus } from '../../tirka-onboarding.service';
+import { isConnected, readAuthorizationOptions } from '../../connect-answers';
+import { completeCardConnection } from './card-connection-completion';
+import { keptChoice } from './yes-card-steps';
 import { ONBOARDING_STYLES } from './onboarding.styles';
 import { OnboardingStep } from './onboarding-step';
 
-export const CARD_CONNECTED = 'Tirka kartica je bila uspešno povezana na profil.';
-/** How long the server is given to settle the new connection before the sign-in. */
-const SETTLE_MS = 5000;
+export { CARD_CONNECTED } from './card-connection-completion';
 const SHOWN_TYPES = new Set(['kcv', 'gsm', 'email']);
 
 /** The last step for a card holder: the card goes onto the new profile, then the customer is signed in. */
@@ -28,7 +29,7 @@ const SHOWN_TYPES = new Set(['kcv', 'gsm', 'email']);
   template: `
     <ion-content class="ion-padding">
       <div class="onboarding-body">
-        <onboarding-header [logo]="undefined" [closable]="cancellable()" (closed)="onCancel()" />
+        <onboarding-header [logo]="undefined" (closed)="onCancel()" />
         @switch (viewStatus()) {
           @case ('auto-connect') {
             <h1 class="visually-hidden">Povezava Tirka kartice</h1>
@@ -49,10 +50,11 @@ const SHOWN_TYPES = new Set(['kcv', 'gsm', 'email']);
               Da bi avtorizacijo izvedli čim hitreje, vas prosimo, da pokličete brezplačno telefonsko številko {{ phone }}, kjer vam bodo
               agenti Kontaktnega centra Vestrano pomagali avtorizacijo izvesti najhitreje.
             </p>
-            <ion-radio-group class="options" [value]="authorizationChannel()?.value" (ionChange)="choose($event.detail.value)">
-              @for (option of shownOptions(); track option.value) {
+            <ion-radio-group class="options" [value]="authorizationChannel()" (ionChange)="choose($event.detail.value)">
+              <!-- The option record is the row's value: two options may share a value, or have none. -->
+              @for (option of shownOptions(); track $index) {
                 <div class="option">
-                  <ion-radio [value]="option.value" labelPlacement="end" justify="start">{{ label(option) }}</ion-radio>
+                  <ion-radio [value]="option" labelPlacement="end" justify="start">{{ label(option) }}</ion-radio>
                   @if (authorizationChannel() === option) {
                     @switch (option.type) {
                       @case ('kcv') {
@@ -154,28 +156,27 @@ export class TirkaOnboardingYesCardConnectPage extends OnboardingStep implements
   }
 
   protected choose(value: unknown): void {
-    const chosen = this.authorizationOptions().find((o) => o.value === value);
+    const chosen = this.authorizationOptions().find((o) => o === value);
     if (chosen) this.authorizationChannel.set(chosen);
   }
 
   async onAutoConnect(): Promise<void> {
     if (this.loading()) return;
     this.pageIsLoading();
-    const claim = this.claim();
     try {
-      const answer = await claim.guard(
+      const { value: answer, here } = await this.write(() =>
         this.tirkaOnboardingService.autoConnectTirkaCard(this.tirkaNumber(), this.username(), this.password(), this.termsLorbo(), this.phoneNumber()),
       );
-      if (answer?.connected === true) {
-        this.pageIsReady();
+      if (isConnected(answer)) {
         await this.complete();
         return;
       }
-      const options = Array.isArray(answer?.authorizationOptions) ? answer.authorizationOptions : [];
-      this.authorizationOptions.set(options);
+      // Not connected: the server changed nothing, and the options are for a flow the customer left.
+      if (!here) return;
+      const options = readAuthorizationOptions(answer);
       // The earlier choice holds while the new list still has it.
-      const kept = this.authorizationChannel();
-      this.authorizationChannel.set(options.find((o) => kept && o.type === kept.type && o.value === kept.value));
+      this.authorizationChannel.set(keptChoice(this.authorizationOptions(), this.authorizationChannel(), options));
+      this.authorizationOptions.set(options);
       this.pageIsReady();
       this.viewStatus.set('connect-options');
     } catch (error) {
@@ -215,9 +216,8 @@ export class TirkaOnboardingYesCardConnectPage extends OnboardingStep implements
       return;
     }
     this.pageIsLoading();
-    const claim = this.claim();
     try {
-      await claim.guard(
+      await this.write(() =>
         this.tirkaOnboardingService.completeTirkaCardAuthorization(
           code,
           this.tirkaNumber(),
@@ -227,11 +227,11 @@ export class TirkaOnboardingYesCardConnectPage extends OnboardingStep implements
           this.phoneNumber(),
         ),
       );
-      this.pageIsReady();
-      await this.complete();
     } catch (error) {
       this.failed(error);
+      return;
     }
+    await this.complete();
   }
 
   onBackToSelectAuthorizationChannel(): void {
@@ -241,48 +241,28 @@ export class TirkaOnboardingYesCardConnectPage extends OnboardingStep implements
     this.smsReader.stopListener();
   }
 
-  /** The card is on the profile: the flow runs to its end, whatever the customer taps. */
-  private async complete(): Promise<void> {
-    this.commit();
-    this.pageIsLoading();
-    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-    let signedIn = false;
-    try {
-      await this.loginService.login(this.username(), this.password());
-      signedIn = true;
-    } catch {
-      // Without the sign-in the home screen opens without the alert; the card is connected all the same.
-    }
-    if (!signedIn) {
-      await this.endOnHome();
-      return;
-    }
-    void this.applyWalletChoice();
-    const info = this.loginService.getLoginInfoOnce();
-    const subscriptionInfo = info.subscriptionInfo;
-    const given = (entry: unknown) => {
-      const status = (entry as { status?: unknown } | undefined)?.status;
-      return status !== undefined && status !== null && status !== '' && status !== '0';
-    };
-    const askConsent = !!subscriptionInfo && !given(subscriptionInfo.ciljnoTrzenje) && !given(subscriptionInfo.neposrednoTrzenje);
-    await this.endOnHome(CARD_CONNECTED, askConsent ? () => this.openConsent(subscriptionInfo!) : undefined);
+  /**
+   * The card is on the profile: the completion runs to its end, also when the customer leaves
+   * through the cancellation alert meanwhile (the close control stays offered throughout).
+   */
+  private complete(): Promise<void> {
+    if (!this.isPageDead()) this.pageIsLoading();
+    return completeCardConnection(
+      {
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        login: (username, password) => this.loginService.login(username, password),
+        getVuroData: () => this.vuroService.getVuroData(),
+        setInformingStatus: (status) => this.vuroService.setInformingStatus(status),
+        setVuroReceiptTypeDirect: (type) => this.vuroService.setVuroReceiptTypeDirect(type),
+        subscriptionInfo: () => this.loginService.getLoginInfoOnce().subscriptionInfo,
+        endOnHome: (message, afterAlert) => this.endOnHome(message, afterAlert),
+        openConsent: (subscriptionInfo) => this.openConsent(subscriptionInfo),
+      },
+      { username: this.username(), password: this.password(), enableVirtualReceipt: this.enableVirtualReceipt() },
+    );
   }
 
   private openConsent(subscriptionInfo: SubscriptionInfo): void {
     this.navigator.openModal('MarketingSubscriptionPage', { subscriptionInfo }, { cssClass: 'no-header' }).catch((error) => this.errors.report(error, 'onboarding consent'));
-  }
-
-  private async applyWalletChoice(): Promise<void> {
-    try {
-      await this.vuroService.getVuroData();
-    } catch {
-      return;
-    }
-    if (this.enableVirtualReceipt()) {
-      this.vuroService
-        .setInformingStatus('1')
-        .then(() => this.vuroService.setVuroReceiptTypeDirect('1'))
-        .catch(() => undefined);
-    }
   }
 }

@@ -12,6 +12,8 @@ import { StatusAreaComponent } from '../../components/status-area/status-area.co
 import { OnboardingViewStatus, QuickRegistrationForm } from '../../tirka-onboarding.service';
 import { ONBOARDING_STYLES } from './onboarding.styles';
 import { OnboardingStep } from './onboarding-step';
+import { RegistrationReading, readRegistrationStatus, registrationOutcomeAfterLeaving } from './yes-card-steps';
+import { isStale } from '../../components/flow-claim';
 
 export const REGISTRATION_FAILED = 'Pri registraciji je prišlo do napake! Prosimo, preverite vpisane podatke';
 export const RECHECK_FAILED = 'Pri preverjanju stanja registracije je prišlo do napake.';
@@ -112,24 +114,30 @@ export class TirkaOnboardingYesCardRegistrationPage extends OnboardingStep {
     for (const field of FIELDS) this.registrationForm.controls[field.name].setErrors(null);
     this.remote.attach(this.registrationForm);
     this.pageIsLoading();
-    const claim = this.claim();
+    let answer: { value: unknown; here: boolean };
     try {
-      const answer = await claim.guard(this.tirkaOnboardingService.quickRegistration(data, this.phoneNumber(), this.authorizationCode()));
-      if (answer?.status === 'not_confirmed') {
-        this.viewStatus.set('authorize');
-        this.startListenerForDeepLink();
-        this.pageIsReady();
-      } else if (answer?.status === 'confirmed') {
-        this.pageIsReady();
-        await this.completeRegistration();
-      } else {
-        this.pageIsReady();
-      }
+      answer = await this.write(() => this.tirkaOnboardingService.quickRegistration(data, this.phoneNumber(), this.authorizationCode()));
     } catch (error) {
-      if (!claim.holds()) return;
+      if (isStale(error)) return;
       const record = this.remote.applyFieldErrors(error);
       this.failed(record ? REGISTRATION_FAILED : error, REGISTRATION_FAILED);
       this.content()?.scrollToPoint(0, 5000, 500).catch(() => undefined);
+      return;
+    }
+    const reading = readRegistrationStatus(answer.value);
+    if (!answer.here) {
+      await this.tellAfterLeaving(reading);
+      return;
+    }
+    if (reading === 'confirm-email') {
+      this.viewStatus.set('authorize');
+      this.startListenerForDeepLink();
+      this.pageIsReady();
+    } else if (reading === 'registered') {
+      this.pageIsReady();
+      await this.completeRegistration();
+    } else {
+      this.pageIsReady();
     }
   }
 
@@ -148,19 +156,34 @@ export class TirkaOnboardingYesCardRegistrationPage extends OnboardingStep {
     const data = this.formData();
     if (this.isPageLoading() || !data) return;
     this.pageIsLoading();
-    const claim = this.claim();
+    let answer: { value: unknown; here: boolean };
     try {
-      const answer = await claim.guard(this.tirkaOnboardingService.quickRegistration(data, this.phoneNumber(), this.authorizationCode(), true));
-      if (answer?.status === 'not_confirmed') {
-        this.pageIsError(NOT_YET_CONFIRMED);
-      } else if (answer?.status === 'confirmed') {
-        await this.completeRegistration();
-      } else {
-        this.pageIsReady();
-      }
+      answer = await this.write(() => this.tirkaOnboardingService.quickRegistration(data, this.phoneNumber(), this.authorizationCode(), true));
     } catch (error) {
       this.failed(error, RECHECK_FAILED);
+      return;
     }
+    const reading = readRegistrationStatus(answer.value);
+    if (!answer.here) {
+      await this.tellAfterLeaving(reading);
+      return;
+    }
+    if (reading === 'confirm-email') {
+      this.pageIsError(NOT_YET_CONFIRMED);
+    } else if (reading === 'registered') {
+      await this.completeRegistration();
+    } else {
+      this.pageIsReady();
+    }
+  }
+
+  /**
+   * A profile made after the customer left: the flow stays ended (the connection screen does not
+   * open behind the customer's back), and a toast tells that the profile exists.
+   */
+  private async tellAfterLeaving(reading: RegistrationReading): Promise<void> {
+    const outcome = registrationOutcomeAfterLeaving(reading);
+    if (outcome) await this.toast(outcome);
   }
 
   private async completeRegistration(): Promise<void> {

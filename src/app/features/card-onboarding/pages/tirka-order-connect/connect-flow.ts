@@ -7,6 +7,8 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { SmsReader } from '../../../account/sms-reader.service';
 import { PromotionsService } from '../../../home/promotions.service';
 import { CardPhotoService } from '../../card-photo.service';
+import { readString } from '../../../../core/api/readers';
+import { cardIsOnProfile, isConnected, readAuthorizationOptions, transferAllowed } from '../../connect-answers';
 import { AuthorizationOption, TirkaConnectService } from '../../tirka-connect.service';
 import { OrderConnectScreen, isStale } from './order-connect-screen';
 
@@ -63,7 +65,7 @@ export class ConnectFlow {
   prefillSavedCard(): void {
     const saved = this.dataService.getSavedCard();
     if (saved) {
-      this.cardNumber.setValue(saved);
+      this.cardNumber.setValue(CardNumberFormatDirective.format(saved));
     }
   }
 
@@ -95,8 +97,8 @@ export class ConnectFlow {
       if (!isStale(error)) page.pageIsError(apiErrorText(error));
       return;
     }
-    if (ownership?.cardIsConnected === true) {
-      if (ownership.transferBirthdateEnabled === true) {
+    if (cardIsOnProfile(ownership)) {
+      if (transferAllowed(ownership)) {
         this.screen.viewState.set('TRANSFER-CARD');
         page.pageIsReady();
       } else {
@@ -128,13 +130,14 @@ export class ConnectFlow {
     }
     page.pageIsLoading();
     const cardNumber = this.cardNumber.value;
+    let here: boolean;
     try {
-      await this.screen.run('connect', () => this.dataService.transferTirkaCard(cardNumber, birthdate));
+      ({ here } = await this.screen.write('connect', () => this.dataService.transferTirkaCard(cardNumber, birthdate)));
     } catch (error) {
       if (!isStale(error)) page.pageIsError(apiErrorText(error));
       return;
     }
-    page.pageIsReady();
+    if (here) page.pageIsReady();
     await this.completeTirkaConnect();
   }
 
@@ -155,13 +158,14 @@ export class ConnectFlow {
     const cardNumber = this.cardNumber.value;
     if (option.type === 'birthdate') {
       // No date of its own is required here: without one the request goes out without it and the server decides.
+      let here: boolean;
       try {
-        await this.screen.run('connect', () => this.dataService.completeTirkaCardAuthorizationBirthdate(this.birthdate(), cardNumber));
+        ({ here } = await this.screen.write('connect', () => this.dataService.completeTirkaCardAuthorizationBirthdate(this.birthdate(), cardNumber)));
       } catch (error) {
         if (!isStale(error)) page.pageIsError(apiErrorText(error));
         return;
       }
-      page.pageIsReady();
+      if (here) page.pageIsReady();
       await this.completeTirkaConnect();
       return;
     }
@@ -197,13 +201,14 @@ export class ConnectFlow {
     }
     page.pageIsLoading();
     const cardNumber = this.cardNumber.value;
+    let here: boolean;
     try {
-      await this.screen.run('connect', () => this.dataService.completeTirkaCardAuthorization(code, cardNumber));
+      ({ here } = await this.screen.write('connect', () => this.dataService.completeTirkaCardAuthorization(code, cardNumber)));
     } catch (error) {
       if (!isStale(error)) page.pageIsError(apiErrorText(error));
       return;
     }
-    page.pageIsReady();
+    if (here) page.pageIsReady();
     await this.completeTirkaConnect();
   }
 
@@ -242,8 +247,8 @@ export class ConnectFlow {
     this.termsLoading.set(true);
     try {
       const answer = await this.screen.run('connect', () => this.dataService.getTermsOfUse());
-      const terms = answer?.terms;
-      if (typeof terms === 'string' && terms) {
+      const terms = readString(answer?.terms);
+      if (terms) {
         await this.navigator.openModal('AuthorizationTermsPage', { terms });
       }
     } catch (error) {
@@ -257,28 +262,34 @@ export class ConnectFlow {
     const page = this.screen.page;
     const cardNumber = this.cardNumber.value;
     let answer;
+    let here: boolean;
     try {
-      answer = await this.screen.run('connect', () => this.dataService.autoConnectCard(cardNumber));
+      ({ value: answer, here } = await this.screen.write('connect', () => this.dataService.autoConnectCard(cardNumber)));
     } catch (error) {
       if (!isStale(error)) page.pageIsError(apiErrorText(error));
       return;
     }
-    if (answer?.connected === true) {
-      page.pageIsReady();
+    if (isConnected(answer)) {
+      if (here) page.pageIsReady();
       await this.completeTirkaConnect();
       return;
     }
-    const options = answer?.authorizationOptions;
-    this.authorizationOptions.set(Array.isArray(options) ? [...options] : []);
+    // Not connected: nothing changed on the server, and the options belong to a view the customer has left.
+    if (!here) return;
+    this.authorizationOptions.set(readAuthorizationOptions(answer));
     this.screen.viewState.set('CONNECT-OPTIONS');
     page.pageIsReady();
   }
 
-  /** The success alert, then the wallet onboarding; the customer stays signed in as before. */
+  /**
+   * The success alert, then the wallet onboarding; the customer stays signed in as before. A card
+   * the server has connected is the customer's wherever they are now: the path runs also after the
+   * customer has left the flow or the screen, unless the session that connected it has ended.
+   */
   private async completeTirkaConnect(): Promise<void> {
-    const claim = this.screen.claim('connect');
+    const session = this.screen.sessionScope();
     await this.screen.alert(CARD_CONNECTED);
-    if (!claim.holds()) {
+    if (!session.isCurrent()) {
       return;
     }
     this.analytics.trackEvent('connect_tirka_success', {
@@ -288,11 +299,15 @@ export class ConnectFlow {
     this.promotionsService.deleteHomePagePromotions();
     this.dataService.setHasCardInLoginInfo();
     // The bottom menu stays hidden: the wallet onboarding shows it when it ends.
-    await this.screen.leaveTo('VuroOnboardingPage', {
-      afterSuccessRedirect: this.screen.afterSuccessRedirect ?? 'HomePage',
-      skipOnboardingCompletedFlag: true,
-      analyticsSource: 'onboarding-tirka',
-    });
+    await this.screen.leaveTo(
+      'VuroOnboardingPage',
+      {
+        afterSuccessRedirect: this.screen.afterSuccessRedirect ?? 'HomePage',
+        skipOnboardingCompletedFlag: true,
+        analyticsSource: 'onboarding-tirka',
+      },
+      { afterWrite: true },
+    );
   }
 
   private startSMSListener(): void {

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { SessionEvents } from '../../../../core/session/session-events';
-import { FlowClaim, StaleAnswer, isStale } from '../../components/flow-claim';
+import { FlowClaim, settleWrite } from '../../components/flow-claim';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavParams, Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { ScreenLoadError } from '../../../../shell/navigation/screen-load-recovery';
@@ -37,9 +37,12 @@ export { FlowClaim, StaleAnswer, isStale } from '../../components/flow-claim';
  * params, and the rule that a late answer changes nothing. The screen provides one for itself.
  *
  * Requests are not cancelled when the customer moves on: the order button stays usable while a
- * connection request runs, and the customer may leave at any time. An answer for a flow the
- * customer has left, or for a screen that is gone, is dropped instead, so that it can neither
- * switch the view behind the customer's back nor navigate away from where the customer now is.
+ * connection request runs, and the customer may leave at any time. What a late answer does depends
+ * on what it is. A read (the ownership check, the order status, the prefill) or a failure, for a
+ * flow the customer has left or a screen that is gone, is dropped: it changed nothing on the server
+ * and must not switch the view behind the customer's back. A write's success (a connection, a
+ * transfer, an order) is the server's change: it runs its continuation wherever the customer is,
+ * so that the card never stays unknown to the device.
  */
 @Injectable()
 export class OrderConnectScreen {
@@ -83,6 +86,21 @@ export class OrderConnectScreen {
     return claim.guard(work());
   }
 
+  /**
+   * Runs a write of the flow. Its success comes back whenever it arrives, as long as the session
+   * that sent it lasts; a failure only while the claim of the flow holds (else a `StaleAnswer`).
+   * `here` tells the caller whether the screen may still show the outcome.
+   */
+  write<T>(flow: OrderConnectFlowName, work: () => Promise<T>): Promise<{ value: T; here: boolean }> {
+    const claim = this.claim(flow);
+    return settleWrite(work(), claim, this.sessionEvents.scope());
+  }
+
+  /** The session that is current now; a continuation of a write checks it before it navigates. */
+  sessionScope() {
+    return this.sessionEvents.scope();
+  }
+
   /** The customer left the flow: answers to its requests still out are dropped. */
   leaveFlow(flow: OrderConnectFlowName): void {
     this.flowRuns[flow]++;
@@ -116,17 +134,23 @@ export class OrderConnectScreen {
     this.bottomMenuWatch?.unsubscribe();
   }
 
-  /** Sets the root once; after that the screen takes no answer any more. */
-  async leaveTo(screen: ScreenRef, params?: NavParams, options: { showBottomMenu?: boolean } = {}): Promise<void> {
-    if (!this.isShown()) return;
+  /**
+   * Sets the root once; after that the screen takes no answer any more. `afterWrite` is the
+   * continuation of a write's success, which goes on also when the customer has left already.
+   */
+  async leaveTo(screen: ScreenRef, params?: NavParams, options: { showBottomMenu?: boolean; afterWrite?: boolean } = {}): Promise<void> {
+    if (!this.isShown() && !options.afterWrite) return;
+    const wasLeft = !this.isShown();
     this.left = true;
     if (options.showBottomMenu) this.menuService.changeBottomMenuVisibility(true);
+    // Leaving showed the bottom menu; the screen that follows a connection keeps it hidden until it ends.
+    else if (wasLeft) this.menuService.changeBottomMenuVisibility(false);
     try {
       await this.navigator.setRoot(screen, params);
     } catch (error) {
       // The navigator tells the customer when a screen's code cannot load, and opens it once it can.
       if (error instanceof ScreenLoadError) return;
-      this.left = false;
+      if (!wasLeft) this.left = false;
       this.errors.report(error, 'card screen exit');
     }
   }

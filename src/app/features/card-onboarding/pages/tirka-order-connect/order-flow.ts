@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
-import { TRANSFER_ERROR, apiErrorText, hasValue } from '../../../../core/api/api-error';
+import { TRANSFER_ERROR, apiErrorText } from '../../../../core/api/api-error';
+import { readBoolean, readId, readInteger, readString } from '../../../../core/api/readers';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { RemoteErrors } from '../../../account/remote-errors';
 import { LoginService } from '../../../account/login.service';
@@ -95,8 +96,8 @@ export class OrderFlow {
       return;
     }
     page.pageIsReady();
-    const message = typeof answer?.message === 'string' ? answer.message : '';
-    switch (Number(answer?.code)) {
+    const message = readString(answer?.message) ?? '';
+    switch (readInteger(answer?.code)) {
       case 3012:
         this.orderCardShowOrderButton.set(true);
         return;
@@ -110,7 +111,7 @@ export class OrderFlow {
         this.orderCardText.set(message);
         return;
       case 8002:
-        if (answer.hasTirkaCard === true) {
+        if (readBoolean(answer?.hasTirkaCard) === true) {
           this.loginService.updateLoginDataHasTirkaCard(true);
         }
         await this.screen.alert(message);
@@ -154,14 +155,16 @@ export class OrderFlow {
     }
     const controls = this.tirkaOrderForm.controls;
     for (const field of PREFILLED) {
-      const value = params[field];
-      if (typeof value === 'string' && value) {
+      const value = readString(params[field]);
+      if (value) {
         controls[field].setValue(value);
       }
     }
-    if (typeof params.address === 'string' && params.address && hasValue(params.ul_mid)) {
-      const houseNumber = typeof params.house_number === 'string' && params.house_number ? params.house_number : undefined;
-      await this.addressSearch.prefill(params.ul_mid as string | number, params.address, houseNumber);
+    const address = readString(params.address);
+    const streetId = readId(params.ul_mid);
+    if (address && streetId !== undefined) {
+      const houseNumber = readString(params.house_number) || undefined;
+      await this.addressSearch.prefill(streetId, address, houseNumber);
       if (!claim.holds()) return;
     }
     page.pageIsReady();
@@ -181,10 +184,10 @@ export class OrderFlow {
       (number) => this.tirkaConnectService.normalizeTirkaNumber(number),
     );
     this.clearErrors();
-    const claim = this.screen.claim('order');
     let answer;
+    let here: boolean;
     try {
-      answer = await claim.guard(this.tirkaOrderService.orderTirkaCard(request));
+      ({ value: answer, here } = await this.screen.write('order', () => this.tirkaOrderService.orderTirkaCard(request)));
     } catch (error) {
       if (isStale(error)) return;
       this.remote.applyFieldErrors(error);
@@ -192,19 +195,20 @@ export class OrderFlow {
       this.scrollToBottom();
       return;
     }
-    page.pageIsReady();
-    const message = typeof answer?.message === 'string' && answer.message ? answer.message : CARD_ORDERED;
-    await this.screen.alert(message);
-    if (claim.holds()) await this.afterSuccessOrder();
+    if (here) page.pageIsReady();
+    const session = this.screen.sessionScope();
+    // The card is ordered on the server: its alert and redirect follow also when the customer has left.
+    await this.screen.alert(readString(answer?.message) || CARD_ORDERED);
+    if (session.isCurrent()) await this.afterSuccessOrder(true);
   }
 
   /** After an order, or when the profile turned out to hold a card: the redirect the opener asked for. */
-  async afterSuccessOrder(): Promise<void> {
-    if (!this.screen.isShown()) {
+  async afterSuccessOrder(afterWrite = false): Promise<void> {
+    if (!this.screen.isShown() && !afterWrite) {
       return;
     }
     this.promotionsService.deleteHomePagePromotions();
-    await this.screen.leaveTo(this.screen.afterSuccessRedirect ?? 'HomePage', undefined, { showBottomMenu: true });
+    await this.screen.leaveTo(this.screen.afterSuccessRedirect ?? 'HomePage', undefined, { showBottomMenu: true, afterWrite });
   }
 
   onShowTerms(): void {

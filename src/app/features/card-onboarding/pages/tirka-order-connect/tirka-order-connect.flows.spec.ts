@@ -312,7 +312,10 @@ describe('the connect flow of the card screen', () => {
     expect(t.alerts.map((a) => a.message)).toEqual(['Tirka kartica je bila uspešno povezana na profil.']);
   });
 
-  it('"Prekliči" during a transfer leaves for the home screen, and the late success changes nothing', async () => {
+  /** The wallet onboarding as the success path opens it. */
+  const WALLET_ONBOARDING = ['VuroOnboardingPage', { afterSuccessRedirect: 'HomePage', skipOnboardingCompletedFlag: true, analyticsSource: 'onboarding-tirka' }];
+
+  it('"Prekliči" during a transfer leaves for the home screen; the transfer that succeeds afterwards still alerts and goes on to the wallet onboarding', async () => {
     const t = setUp();
     typeCard(t, '2900 0100 3456 7892');
     void t.connect.onStartTirkaConnect();
@@ -320,12 +323,93 @@ describe('the connect flow of the card screen', () => {
     t.connect.transferCardBirthdate.set('1979-11-23');
     void t.connect.onTransferConfirm();
     await t.screen.onHomePage();
-    expect(t.menuService.changeBottomMenuVisibility).toHaveBeenCalledWith(true);
-    expect(t.navigator.setRoot).toHaveBeenCalledWith('HomePage', undefined);
+    expect(t.menuService.changeBottomMenuVisibility).toHaveBeenLastCalledWith(true);
+    expect(t.navigator.setRoot.mock.calls).toEqual([['HomePage', undefined]]);
     await t.calls.reply('transferTirkaCard');
+    expect(t.alerts.map((a) => a.message)).toEqual(['Tirka kartica je bila uspešno povezana na profil.']);
+    expect(t.connectService.setHasCardInLoginInfo).not.toHaveBeenCalled();
+    await t.alerts[0].dismiss();
+    expect(t.connectService.setHasCardInLoginInfo).toHaveBeenCalledTimes(1);
+    expect(t.promotionsService.deleteHomePagePromotions).toHaveBeenCalledTimes(1);
+    expect(t.navigator.setRoot.mock.calls).toEqual([['HomePage', undefined], WALLET_ONBOARDING]);
+    // Leaving showed the bottom menu; the wallet onboarding shows it again when it ends.
+    expect(t.menuService.changeBottomMenuVisibility).toHaveBeenLastCalledWith(false);
+  });
+
+  /** Each write that connects a card, sent and left in flight. */
+  const CONNECTING_WRITES: [string, string, (t: Harness) => Promise<void>][] = [
+    ['the automatic connection', 'autoConnectCard', async (t) => {
+      typeCard(t);
+      void t.connect.onStartTirkaConnect();
+      await t.calls.reply('checkCardOwnership', { cardIsConnected: false });
+    }],
+    ['the code authorisation', 'completeTirkaCardAuthorization', async (t) => {
+      await reachOptions(t);
+      t.connect.onSkipSelectAuthorizationType();
+      t.connect.authorizationCode.set('4821');
+      void t.connect.onAuthorize();
+    }],
+    ['the birth-date authorisation', 'completeTirkaCardAuthorizationBirthdate', async (t) => {
+      await reachOptions(t);
+      t.connect.chooseAuthorizationChannel(t.connect.optionRows()[1]);
+      t.connect.birthdate.set('1985-03-14');
+      void t.connect.onSelectAuthorizationType();
+    }],
+  ];
+  const LEAVINGS: [string, (t: Harness) => void | Promise<void>][] = [
+    ['"Preskoči"', (t) => t.screen.onHomePage()],
+    ['the order button', (t) => t.order.onStartOrderTirka()],
+    ['the destroyed screen', (t) => t.page.pageIsDead()],
+  ];
+
+  it.each(CONNECTING_WRITES.flatMap(([write, call, send]) => LEAVINGS.map(([leaving, leave]) => [write, leaving, call, send, leave] as const)))(
+    '%s that succeeds after %s still alerts, marks the card and opens the wallet onboarding',
+    async (_write, _leaving, call, send, leave) => {
+      const t = setUp();
+      await send(t);
+      await leave(t);
+      const status = t.page.pageStatus();
+      const rootsBefore = t.navigator.setRoot.mock.calls.length;
+      await t.calls.reply(call, { connected: true });
+      expect(t.alerts.map((a) => a.message)).toEqual(['Tirka kartica je bila uspešno povezana na profil.']);
+      // A screen that is gone or shows another view keeps its status.
+      expect(t.page.pageStatus()).toBe(status);
+      await t.alerts[0].dismiss();
+      expect(t.connectService.setHasCardInLoginInfo).toHaveBeenCalledTimes(1);
+      expect(t.navigator.setRoot.mock.calls.slice(rootsBefore)).toEqual([WALLET_ONBOARDING]);
+    },
+  );
+
+  it.each(CONNECTING_WRITES)('%s answered after a sign-out changes nothing', async (_write, call, send) => {
+    const t = setUp();
+    await send(t);
+    t.endSession();
+    await t.calls.reply(call, { connected: true });
     expect(t.alerts).toEqual([]);
     expect(t.connectService.setHasCardInLoginInfo).not.toHaveBeenCalled();
-    expect(t.navigator.setRoot).toHaveBeenCalledTimes(1);
+    expect(t.navigator.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each(CONNECTING_WRITES)('%s that fails after the customer left shows nothing', async (_write, call, send) => {
+    const t = setUp();
+    await send(t);
+    await t.screen.onHomePage();
+    await t.calls.fail(call, 'Napaka pri prenosu podatkov');
+    expect(t.page.pageStatus()).not.toBe('error');
+    expect(t.alerts).toEqual([]);
+    expect(t.navigator.setRoot.mock.calls).toEqual([['HomePage', undefined]]);
+  });
+
+  it('an automatic connection that asks for an authorisation after the order button keeps the customer in the order', async () => {
+    const t = setUp();
+    typeCard(t);
+    void t.connect.onStartTirkaConnect();
+    await t.calls.reply('checkCardOwnership', { cardIsConnected: false });
+    t.order.onStartOrderTirka();
+    await t.calls.reply('autoConnectCard', { connected: false, authorizationOptions: [{ type: 'gsm', value: 'g1' }] });
+    expect(t.screen.viewState()).toBe('ORDER-PARAMS');
+    expect(t.connect.authorizationOptions()).toBeUndefined();
+    expect(t.alerts).toEqual([]);
   });
 
   it.each<[string, (t: Harness) => void | Promise<void>]>([
@@ -341,17 +425,6 @@ describe('the connect flow of the card screen', () => {
     await t.calls.reply('checkCardOwnership', { cardIsConnected: false });
     expect({ view: t.screen.viewState(), status: t.page.pageStatus() }).toEqual(before);
     expect(t.calls.count('autoConnectCard')).toBe(0);
-    expect(t.navigator.setRoot).not.toHaveBeenCalled();
-  });
-
-  it('a connection answer after the screen was destroyed shows no alert and never navigates', async () => {
-    const t = setUp();
-    typeCard(t);
-    void t.connect.onStartTirkaConnect();
-    await t.calls.reply('checkCardOwnership', { cardIsConnected: false });
-    t.page.pageIsDead();
-    await t.calls.reply('autoConnectCard', { connected: true });
-    expect(t.alerts).toEqual([]);
     expect(t.navigator.setRoot).not.toHaveBeenCalled();
   });
 
@@ -373,9 +446,10 @@ describe('the connect flow of the card screen', () => {
   });
 
   it.each([
-    ['2900010012345670', '2900010012345670'],
+    ['2900010012345670', '2900 0100 1234 5670'],
+    ['29000100123', '2900 0100 123'],
     [undefined, ''],
-  ])('a card kept by the registration\'s photo (%s) is in the field when the screen opens', (savedCard, shown) => {
+  ])('a card kept by the registration\'s photo (%s) is in the field when the screen opens, in groups of four', (savedCard, shown) => {
     expect(setUp({ savedCard }).connect.cardNumber.value).toBe(shown);
   });
 
@@ -727,7 +801,7 @@ describe('the order views of the card screen', () => {
     expect(t.navigator.setRoot).toHaveBeenCalledWith('ChallengesPage', undefined);
   });
 
-  it('"Preskoči" opens the home screen even with a redirect, and an order answered after it changes nothing', async () => {
+  it('"Preskoči" opens the home screen even with a redirect; an order that succeeds after it still alerts and opens the redirect', async () => {
     const t = setUp({ afterSuccessRedirect: 'ChallengesPage' });
     await reachForm(t);
     void t.order.onConfirmOrder();
@@ -735,9 +809,31 @@ describe('the order views of the card screen', () => {
     await t.screen.onHomePage();
     expect(t.navigator.setRoot.mock.calls).toEqual([['HomePage', undefined]]);
     await t.calls.reply('orderTirkaCard', {});
+    expect(t.alerts.map((a) => a.message)).toEqual(['Tirka kartica je bila uspešno naročena.']);
+    await t.alerts[0].dismiss();
+    expect(t.promotionsService.deleteHomePagePromotions).toHaveBeenCalledTimes(1);
+    expect(t.navigator.setRoot.mock.calls).toEqual([['HomePage', undefined], ['ChallengesPage', undefined]]);
+    expect(t.menuService.changeBottomMenuVisibility).toHaveBeenLastCalledWith(true);
+  });
+
+  it('an order answered after a sign-out changes nothing', async () => {
+    const t = setUp();
+    await reachForm(t);
+    void t.order.onConfirmOrder();
+    t.endSession();
+    await t.calls.reply('orderTirkaCard', {});
     expect(t.alerts).toEqual([]);
-    expect(t.promotionsService.deleteHomePagePromotions).not.toHaveBeenCalled();
-    expect(t.navigator.setRoot).toHaveBeenCalledTimes(1);
+    expect(t.navigator.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('an order that fails after "Preskoči" shows nothing', async () => {
+    const t = setUp();
+    await reachForm(t);
+    void t.order.onConfirmOrder();
+    await t.screen.onHomePage();
+    await t.calls.fail('orderTirkaCard', 'Napaka pri prenosu podatkov');
+    expect(t.page.pageStatus()).not.toBe('error');
+    expect(t.alerts).toEqual([]);
   });
 
   it('the terms links open their pages outside the app', () => {
