@@ -153,6 +153,13 @@ describe('TirkaOnboardingService cancellation alert', () => {
 });
 
 describe('TirkaOnboardingService.startOnboarding', () => {
+  // The questions' screens are fetched on first use; fetching them here keeps a loaded machine's
+  // first module load out of the waits below.
+  beforeAll(async () => {
+    await import('./pages/tirka-onboarding/tirka-onboarding-start.page');
+    await import('./pages/tirka-onboarding/tirka-onboarding-no-card-info.page');
+  });
+
   it('waits for the app to be ready, then asks once; "DA" starts the has-card flow', async () => {
     const { service, state, overlays, nav } = setUp({ state: { session: { appReady: false }, loginInfo: {} } });
     const started = service.startOnboarding(nav);
