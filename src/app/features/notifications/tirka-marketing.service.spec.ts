@@ -49,12 +49,13 @@ describe('marketing consent', () => {
     await expect(service.setUserMarketingStatus({ directMarketing: true })).rejects.toBe('Soglasja ni bilo mogoče shraniti.');
   });
 
-  it('the consent status stores the home content it carries, present fields only', async () => {
+  it('the consent status stores the home content it carries as the login answer does, present fields only', async () => {
     const { service, store } = setUp(async () => ({
       subscriptionInfo: { ciljnoTrzenje: { status: '1' } },
       personalizedOffer: [],
       gamificationDataV2: { type: 'wheel' },
       donationsBanner: { title: 'Podarite tirke' },
+      tirkaChallenges: [{ id: 'c2', name: 'Zajtrk z mlekom' }],
     }));
     store.dispatch(SessionActions.updateSession({ homepageBanners: [{ title: 'Prej' }] }));
     store.dispatch(PersonalizedOfferActions.setPersonalizedOffer([{ productId: 1 }]));
@@ -65,6 +66,7 @@ describe('marketing consent', () => {
     expect(state.personalizedOffer).toEqual([{ productId: 1 }]);
     expect(state.session.gamificationData).toEqual({ type: 'wheel' });
     expect(state.session.donationsBanner).toEqual({ title: 'Podarite tirke' });
+    expect(state.session.tirkaChallenges).toEqual([{ id: 'c2', name: 'Zajtrk z mlekom' }]);
     // The consents go into `LoginInfo` only through the caller.
     expect(state.loginInfo.subscriptionInfo).toBeUndefined();
   });

@@ -1,16 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
-import { hasValue } from '../../core/api/api-error';
+import { isRecord } from '../../core/api/readers';
 import { LoginDataService } from '../../core/session/login-data.service';
+import { storeHomeContent } from '../../core/session/home-content';
 import { SessionEvents } from '../../core/session/session-events';
 import { SubscriptionInfo } from '../../core/store/login-info.slice';
-import {
-  PersonalizedOfferActions,
-  PersonalizedOfferPromosActions,
-  PromoBanner,
-  PromoMessage,
-} from '../../core/store/personalized-offer.slice';
-import { SessionActions } from '../../core/store/session.slice';
+import type { PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import { StateStore } from '../../core/store/state-store.service';
 
 /** A change of the consents: a member only for a consent that changes. */
@@ -70,8 +65,6 @@ export function consentDescription(info: SubscriptionInfo | null | undefined, ke
   return typeof description === 'string' ? description : '';
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
-
 /** The card holder's marketing consents and the informing channels of each topic. */
 @Injectable({ providedIn: 'root' })
 export class TirkaMarketingService {
@@ -103,7 +96,7 @@ export class TirkaMarketingService {
     if (!isRecord(answer)) {
       return {};
     }
-    this.storeHomeContent(answer);
+    storeHomeContent(this.store, answer);
     return answer as MarketingStatus;
   }
 
@@ -119,28 +112,5 @@ export class TirkaMarketingService {
       if (channels[channel] !== undefined) body[channel] = channels[channel];
     }
     return this.sessionEvents.guard(() => this.api.apiSetInformingStatus(body));
-  }
-
-  private storeHomeContent(answer: Record<string, unknown>): void {
-    const present = (key: string) => hasValue(answer[key]);
-    for (const key of ['homepageBanners', 'personalizedOfferBannerParams']) {
-      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
-    }
-    const offer = answer['personalizedOffer'];
-    if (Array.isArray(offer) && offer.length > 0) {
-      this.store.dispatch(PersonalizedOfferActions.setPersonalizedOffer(offer as Record<string, unknown>[]));
-    }
-    if (present('personalizedOfferPromoMessage')) {
-      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferMessage(answer['personalizedOfferPromoMessage'] as PromoMessage));
-    }
-    if (present('personalizedOfferPromoBanner')) {
-      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferBanner(answer['personalizedOfferPromoBanner'] as PromoBanner));
-    }
-    if (present('gamificationDataV2')) {
-      this.store.dispatch(SessionActions.updateSession({ gamificationData: answer['gamificationDataV2'] }));
-    }
-    for (const key of ['myPromotionsBanner', 'donationsBanner', 'gamificationPromotion']) {
-      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
-    }
   }
 }
