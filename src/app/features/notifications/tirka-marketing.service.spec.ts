@@ -6,8 +6,8 @@ import { LoginInfoActions, SubscriptionInfo } from '../../core/store/login-info.
 import { PersonalizedOfferActions } from '../../core/store/personalized-offer.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { consentType, marketingChange } from './pages/marketing-subscription/marketing-consent';
-import { MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from './tirka-marketing.service';
+import { consentType, marketingChange } from './consent-rules';
+import { InformingChange, MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from './tirka-marketing.service';
 
 const ENVELOPE = { ticket: 'T', username: 'u', password: 'p' };
 
@@ -36,6 +36,8 @@ function setUp(reply: () => Promise<unknown> = async () => ({})) {
 describe('marketing consent', () => {
   it.each<[string, MarketingChange, Record<string, unknown>]>([
     ['only the targeted consent withdrawn', { targetedMarketing: false }, { ...ENVELOPE, targetedMarketing: 0 }],
+    ['only the direct consent withdrawn', { directMarketing: false }, { ...ENVELOPE, directMarketing: 0 }],
+    ['both withdrawn', { directMarketing: false, targetedMarketing: false }, { ...ENVELOPE, directMarketing: 0, targetedMarketing: 0 }],
     ['both given', { directMarketing: true, targetedMarketing: true }, { ...ENVELOPE, directMarketing: 1, targetedMarketing: 1 }],
     ['nothing', {}, ENVELOPE],
   ])('a change of %s sends only what it holds', async (_, change, body) => {
@@ -79,6 +81,17 @@ describe('marketing consent', () => {
     const before = store.snapshot();
     expect(await service.getUserMarketingStatus()).toEqual({});
     expect(store.snapshot()).toBe(before);
+  });
+
+  it.each<[string, InformingChange, Record<string, unknown>]>([
+    ['SMS switched on', { channelGsm: true }, { channelGsm: true }],
+    ['SMS switched off', { channelGsm: false }, { channelGsm: false }],
+    ['e-mail switched off', { channelEmail: false }, { channelEmail: false }],
+    ['the web channel off as a text', { channelWeb: '0' }, { channelWeb: '0' }],
+  ])('informing: %s sends that channel alone', async (_, change, fields) => {
+    const { service, calls } = setUp();
+    await service.setInformingStatus('PR0030', change);
+    expect(calls).toEqual([['set informing', { notificationCode: 'PR0030', ...ENVELOPE, ...fields }]]);
   });
 
   it('informing: the codes asked for, and only the channels given, values unchanged', async () => {

@@ -7,12 +7,9 @@ import { SessionEvents } from '../../core/session/session-events';
 import { SubscriptionInfo } from '../../core/store/login-info.slice';
 import type { PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { InformingChange, MarketingChange, consentFields, informingFields } from './consent-rules';
 
-/** A change of the consents: a member only for a consent that changes. */
-export interface MarketingChange {
-  directMarketing?: boolean;
-  targetedMarketing?: boolean;
-}
+export type { InformingChange, MarketingChange } from './consent-rules';
 
 /** The get-consent answer: the consents and the same home content as the login answer. */
 export interface MarketingStatus {
@@ -39,13 +36,6 @@ export interface InformingChannels {
 
 /** The informing choices by informing code (such as "PR0030", the kids' club). */
 export type InformingStatus = Record<string, InformingChannels>;
-
-/** What a set-informing request may change; each value is passed on as given. */
-export interface InformingChange {
-  channelWeb?: unknown;
-  channelEmail?: unknown;
-  channelGsm?: unknown;
-}
 
 /** The consent record's two entries, in the words of the screens. */
 export type ConsentKey = 'neposrednoTrzenje' | 'ciljnoTrzenje';
@@ -75,9 +65,7 @@ export class TirkaMarketingService {
 
   /** Sends only the consents the change holds, as 1 or 0; rejects with the `ApiError`. */
   setUserMarketingStatus(change: MarketingChange): Promise<unknown> {
-    const body: Record<string, unknown> = { ...this.loginDataService.getLoginDataForApi() };
-    if (typeof change.directMarketing === 'boolean') body['directMarketing'] = change.directMarketing ? 1 : 0;
-    if (typeof change.targetedMarketing === 'boolean') body['targetedMarketing'] = change.targetedMarketing ? 1 : 0;
+    const body: Record<string, unknown> = { ...this.loginDataService.getLoginDataForApi(), ...consentFields(change) };
     return this.sessionEvents.guard(() => this.api.apiSetSubscriptions(body));
   }
 
@@ -107,10 +95,7 @@ export class TirkaMarketingService {
 
   /** Sends only the channels given, their values unchanged; rejects with the `ApiError`. */
   setInformingStatus(notificationCode: string, channels: InformingChange): Promise<unknown> {
-    const body: Record<string, unknown> = { notificationCode, ...this.loginDataService.getLoginDataForApi() };
-    for (const channel of ['channelWeb', 'channelEmail', 'channelGsm'] as const) {
-      if (channels[channel] !== undefined) body[channel] = channels[channel];
-    }
+    const body: Record<string, unknown> = { notificationCode, ...this.loginDataService.getLoginDataForApi(), ...informingFields(channels) };
     return this.sessionEvents.guard(() => this.api.apiSetInformingStatus(body));
   }
 }

@@ -19,7 +19,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { KobliChildrenComponent } from '../../components/kobli-children/kobli-children.component';
 import { KobliTermComponent } from '../../components/kobli-term/kobli-term.component';
 import { ChildDateLimits, KobliChild, KobliTerm } from '../../kobli.model';
-import { CHILD_LIMIT_MESSAGE, MAX_CHILDREN } from '../../kobli-rules';
+import { CHILD_LIMIT_MESSAGE, MAX_CHILDREN, termPage } from '../../kobli-rules';
 import { KobliService } from '../../kobli.service';
 import { KobliOverlays } from '../../kobli-overlays';
 import type { KobliAuthResult } from '../kobli/kobli-auth.page';
@@ -132,8 +132,9 @@ export class KobliSignupPage extends PageStatusBase implements ViewWillEnter, On
   }
 
   protected onShowTerms(term: KobliTerm): void {
-    if (term.link) {
-      this.menuService.openUrlInternal(term.link);
+    const page = termPage(term);
+    if (page) {
+      this.menuService.openUrlInternal(page);
     }
   }
 

@@ -21,7 +21,7 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { withLoader } from '../notifications/notification-screens';
 import { MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from '../../tirka-marketing.service';
-import { consentType, marketingChange } from './marketing-consent';
+import { consentType, marketingChange } from '../../consent-rules';
 
 export const CONSENT_TITLE = 'Izjave imetnika Tirka kartice';
 const DIRECT_FALLBACK = 'Soglasje za obveščanje po e-pošti in na telefonsko številko';
