@@ -142,7 +142,8 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     expect(stored).not.toContain('7010-28');
     expect(stored).not.toContain('7011-29');
     expect((await analyticsEvents(page)).filter((e) => e.name === 'tirka_notification_delete').map((e) => e.params)).toEqual([
-      { notification_id: '7011-29', notification_name: 'Vikend akcija: −20 % na sadje' },
+      // The seeded title is longer than 40 characters: the event carries its first 40.
+      { notification_id: '7011-29', notification_name: 'Vikend akcija: −20 % na vse sadje in zel' },
       { notification_id: '7010-28', notification_name: 'Nove e-nalepke' },
     ]);
 

@@ -82,7 +82,7 @@ const DEMO_INBOX: SeedNotification[] = [
   {
     packageElementId: 7011,
     flowId: 29,
-    title: 'Vikend akcija: −20 % na sadje',
+    title: 'Vikend akcija: −20 % na vse sadje in zelenjavo v prodajalnah',
     subtitle: '<p>Ta vikend vse sadje ceneje. <a href="https://www.vestrano.example/akcije">Več o akciji</a></p>',
     duration: '27. 6. 2026',
     canDelete: true,

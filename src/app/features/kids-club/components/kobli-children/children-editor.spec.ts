@@ -75,13 +75,15 @@ function setUp(children: KobliChild[] = [], options: { consent?: boolean[] } = {
 describe('the children editor', () => {
   describe('in sign-up mode', () => {
     it('adds one child for a double tap on "Potrdi", and never an empty one', () => {
-      const { editor, flush, fill } = setUp();
+      const { editor, flush, fill, toasts } = setUp();
       editor.signupOpenAddForm();
       flush();
       fill('Lana', '2021-05-05', 'F');
       editor.signupAddChildSave();
       editor.signupAddChildSave();
       flush();
+      // The second tap of the pair is the same save, not a new one on the emptied form.
+      expect(toasts).toEqual([]);
       // The form is cleared by the first save: a tap that came after it adds nothing.
       editor.signupAddChildSave();
       flush();
