@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { TRANSFER_ERROR, hasValue } from '../../core/api/api-error';
-import { isRecord } from '../../core/api/readers';
+import { isRecord, readNumber, readString } from '../../core/api/readers';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { LoginDataService, RequestEnvelope } from '../../core/session/login-data.service';
@@ -471,10 +471,11 @@ export class LoginService {
 
   private buildLoginInfo(answer: Answer, username: string, password: string): LoginInfo {
     const info: Answer = { loggedIn: true };
-    for (const key of ANSWER_MEMBERS_BEFORE_CREDENTIALS) info[key] = answer[key];
+    // The names are shown and the points counted: one of another type is read as missing.
+    for (const key of ANSWER_MEMBERS_BEFORE_CREDENTIALS) info[key] = readString(answer[key]);
     info['username'] = username;
     info['password'] = password;
-    for (const key of ANSWER_MEMBERS_AFTER_CREDENTIALS) info[key] = answer[key];
+    for (const key of ANSWER_MEMBERS_AFTER_CREDENTIALS) info[key] = key === 'tirkaPoints' ? readNumber(answer[key]) : answer[key];
     return this.withoutAbsent(info) as LoginInfo;
   }
 
