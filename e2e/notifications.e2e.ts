@@ -158,6 +158,29 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     expect(await row(page, '7009-27').count()).toBe(1);
   });
 
+  it('a deletion that succeeds after its details were left drops the item and closes nothing opened since', async () => {
+    await startAndSignIn();
+    await openInbox();
+    await backend.arrange({ path: DELETE_PATH, reply: { success: true, data: {} }, delayMs: 1500, times: 1 });
+    await row(page, '7010-28').locator('.notification-title').click();
+    await page.waitForSelector('page-notification-details ion-button.notification-details-delete');
+    await page.click('page-notification-details ion-button.notification-details-delete');
+    await page.waitForSelector('ion-loading.hydrated');
+    // Back closes the loading overlay, then the details.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('page-notification-details', { state: 'detached' });
+    await row(page, '7009-27').locator('.notification-title').click();
+    await page.waitForSelector('page-notification-details ion-button.notification-details-delete');
+    const opened = await text(page, 'page-notification-details ion-title');
+    await expect.poll(() => row(page, '7010-28').count(), { timeout: 5000 }).toBe(0);
+    expect(await page.evaluate(() => window.kovikTest.store.snapshot().userNotifications.map((n: { id: string }) => n.id))).not.toContain('7010-28');
+    expect(await page.locator('page-notification-details').count()).toBe(1);
+    expect(await text(page, 'page-notification-details ion-title')).toBe(opened);
+    expect((await backend.requests(DELETE_PATH)).map((r) => (r.body as Record<string, unknown>)['packageElementId'])).toEqual([7010]);
+  });
+
   it('routes a link inside the content through the app; renders only what the sanitiser lets through', async () => {
     await startAndSignIn();
     await openInbox();

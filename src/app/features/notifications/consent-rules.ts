@@ -1,3 +1,5 @@
+import type { SubscriptionInfo } from '../../core/store/login-info.slice';
+
 /** A change of the consents: a member only for a consent that changes. */
 export interface MarketingChange {
   directMarketing?: boolean;
@@ -35,6 +37,29 @@ export function consentFields(change: MarketingChange): { directMarketing?: 0 | 
   if (typeof change.directMarketing === 'boolean') fields.directMarketing = change.directMarketing ? 1 : 0;
   if (typeof change.targetedMarketing === 'boolean') fields.targetedMarketing = change.targetedMarketing ? 1 : 0;
   return fields;
+}
+
+/**
+ * The consent record once the backend has accepted the change: each saved consent's `status` is
+ * "1" or "0", its wording and every consent the change does not hold stay as they were. Undefined
+ * when there is no record to update or nothing was saved.
+ */
+export function withSavedConsents(info: SubscriptionInfo | null | undefined, change: MarketingChange): SubscriptionInfo | undefined {
+  if (!info || typeof info !== 'object') return undefined;
+  const saved: [keyof MarketingChange, 'neposrednoTrzenje' | 'ciljnoTrzenje'][] = [
+    ['directMarketing', 'neposrednoTrzenje'],
+    ['targetedMarketing', 'ciljnoTrzenje'],
+  ];
+  let changed = false;
+  const next: SubscriptionInfo = { ...info };
+  for (const [field, key] of saved) {
+    const value = change[field];
+    if (typeof value !== 'boolean') continue;
+    const entry = info[key];
+    next[key] = { ...(entry && typeof entry === 'object' ? entry : {}), status: value ? '1' : '0' };
+    changed = true;
+  }
+  return changed ? next : undefined;
 }
 
 const INFORMING_CHANNELS = ['channelWeb', 'channelEmail', 'channelGsm'] as const;

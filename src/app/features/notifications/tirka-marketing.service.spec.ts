@@ -10,6 +10,10 @@ import { consentType, marketingChange } from './consent-rules';
 import { InformingChange, MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from './tirka-marketing.service';
 
 const ENVELOPE = { ticket: 'T', username: 'u', password: 'p' };
+const GIVEN: SubscriptionInfo = {
+  neposrednoTrzenje: { status: '1', description: 'Po e-pošti' },
+  ciljnoTrzenje: { status: '1', description: 'Po nakupih' },
+};
 
 function setUp(reply: () => Promise<unknown> = async () => ({})) {
   const calls: [string, Record<string, unknown>][] = [];
@@ -46,9 +50,22 @@ describe('marketing consent', () => {
     expect(calls).toEqual([['set consent', body]]);
   });
 
-  it('a save that fails rejects with the backend text', async () => {
-    const { service } = setUp(() => Promise.reject('Soglasja ni bilo mogoče shraniti.'));
-    await expect(service.setUserMarketingStatus({ directMarketing: true })).rejects.toBe('Soglasja ni bilo mogoče shraniti.');
+  it('a save that fails rejects with the backend text and leaves the consents on the device as they were', async () => {
+    const { service, store } = setUp(() => Promise.reject('Soglasja ni bilo mogoče shraniti.'));
+    store.dispatch(LoginInfoActions.updateLoginInfo({ subscriptionInfo: GIVEN }));
+    await expect(service.setUserMarketingStatus({ directMarketing: false })).rejects.toBe('Soglasja ni bilo mogoče shraniti.');
+    expect(store.snapshot().loginInfo.subscriptionInfo).toEqual(GIVEN);
+  });
+
+  // The screen that saved may be gone by the time the backend answers: the device still learns the change.
+  it('a saved withdrawal is kept in the consents on the device, however the saving screen was left', async () => {
+    const { service, store } = setUp();
+    store.dispatch(LoginInfoActions.updateLoginInfo({ subscriptionInfo: GIVEN }));
+    await service.setUserMarketingStatus({ directMarketing: false });
+    expect(store.snapshot().loginInfo.subscriptionInfo).toEqual({
+      neposrednoTrzenje: { status: '0', description: 'Po e-pošti' },
+      ciljnoTrzenje: { status: '1', description: 'Po nakupih' },
+    });
   });
 
   it('the consent status stores the home content it carries as the login answer does, present fields only', async () => {

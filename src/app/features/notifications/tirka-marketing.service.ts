@@ -4,10 +4,10 @@ import { isRecord } from '../../core/api/readers';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { storeHomeContent } from '../../core/session/home-content';
 import { SessionEvents } from '../../core/session/session-events';
-import { SubscriptionInfo } from '../../core/store/login-info.slice';
+import { LoginInfoActions, SubscriptionInfo } from '../../core/store/login-info.slice';
 import type { PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { InformingChange, MarketingChange, consentFields, informingFields } from './consent-rules';
+import { InformingChange, MarketingChange, consentFields, informingFields, withSavedConsents } from './consent-rules';
 
 export type { InformingChange, MarketingChange } from './consent-rules';
 
@@ -63,10 +63,20 @@ export class TirkaMarketingService {
   private readonly loginDataService = inject(LoginDataService);
   private readonly sessionEvents = inject(SessionEvents);
 
-  /** Sends only the consents the change holds, as 1 or 0; rejects with the `ApiError`. */
-  setUserMarketingStatus(change: MarketingChange): Promise<unknown> {
+  /**
+   * Sends only the consents the change holds, as 1 or 0; rejects with the `ApiError`. Once the
+   * backend has accepted, the signed-in customer's consent record holds the saved statuses, whether
+   * or not the screen that saved them is still open: a screen closed while the request ran (its
+   * opener then reloads nothing) must not leave the device showing the consents as they were.
+   */
+  async setUserMarketingStatus(change: MarketingChange): Promise<unknown> {
     const body: Record<string, unknown> = { ...this.loginDataService.getLoginDataForApi(), ...consentFields(change) };
-    return this.sessionEvents.guard(() => this.api.apiSetSubscriptions(body));
+    const answer = await this.sessionEvents.guard(() => this.api.apiSetSubscriptions(body));
+    const saved = withSavedConsents(this.loginDataService.getLoginInfoOnce().subscriptionInfo, change);
+    if (saved) {
+      this.store.dispatch(LoginInfoActions.updateLoginInfo({ subscriptionInfo: saved }));
+    }
+    return answer;
   }
 
   /**

@@ -31,6 +31,9 @@ export const SIGNUP_MESSAGES = {
   success: 'Uspešno ste se včlanili v Klub Kobli.',
 } as const;
 
+/** How long the toast of a sign-up that succeeded after the form was left stays. */
+export const SIGNUP_LATE_TOAST_MS = 4000;
+
 /**
  * The club's membership form: the children, the two legal texts, and the SMS consent first when an
  * expected child is entered. A successful sign-up returns to the club's entry, which then finds a
@@ -145,7 +148,9 @@ export class KobliSignupPage extends PageStatusBase implements ViewWillEnter, On
   private async authorize(): Promise<boolean> {
     this.authorizing = true;
     try {
-      const modal = await this.navCtrl.openModal('KobliAuthPage', { phoneNumber: this.existingPhoneNumber() ?? '' });
+      // A code confirmed after the consent screen was closed still counts: the next "POŠLJI" sends at once.
+      const confirmed = () => void (this.authorizationCompleted = true);
+      const modal = await this.navCtrl.openModal('KobliAuthPage', { phoneNumber: this.existingPhoneNumber() ?? '', confirmed });
       const { data } = await modal.onDidDismiss<KobliAuthResult>();
       return data?.success === true && !this.isPageDead();
     } catch {
@@ -170,10 +175,12 @@ export class KobliSignupPage extends PageStatusBase implements ViewWillEnter, On
       this.refuse(apiErrorText(error));
       return;
     }
+    this.analytics.trackEvent('kobli_membership_success', {});
     if (this.isPageDead()) {
+      // Left while the sign-up ran: the customer is a member all the same, and is told so where they are.
+      this.overlays.toast(SIGNUP_MESSAGES.success, SIGNUP_LATE_TOAST_MS);
       return;
     }
-    this.analytics.trackEvent('kobli_membership_success', {});
     await this.overlays.okAlert(SIGNUP_MESSAGES.success);
     this.navCtrl.setRoot('KobliInfoPage').catch(() => undefined);
   }
