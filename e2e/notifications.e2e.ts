@@ -161,7 +161,13 @@ describe('the in-app notifications and push messages against dev-backend', () =>
   it('a deletion that succeeds after its details were left drops the item and closes nothing opened since', async () => {
     await startAndSignIn();
     await openInbox();
-    await backend.arrange({ path: DELETE_PATH, reply: { success: true, data: {} }, delayMs: 1500, times: 1 });
+    // The deletion's answer is held until the customer has moved on.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${DELETE_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
     await row(page, '7010-28').locator('.notification-title').click();
     await page.waitForSelector('page-notification-details ion-button.notification-details-delete');
     await page.click('page-notification-details ion-button.notification-details-delete');
@@ -174,7 +180,18 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     await row(page, '7009-27').locator('.notification-title').click();
     await page.waitForSelector('page-notification-details ion-button.notification-details-delete');
     const opened = await text(page, 'page-notification-details ion-title');
-    await expect.poll(() => row(page, '7010-28').count(), { timeout: 5000 }).toBe(0);
+    expect(await row(page, '7010-28').count()).toBe(1);
+    const stack = () => page.evaluate(() => window.kovikTest.navigator.length());
+    expect(await stack()).toBe(2);
+    release();
+    // The event is sent just before the screen would step back: by then nothing may have left.
+    await expect
+      .poll(async () => (await analyticsEvents(page)).filter((e) => e.name === 'tirka_notification_delete').map((e) => e.params))
+      .toEqual([{ notification_id: '7010-28', notification_name: 'Nove e-nalepke' }]);
+    // A step back would start at once and end with its transition: a second covers both.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(await stack()).toBe(2);
+    expect(await row(page, '7010-28').count()).toBe(0);
     expect(await page.evaluate(() => window.kovikTest.store.snapshot().userNotifications.map((n: { id: string }) => n.id))).not.toContain('7010-28');
     expect(await page.locator('page-notification-details').count()).toBe(1);
     expect(await text(page, 'page-notification-details ion-title')).toBe(opened);
