@@ -11,6 +11,7 @@ const UPDATE = '/v1/marketing/kobli/update_children';
 const START = '/v1/marketing/kobli/start_authorization';
 const COMPLETE = '/v1/marketing/kobli/complete_authorization';
 const INFORMING = '/v1/vestrano_users/users/get_informing_status';
+const SET_INFORMING = '/v1/vestrano_users/users/informing_status';
 
 const INFO = 'page-kobli-info';
 const SIGNUP_PAGE = 'page-kobli-signup';
@@ -185,6 +186,27 @@ describe("the kids' club against dev-backend", () => {
       await page.locator(`${INFO} ion-button.kobli-info-retry`).click();
       await page.locator(`${INFO} ion-button.kobli-info-join`).waitFor();
       expect(await backend.requests(DATA)).toHaveLength(2);
+    });
+
+    it('shows a member answer whose points are no number as a failed transfer, never the text as it came', async () => {
+      await start('demo@kovik.si');
+      await backend.arrange({
+        path: DATA,
+        reply: {
+          success: true,
+          data: { points: 'ni-stevilka', pointsNeeded: 70, pointsThreshold: 250, starIndex: 12, mainPromotion: { visibleFrom: 0, visibleTo: 0, validTo: 0 }, coupons: [] },
+        },
+        times: 1,
+      });
+      await openClub();
+      await page.locator(`${INFO} ion-button.kobli-info-retry`).waitFor();
+      expect(await textOf(page.locator(`${INFO} page-status`))).toContain('Napaka pri prenosu podatkov');
+      expect(await page.locator(TABS).count()).toBe(0);
+      expect(await page.locator('body').textContent()).not.toContain('ni-stevilka');
+      // The next try reads the real answer.
+      await page.locator(`${INFO} ion-button.kobli-info-retry`).click();
+      await page.locator(`${TABS} page-kobli-club .kobli-club-points`).waitFor();
+      expect(await textOf(page.locator(`${TABS} page-kobli-club .kobli-club-points-now`))).toBe('180');
     });
   });
 
@@ -382,6 +404,18 @@ describe("the kids' club against dev-backend", () => {
       await page.locator(`${TABS} .kobli-club-points`).waitFor();
     });
 
+    it('shows a single coupon whole: no "Prikaži vse kupone", and the coupon message at once', async () => {
+      await start('kobli.clan@kovik.si');
+      await openClub();
+      await page.locator(`${club} .kobli-club-points`).waitFor();
+      expect(await textOf(page.locator(`${club} .kobli-club-points-now`))).toBe('40');
+      expect(await textsOf(page.locator(`${club} .kobli-coupon-name`))).toEqual(['Plenice -15 %']);
+      expect(await page.locator(`${club} .kobli-club-show-all`).count()).toBe(0);
+      expect(await textOf(page.locator(`${club} .kobli-club-coupon-message`))).toBe(
+        'Kupone unovčite v vseh prodajalnah Vestrano. Nov kupon prejmete, ko zberete dovolj Kobli točk.',
+      );
+    });
+
     it('a coupon whose details cannot be fetched says so and leaves the club as it was', async () => {
       await openMember();
       await backend.arrange({ path: '/v1/vestrano_users/coupons/details', reply: { success: false, message: 'x' }, times: 1 });
@@ -459,6 +493,22 @@ describe("the kids' club against dev-backend", () => {
       expect((await events()).filter((e) => e.name === 'kobli_notifications').map((e) => e.params)).toEqual([
         { notification_type: 'sms', action: 'add' },
       ]);
+      // Switching it off again sends false, and the backend keeps it off.
+      await page.locator(`${profile} .kobli-informing-sms`).click();
+      await poll(() => page.locator(`${profile} .kobli-informing-sms`).getAttribute('aria-checked')).toBe('false');
+      expect((await backend.requests(SET_INFORMING)).map((r) => ownFields(r.body))).toEqual([
+        { notificationCode: 'PR0030', channelGsm: true },
+        { notificationCode: 'PR0030', channelGsm: false },
+      ]);
+      expect((await events()).filter((e) => e.name === 'kobli_notifications').map((e) => e.params)).toEqual([
+        { notification_type: 'sms', action: 'add' },
+        { notification_type: 'sms', action: 'remove' },
+      ]);
+      const saved = await page.evaluate(async () => {
+        const envelope = (await window.kovikTest!.get('LoginDataService')).getLoginDataForApi();
+        return (await window.kovikTest!.get('ApiService')).apiGetInformingStatus({ codes: ['PR0030'], ...envelope });
+      });
+      expect(saved).toMatchObject({ PR0030: { channelGsm: '0' } });
 
       const due = dayFromToday(0, 5);
       await page.locator(`${profile} ion-checkbox.kobli-expecting-box`).click();

@@ -163,6 +163,20 @@ describe('the marketing consent screen against dev-backend', () => {
       expect(await page.evaluate(() => window.kovikTest.store.snapshot().session.homepageBanners)).toBeUndefined();
     });
 
+    it('withdrawing the direct consent sends 0 for it, and the backend keeps it withdrawn', async () => {
+      await openModal();
+      await page.click('page-marketing-subscription ion-checkbox.consent-direct');
+      await page.click('page-marketing-subscription ion-button.consent-confirm');
+      expect(await result()).toBe(true);
+      expect(await sentBodies(backend)).toEqual([{ directMarketing: 0 }]);
+      expect(await consentEvents(page)).toEqual([{ consent_type: 'shopping behavior' }]);
+      const saved = await page.evaluate(async () => {
+        const envelope = (await window.kovikTest.get('LoginDataService')).getLoginDataForApi();
+        return (await window.kovikTest.get('ApiService')).apiGetSubscriptions(envelope);
+      });
+      expect(saved).toMatchObject({ subscriptionInfo: { neposrednoTrzenje: { status: '0' }, ciljnoTrzenje: { status: '1' } } });
+    });
+
     it.each([
       ['"Potrdi" with nothing changed', 'page-marketing-subscription ion-button.consent-confirm'],
       ['its back button', 'page-marketing-subscription ion-button.consent-cancel'],

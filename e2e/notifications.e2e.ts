@@ -143,7 +143,8 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     expect(stored).not.toContain('7010-28');
     expect(stored).not.toContain('7011-29');
     expect((await analyticsEvents(page)).filter((e) => e.name === 'tirka_notification_delete').map((e) => e.params)).toEqual([
-      { notification_id: '7011-29', notification_name: 'Vikend akcija: −20 % na sadje' },
+      // The seeded title is longer than 40 characters: the event carries its first 40.
+      { notification_id: '7011-29', notification_name: 'Vikend akcija: −20 % na vse sadje in zel' },
       { notification_id: '7010-28', notification_name: 'Nove e-nalepke' },
     ]);
 
@@ -155,6 +156,46 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     expect(await text(page, 'ion-alert .alert-message')).toBe('Prišlo je do napake pri brisanju podatkov. Poskusite ponovno.');
     await page.click('ion-alert button');
     expect(await row(page, '7009-27').count()).toBe(1);
+  });
+
+  it('a deletion that succeeds after its details were left drops the item and closes nothing opened since', async () => {
+    await startAndSignIn();
+    await openInbox();
+    // The deletion's answer is held until the customer has moved on.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${DELETE_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await row(page, '7010-28').locator('.notification-title').click();
+    await page.waitForSelector('page-notification-details ion-button.notification-details-delete');
+    await page.click('page-notification-details ion-button.notification-details-delete');
+    await page.waitForSelector('ion-loading.hydrated');
+    // Back closes the loading overlay, then the details.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('page-notification-details', { state: 'detached' });
+    await row(page, '7009-27').locator('.notification-title').click();
+    await page.waitForSelector('page-notification-details ion-button.notification-details-delete');
+    const opened = await text(page, 'page-notification-details ion-title');
+    expect(await row(page, '7010-28').count()).toBe(1);
+    const stack = () => page.evaluate(() => window.kovikTest.navigator.length());
+    expect(await stack()).toBe(2);
+    release();
+    // The event is sent just before the screen would step back: by then nothing may have left.
+    await expect
+      .poll(async () => (await analyticsEvents(page)).filter((e) => e.name === 'tirka_notification_delete').map((e) => e.params))
+      .toEqual([{ notification_id: '7010-28', notification_name: 'Nove e-nalepke' }]);
+    // A step back would start at once and end with its transition: a second covers both.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(await stack()).toBe(2);
+    expect(await row(page, '7010-28').count()).toBe(0);
+    expect(await page.evaluate(() => window.kovikTest.store.snapshot().userNotifications.map((n: { id: string }) => n.id))).not.toContain('7010-28');
+    expect(await page.locator('page-notification-details').count()).toBe(1);
+    expect(await text(page, 'page-notification-details ion-title')).toBe(opened);
+    expect((await backend.requests(DELETE_PATH)).map((r) => (r.body as Record<string, unknown>)['packageElementId'])).toEqual([7010]);
   });
 
   it('routes a link inside the content through the app; renders only what the sanitiser lets through', async () => {

@@ -8,6 +8,7 @@
  *                          club coupons (one of the coupon platform, one with its own code, one still
  *                          out of reach) and two promotion sections (a list and a slider)
  *   kobli@kovik.si         not a member and no mobile number on record: the consent asks for one
+ *   kobli.clan@kovik.si    a member with one child, 40 club points and a single club coupon
  *   brez.kartice@kovik.si  no card connected: the club sends the customer to the card screen
  *   any other account      not a member; its card holder's mobile number is on record
  *
@@ -27,6 +28,7 @@ import { nowMs, nowSeconds } from '../clock.ts';
 const DAY = 86_400;
 const MEDIA = '/media/kobli/';
 export const KOBLI_ACCOUNT = 'kobli@kovik.si';
+export const KOBLI_ONE_COUPON_ACCOUNT = 'kobli.clan@kovik.si';
 export const CONSENT_CODE_VALID_MS = 10 * 60 * 1000;
 export const MAX_CHILDREN = 5;
 export const EXPECTING_NAME = 'Pričakujem otroka';
@@ -64,6 +66,8 @@ export interface ClubRecord {
   pendingConsent?: Consent;
   /** A confirmed consent not yet used by an expected child. */
   consentGiven: boolean;
+  /** The club offers this member only the coupon with its own code. */
+  singleCoupon?: boolean;
 }
 
 const records = new Map<string, ClubRecord>();
@@ -245,7 +249,7 @@ function memberShape(account: Account, record: ClubRecord) {
     pointsNeeded: Math.max(0, POINTS_THRESHOLD - record.points),
     starIndex: Math.min(73, Math.round((record.points / POINTS_THRESHOLD) * 73)),
     mainPromotion: { visibleFrom: seededAt - 10 * DAY, visibleTo: 0, validTo: seededAt + 50 * DAY },
-    coupons: clubCoupons(record.points),
+    coupons: record.singleCoupon ? clubCoupons(record.points).slice(1, 2) : clubCoupons(record.points),
     couponMessage: 'Kupone unovčite v vseh prodajalnah Vestrano. Nov kupon prejmete, ko zberete dovolj Kobli točk.',
     promotions: [
       {
@@ -298,6 +302,15 @@ onReset(() => {
     consentGiven: false,
   });
   records.set(KOBLI_ACCOUNT, { member: false, children: [], points: 0, mobileNumber: '', consentGiven: false });
+  addAccount({ email: KOBLI_ONE_COUPON_ACCOUNT, password: DEMO_ACCOUNT.password, firstName: 'Tina', lastName: 'Zupan', ecrmId: '100200361', missing: [], profile: {} });
+  records.set(KOBLI_ONE_COUPON_ACCOUNT, {
+    member: true,
+    children: [{ name: 'Nik', birthDate: ago(2, 1), gender: 'M', originalIndex: 1 }],
+    points: 40,
+    mobileNumber: '031765432',
+    consentGiven: false,
+    singleCoupon: true,
+  });
   // The picture of every coupon and banner exists from the start.
   clubCoupons(0);
   memberShape(accountOf('demo@kovik.si')!, records.get('demo@kovik.si')!);

@@ -87,7 +87,7 @@ const DEMO_INBOX: SeedNotification[] = [
   {
     packageElementId: 7011,
     flowId: 29,
-    title: 'Vikend akcija: −20 % na sadje',
+    title: 'Vikend akcija: −20 % na vse sadje in zelenjavo v prodajalnah',
     subtitle: '<p>Ta vikend vse sadje ceneje. <a href="https://www.vestrano.example/akcije">Več o akciji</a></p>',
     duration: ago(4),
     canDelete: true,

@@ -200,6 +200,22 @@ describe('LoginService sign-in', () => {
     expect(store.snapshot().loginInfo.loggedIn).toBe(true);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['points that are no number', { tirkaPoints: 'ni-stevilka' }, { tirkaPoints: undefined }],
+    ['points as decimal text', { tirkaPoints: '120' }, { tirkaPoints: 120 }],
+    ['a name that is no text', { name: 12345, firstName: ['Ana'] }, { name: undefined, firstName: undefined }],
+  ])('reads %s of the login answer as missing, never as it came', async (_, change, read) => {
+    const { service, store, expect1 } = setUp();
+    const done = service.login('ana@x.si', 'pw');
+    reply(expect1('apiLogin'), fullAnswer(change));
+    await expect(done).resolves.toBe(true);
+    const info = store.snapshot().loginInfo as Record<string, unknown>;
+    for (const [key, value] of Object.entries(read)) {
+      expect(info[key]).toBe(value);
+      expect(key in info).toBe(value !== undefined);
+    }
+  });
+
   it('asks no coupon or e-sticker counts for a temporary account and keeps home content an answer leaves out', async () => {
     const { service, store, expect1, calls } = setUp();
     store.dispatch(PersonalizedOfferActions.setPersonalizedOffer([{ productId: 9 }]));

@@ -2,19 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { TRANSFER_ERROR, hasValue } from '../../core/api/api-error';
+import { isRecord, readNumber, readString } from '../../core/api/readers';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { LoginDataService, RequestEnvelope } from '../../core/session/login-data.service';
+import { storeHomeContent } from '../../core/session/home-content';
 import { SessionEvents } from '../../core/session/session-events';
 import { withinTime } from '../../core/within-time';
 import { LoginInfo, LoginInfoActions, SubscriptionInfo } from '../../core/store/login-info.slice';
 import { CouponsActions, StampsActions } from '../../core/store/offers.slice';
-import {
-  PersonalizedOfferActions,
-  PersonalizedOfferPromosActions,
-  PromoBanner,
-  PromoMessage,
-} from '../../core/store/personalized-offer.slice';
+import { PersonalizedOfferActions, PersonalizedOfferPromosActions } from '../../core/store/personalized-offer.slice';
 import { action } from '../../core/store/action';
 import { SessionActions, SessionState } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
@@ -25,7 +22,6 @@ import { SecureStorage, SecureStore } from '../../platform/secure-storage';
 import { Features } from '../../shell/feature-ports';
 import { NavParams, RootSetter, ScreenRef } from '../../shell/navigation/navigator.service';
 import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lists-bought.slice';
-import { isRecord } from '../../core/api/readers';
 
 export type { RootSetter } from '../../shell/navigation/navigator.service';
 
@@ -475,10 +471,11 @@ export class LoginService {
 
   private buildLoginInfo(answer: Answer, username: string, password: string): LoginInfo {
     const info: Answer = { loggedIn: true };
-    for (const key of ANSWER_MEMBERS_BEFORE_CREDENTIALS) info[key] = answer[key];
+    // The names are shown and the points counted: one of another type is read as missing.
+    for (const key of ANSWER_MEMBERS_BEFORE_CREDENTIALS) info[key] = readString(answer[key]);
     info['username'] = username;
     info['password'] = password;
-    for (const key of ANSWER_MEMBERS_AFTER_CREDENTIALS) info[key] = answer[key];
+    for (const key of ANSWER_MEMBERS_AFTER_CREDENTIALS) info[key] = key === 'tirkaPoints' ? readNumber(answer[key]) : answer[key];
     return this.withoutAbsent(info) as LoginInfo;
   }
 
@@ -488,29 +485,7 @@ export class LoginService {
    * signed-in announcement.
    */
   private startHandOffs(answer: Answer, username: string, password: string): void {
-    const present = (key: string) => hasValue(answer[key]);
-    for (const key of ['homepageBanners', 'personalizedOfferBannerParams']) {
-      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
-    }
-    const offer = answer['personalizedOffer'];
-    if (Array.isArray(offer) && offer.length > 0) {
-      this.store.dispatch(PersonalizedOfferActions.setPersonalizedOffer(offer));
-    }
-    if (present('personalizedOfferPromoMessage')) {
-      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferMessage(answer['personalizedOfferPromoMessage'] as PromoMessage));
-    }
-    if (present('personalizedOfferPromoBanner')) {
-      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferBanner(answer['personalizedOfferPromoBanner'] as PromoBanner));
-    }
-    if (present('gamificationDataV2')) {
-      this.store.dispatch(SessionActions.updateSession({ gamificationData: answer['gamificationDataV2'] }));
-    }
-    for (const key of ['myPromotionsBanner', 'donationsBanner']) {
-      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
-    }
-    for (const key of ['tirkaChallenges', 'gamificationPromotion']) {
-      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
-    }
+    storeHomeContent(this.store, answer);
     // Never rejects: a keystore that fails leaves the credentials unsaved, the login stands.
     void this.saveSecureCredentials({ username, password });
   }

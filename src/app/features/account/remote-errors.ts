@@ -1,6 +1,7 @@
 import { Signal, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { Subscription } from 'rxjs';
+import { isRecord, readArray, readText } from '../../core/api/readers';
 
 /** The error key that marks a form control invalid, with the message shown under it. */
 export const REMOTE = 'remote';
@@ -55,12 +56,12 @@ export class RemoteErrors {
    * Returns whether the error was such a record.
    */
   applyFieldErrors(error: unknown): boolean {
-    if (!error || typeof error !== 'object' || Array.isArray(error)) {
+    if (!isRecord(error)) {
       return false;
     }
-    for (const [name, messages] of Object.entries(error as Record<string, unknown>)) {
-      const first = Array.isArray(messages) ? messages[0] : undefined;
-      if (typeof first === 'string' && first) {
+    for (const [name, messages] of Object.entries(error)) {
+      const first = readText(readArray(messages)?.[0]);
+      if (first) {
         this.set(name, first);
       }
     }

@@ -13,8 +13,14 @@ import {
   ownCouponDetails,
   starImageStyle,
   starPicture,
+  termPage,
   termsList,
+  couponLayout,
+  informingFlags,
+  informingSwitch,
+  readKobliData,
 } from './kobli-rules';
+import { KobliCoupon } from './kobli.model';
 
 const seconds = (date: string) => Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10))) / 1000;
 
@@ -178,6 +184,129 @@ describe("the kids' club rules", () => {
       validFromDisplay: '01.07.2026',
       validToDisplay: '31.07.2026',
       imageUrl: '/p.svg',
+    });
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['a web page', 'https://www.vestrano.example/kobli/pravila', 'https://www.vestrano.example/kobli/pravila'],
+    ['a plain http page', 'http://www.vestrano.example/kobli/pravila', 'http://www.vestrano.example/kobli/pravila'],
+    ['a script', 'javascript:alert(document.cookie)', undefined],
+    ['a data page', 'data:text/html,<script>alert(1)</script>', undefined],
+    ['a file', 'file:///data/data/si.vestrano.kovik/files/x', undefined],
+    ["another app's scheme", 'kuhek://recepti', undefined],
+    ['a relative address', '/kobli/pravila', undefined],
+    ['no link', '', undefined],
+    ['none at all', undefined, undefined],
+  ])("a term's link to %s opens %j in a window of the app", (_, link, page) => {
+    expect(termPage({ parsedTitleSpan: 'pravila', link })).toBe(page);
+  });
+
+  describe("the club tab's coupons", () => {
+    const coupon = (name: string): KobliCoupon => ({ type: 'cde', personalizationName: name });
+
+    it.each<[string, KobliCoupon[] | undefined, string | undefined, string[], boolean]>([
+      ['a single coupon is shown whole, nothing folded', [coupon('Plenice -15 %')], 'Plenice -15 %', [], true],
+      ['three coupons: the first, the others folded', [coupon('A'), coupon('B'), coupon('C')], 'A', ['B', 'C'], false],
+      ['two coupons: the second folded', [coupon('A'), coupon('B')], 'A', ['B'], false],
+      ['an empty list: none', [], undefined, [], false],
+      ['no list: none', undefined, undefined, [], false],
+    ])('%s', (_, coupons, first, others, expanded) => {
+      const layout = couponLayout(coupons);
+      expect(layout.first?.personalizationName).toBe(first);
+      expect(layout.others.map((c) => c.personalizationName)).toEqual(others);
+      expect(layout.expanded).toBe(expanded);
+    });
+  });
+
+  describe('the club informing', () => {
+    it.each<[string, unknown, { gsm: boolean; email: boolean }]>([
+      ['both on', { PR0030: { channelGsm: '1', channelEmail: '1' } }, { gsm: true, email: true }],
+      ['"0", empty and missing', { PR0030: { channelGsm: '0', channelEmail: '' } }, { gsm: false, email: false }],
+      ['the number 1 or true instead of "1"', { PR0030: { channelGsm: 1, channelEmail: true } }, { gsm: false, email: false }],
+      ['only another topic', { PR0010: { channelGsm: '1' } }, { gsm: false, email: false }],
+      ['an entry that is no record', { PR0030: '1' }, { gsm: false, email: false }],
+      ['no record at all', null, { gsm: false, email: false }],
+    ])('reads %s', (_, status, flags) => {
+      expect(informingFlags(status)).toEqual(flags);
+    });
+
+    // Switching off sends false: the backend must hear it, or the box shows a change that never happened.
+    it.each<[string, 'sms' | 'email', boolean, object, object]>([
+      ['SMS on', 'sms', false, { channelGsm: true }, { notification_type: 'sms', action: 'add' }],
+      ['SMS off', 'sms', true, { channelGsm: false }, { notification_type: 'sms', action: 'remove' }],
+      ['e-mail on', 'email', false, { channelEmail: true }, { notification_type: 'email', action: 'add' }],
+      ['e-mail off', 'email', true, { channelEmail: false }, { notification_type: 'email', action: 'remove' }],
+    ])('switching %s sends %j alone and reports it', (_, channel, wasOn, change, event) => {
+      expect(informingSwitch(channel, wasOn)).toEqual({ change, event });
+    });
+  });
+
+  describe("reading the club's data", () => {
+    const member = {
+      name: 'Ana Novak',
+      address: 'Slovenska cesta 1, 1000 Ljubljana',
+      points: 180,
+      pointsNeeded: 70,
+      pointsThreshold: 250,
+      starIndex: 53,
+      mainPromotion: { visibleFrom: 100, visibleTo: 0, validTo: 900 },
+      coupons: [{ type: 'kvx', disabled: false, packageElementId: 880512, flowId: 14, personalizationName: 'Kobli: igrače -25 %' }],
+      childrenData: [{ name: 'Lana', birthDate: '2022-03-01', gender: 'F', originalIndex: 1, olderThanLimit: false, extra: 'x' }],
+      terms: [{ parsedTitleBefore: 'Pravila ', parsedTitleSpan: 'tukaj', link: 'https://www.vestrano.example/p' }],
+    };
+
+    it('keeps a well-formed member answer as it came', () => {
+      expect(readKobliData(member)).toEqual(member);
+    });
+
+    it('reads point counts sent as decimal text as numbers', () => {
+      expect(readKobliData({ ...member, points: '180', pointsNeeded: '70', pointsThreshold: '250' })).toMatchObject({ points: 180, pointsNeeded: 70, pointsThreshold: 250 });
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['points that are no number', { points: 'ni-stevilka' }],
+      ['points needed that are a flag', { pointsNeeded: true }],
+      ['a threshold that is missing', { pointsThreshold: undefined }],
+      ['points that are a record', { points: { value: 180 } }],
+    ])('refuses a member answer with a campaign and %s', (_, change) => {
+      expect(readKobliData({ ...member, ...change })).toBeUndefined();
+    });
+
+    it.each<[string, unknown]>([
+      ['no record', ['x']],
+      ['nothing', null],
+      ['a text', 'member'],
+    ])('refuses an answer that is %s', (_, answer) => {
+      expect(readKobliData(answer)).toBeUndefined();
+    });
+
+    it('reads members of the wrong type as missing, where the screens have a rule for a missing one', () => {
+      const data = readKobliData({
+        ...member,
+        mainPromotion: undefined,
+        points: 'ni-stevilka',
+        starIndex: 'dvanajst',
+        name: 12345,
+        coupons: 'none',
+        couponMessage: 7,
+        promotions: [{ sectionTitle: 3, displayType: '1', banners: [{ title: 'Nasvet', image: 9 }, 'x'] }],
+        childrenData: [{ name: 5, birthDate: '2022-03-01', gender: 'M', originalIndex: '2' }, 'x'],
+      });
+      expect(data).toEqual({
+        address: member.address,
+        pointsNeeded: 70,
+        pointsThreshold: 250,
+        terms: member.terms,
+        promotions: [{ displayType: 1, banners: [{ title: 'Nasvet' }] }],
+        childrenData: [{ birthDate: '2022-03-01', gender: 'M', originalIndex: 2 }],
+      });
+    });
+
+    it('reads the sign-up and no-card shapes by their flags, and a flag that is no flag as not set', () => {
+      expect(kobliShape(readKobliData({ noConnectedCard: true, signup: true }))).toBe('noCard');
+      expect(kobliShape(readKobliData({ signup: true, terms: { parsedTitleBefore: 'a' }, terms2: { parsedTitleBefore: 'b' } }))).toBe('signup');
+      expect(readKobliData({ signup: true, terms: { parsedTitleBefore: 'a', link: 5 } })?.terms).toEqual({ parsedTitleBefore: 'a' });
+      expect(kobliShape(readKobliData({ signup: 'true' }))).toBe('member');
     });
   });
 });

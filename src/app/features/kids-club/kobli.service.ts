@@ -5,6 +5,7 @@ import { LoginDataService } from '../../core/session/login-data.service';
 import { SessionEvents } from '../../core/session/session-events';
 import { PlatformInfo } from '../../platform/platform-info';
 import { KobliChild, KobliData } from './kobli.model';
+import { readKobliData } from './kobli-rules';
 
 /**
  * The kids' club's only way to the backend: one signed-in request per operation, the answer or the
@@ -18,13 +19,14 @@ export class KobliService {
   private readonly sessionEvents = inject(SessionEvents);
   private readonly platform = inject(PlatformInfo);
 
-  /** An answer that is no record is a failed transfer: no screen can route by it. */
+  /** An answer the club cannot read (no record, points that are no numbers) is a failed transfer. */
   async getKobliData(): Promise<KobliData> {
     const answer: unknown = await this.sessionEvents.guard(() => this.api.apiKobliData(this.envelope()));
-    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+    const data = readKobliData(answer);
+    if (!data) {
       throw TRANSFER_ERROR;
     }
-    return answer as KobliData;
+    return data;
   }
 
   signupForKobliClub(childrenData: KobliChild[]): Promise<unknown> {

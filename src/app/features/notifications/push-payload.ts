@@ -1,4 +1,5 @@
 import { hasValue } from '../../core/api/api-error';
+import { readRecord } from '../../core/api/readers';
 import type { PushPayload } from '../../platform/push-messaging';
 import { escapeHtml } from '../../shared/markup-text';
 
@@ -14,13 +15,10 @@ export function fieldText(value: unknown): string {
   return '';
 }
 
-const record = (value: unknown): Record<string, unknown> | undefined =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-
 /** The alert's title and text; iOS may send them only under `alert` of `aps`. */
 export function pushTitleAndBody(payload: PushPayload): { title: string; body: string } {
   if (!isSet(payload['title']) && !isSet(payload['body'])) {
-    const alert = record(record(payload['aps'])?.['alert']);
+    const alert = readRecord(readRecord(payload['aps'])?.['alert']);
     if (alert) {
       return { title: fieldText(alert['title']), body: fieldText(alert['body']) };
     }

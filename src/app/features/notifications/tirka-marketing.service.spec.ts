@@ -6,10 +6,14 @@ import { LoginInfoActions, SubscriptionInfo } from '../../core/store/login-info.
 import { PersonalizedOfferActions } from '../../core/store/personalized-offer.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { consentType, marketingChange } from './pages/marketing-subscription/marketing-consent';
-import { MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from './tirka-marketing.service';
+import { consentType, marketingChange } from './consent-rules';
+import { InformingChange, MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from './tirka-marketing.service';
 
 const ENVELOPE = { ticket: 'T', username: 'u', password: 'p' };
+const GIVEN: SubscriptionInfo = {
+  neposrednoTrzenje: { status: '1', description: 'Po e-pošti' },
+  ciljnoTrzenje: { status: '1', description: 'Po nakupih' },
+};
 
 function setUp(reply: () => Promise<unknown> = async () => ({})) {
   const calls: [string, Record<string, unknown>][] = [];
@@ -36,6 +40,8 @@ function setUp(reply: () => Promise<unknown> = async () => ({})) {
 describe('marketing consent', () => {
   it.each<[string, MarketingChange, Record<string, unknown>]>([
     ['only the targeted consent withdrawn', { targetedMarketing: false }, { ...ENVELOPE, targetedMarketing: 0 }],
+    ['only the direct consent withdrawn', { directMarketing: false }, { ...ENVELOPE, directMarketing: 0 }],
+    ['both withdrawn', { directMarketing: false, targetedMarketing: false }, { ...ENVELOPE, directMarketing: 0, targetedMarketing: 0 }],
     ['both given', { directMarketing: true, targetedMarketing: true }, { ...ENVELOPE, directMarketing: 1, targetedMarketing: 1 }],
     ['nothing', {}, ENVELOPE],
   ])('a change of %s sends only what it holds', async (_, change, body) => {
@@ -44,17 +50,31 @@ describe('marketing consent', () => {
     expect(calls).toEqual([['set consent', body]]);
   });
 
-  it('a save that fails rejects with the backend text', async () => {
-    const { service } = setUp(() => Promise.reject('Soglasja ni bilo mogoče shraniti.'));
-    await expect(service.setUserMarketingStatus({ directMarketing: true })).rejects.toBe('Soglasja ni bilo mogoče shraniti.');
+  it('a save that fails rejects with the backend text and leaves the consents on the device as they were', async () => {
+    const { service, store } = setUp(() => Promise.reject('Soglasja ni bilo mogoče shraniti.'));
+    store.dispatch(LoginInfoActions.updateLoginInfo({ subscriptionInfo: GIVEN }));
+    await expect(service.setUserMarketingStatus({ directMarketing: false })).rejects.toBe('Soglasja ni bilo mogoče shraniti.');
+    expect(store.snapshot().loginInfo.subscriptionInfo).toEqual(GIVEN);
   });
 
-  it('the consent status stores the home content it carries, present fields only', async () => {
+  // The screen that saved may be gone by the time the backend answers: the device still learns the change.
+  it('a saved withdrawal is kept in the consents on the device, however the saving screen was left', async () => {
+    const { service, store } = setUp();
+    store.dispatch(LoginInfoActions.updateLoginInfo({ subscriptionInfo: GIVEN }));
+    await service.setUserMarketingStatus({ directMarketing: false });
+    expect(store.snapshot().loginInfo.subscriptionInfo).toEqual({
+      neposrednoTrzenje: { status: '0', description: 'Po e-pošti' },
+      ciljnoTrzenje: { status: '1', description: 'Po nakupih' },
+    });
+  });
+
+  it('the consent status stores the home content it carries as the login answer does, present fields only', async () => {
     const { service, store } = setUp(async () => ({
       subscriptionInfo: { ciljnoTrzenje: { status: '1' } },
       personalizedOffer: [],
       gamificationDataV2: { type: 'wheel' },
       donationsBanner: { title: 'Podarite tirke' },
+      tirkaChallenges: [{ id: 'c2', name: 'Zajtrk z mlekom' }],
     }));
     store.dispatch(SessionActions.updateSession({ homepageBanners: [{ title: 'Prej' }] }));
     store.dispatch(PersonalizedOfferActions.setPersonalizedOffer([{ productId: 1 }]));
@@ -65,6 +85,7 @@ describe('marketing consent', () => {
     expect(state.personalizedOffer).toEqual([{ productId: 1 }]);
     expect(state.session.gamificationData).toEqual({ type: 'wheel' });
     expect(state.session.donationsBanner).toEqual({ title: 'Podarite tirke' });
+    expect(state.session.tirkaChallenges).toEqual([{ id: 'c2', name: 'Zajtrk z mlekom' }]);
     // The consents go into `LoginInfo` only through the caller.
     expect(state.loginInfo.subscriptionInfo).toBeUndefined();
   });
@@ -77,6 +98,17 @@ describe('marketing consent', () => {
     const before = store.snapshot();
     expect(await service.getUserMarketingStatus()).toEqual({});
     expect(store.snapshot()).toBe(before);
+  });
+
+  it.each<[string, InformingChange, Record<string, unknown>]>([
+    ['SMS switched on', { channelGsm: true }, { channelGsm: true }],
+    ['SMS switched off', { channelGsm: false }, { channelGsm: false }],
+    ['e-mail switched off', { channelEmail: false }, { channelEmail: false }],
+    ['the web channel off as a text', { channelWeb: '0' }, { channelWeb: '0' }],
+  ])('informing: %s sends that channel alone', async (_, change, fields) => {
+    const { service, calls } = setUp();
+    await service.setInformingStatus('PR0030', change);
+    expect(calls).toEqual([['set informing', { notificationCode: 'PR0030', ...ENVELOPE, ...fields }]]);
   });
 
   it('informing: the codes asked for, and only the channels given, values unchanged', async () => {

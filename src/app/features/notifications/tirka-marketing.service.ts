@@ -1,24 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
-import { hasValue } from '../../core/api/api-error';
-import { LoginDataService } from '../../core/session/login-data.service';
-import { SessionEvents } from '../../core/session/session-events';
-import { SubscriptionInfo } from '../../core/store/login-info.slice';
-import {
-  PersonalizedOfferActions,
-  PersonalizedOfferPromosActions,
-  PromoBanner,
-  PromoMessage,
-} from '../../core/store/personalized-offer.slice';
-import { SessionActions } from '../../core/store/session.slice';
-import { StateStore } from '../../core/store/state-store.service';
 import { isRecord } from '../../core/api/readers';
+import { LoginDataService } from '../../core/session/login-data.service';
+import { storeHomeContent } from '../../core/session/home-content';
+import { SessionEvents } from '../../core/session/session-events';
+import { LoginInfoActions, SubscriptionInfo } from '../../core/store/login-info.slice';
+import type { PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
+import { StateStore } from '../../core/store/state-store.service';
+import { InformingChange, MarketingChange, consentFields, informingFields, withSavedConsents } from './consent-rules';
 
-/** A change of the consents: a member only for a consent that changes. */
-export interface MarketingChange {
-  directMarketing?: boolean;
-  targetedMarketing?: boolean;
-}
+export type { InformingChange, MarketingChange } from './consent-rules';
 
 /** The get-consent answer: the consents and the same home content as the login answer. */
 export interface MarketingStatus {
@@ -46,13 +37,6 @@ export interface InformingChannels {
 /** The informing choices by informing code (such as "PR0030", the kids' club). */
 export type InformingStatus = Record<string, InformingChannels>;
 
-/** What a set-informing request may change; each value is passed on as given. */
-export interface InformingChange {
-  channelWeb?: unknown;
-  channelEmail?: unknown;
-  channelGsm?: unknown;
-}
-
 /** The consent record's two entries, in the words of the screens. */
 export type ConsentKey = 'neposrednoTrzenje' | 'ciljnoTrzenje';
 
@@ -79,12 +63,20 @@ export class TirkaMarketingService {
   private readonly loginDataService = inject(LoginDataService);
   private readonly sessionEvents = inject(SessionEvents);
 
-  /** Sends only the consents the change holds, as 1 or 0; rejects with the `ApiError`. */
-  setUserMarketingStatus(change: MarketingChange): Promise<unknown> {
-    const body: Record<string, unknown> = { ...this.loginDataService.getLoginDataForApi() };
-    if (typeof change.directMarketing === 'boolean') body['directMarketing'] = change.directMarketing ? 1 : 0;
-    if (typeof change.targetedMarketing === 'boolean') body['targetedMarketing'] = change.targetedMarketing ? 1 : 0;
-    return this.sessionEvents.guard(() => this.api.apiSetSubscriptions(body));
+  /**
+   * Sends only the consents the change holds, as 1 or 0; rejects with the `ApiError`. Once the
+   * backend has accepted, the signed-in customer's consent record holds the saved statuses, whether
+   * or not the screen that saved them is still open: a screen closed while the request ran (its
+   * opener then reloads nothing) must not leave the device showing the consents as they were.
+   */
+  async setUserMarketingStatus(change: MarketingChange): Promise<unknown> {
+    const body: Record<string, unknown> = { ...this.loginDataService.getLoginDataForApi(), ...consentFields(change) };
+    const answer = await this.sessionEvents.guard(() => this.api.apiSetSubscriptions(body));
+    const saved = withSavedConsents(this.loginDataService.getLoginInfoOnce().subscriptionInfo, change);
+    if (saved) {
+      this.store.dispatch(LoginInfoActions.updateLoginInfo({ subscriptionInfo: saved }));
+    }
+    return answer;
   }
 
   /**
@@ -102,7 +94,7 @@ export class TirkaMarketingService {
     if (!isRecord(answer)) {
       return {};
     }
-    this.storeHomeContent(answer);
+    storeHomeContent(this.store, answer);
     return answer as MarketingStatus;
   }
 
@@ -113,33 +105,7 @@ export class TirkaMarketingService {
 
   /** Sends only the channels given, their values unchanged; rejects with the `ApiError`. */
   setInformingStatus(notificationCode: string, channels: InformingChange): Promise<unknown> {
-    const body: Record<string, unknown> = { notificationCode, ...this.loginDataService.getLoginDataForApi() };
-    for (const channel of ['channelWeb', 'channelEmail', 'channelGsm'] as const) {
-      if (channels[channel] !== undefined) body[channel] = channels[channel];
-    }
+    const body: Record<string, unknown> = { notificationCode, ...this.loginDataService.getLoginDataForApi(), ...informingFields(channels) };
     return this.sessionEvents.guard(() => this.api.apiSetInformingStatus(body));
-  }
-
-  private storeHomeContent(answer: Record<string, unknown>): void {
-    const present = (key: string) => hasValue(answer[key]);
-    for (const key of ['homepageBanners', 'personalizedOfferBannerParams']) {
-      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
-    }
-    const offer = answer['personalizedOffer'];
-    if (Array.isArray(offer) && offer.length > 0) {
-      this.store.dispatch(PersonalizedOfferActions.setPersonalizedOffer(offer as Record<string, unknown>[]));
-    }
-    if (present('personalizedOfferPromoMessage')) {
-      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferMessage(answer['personalizedOfferPromoMessage'] as PromoMessage));
-    }
-    if (present('personalizedOfferPromoBanner')) {
-      this.store.dispatch(PersonalizedOfferPromosActions.setPersonalizedOfferBanner(answer['personalizedOfferPromoBanner'] as PromoBanner));
-    }
-    if (present('gamificationDataV2')) {
-      this.store.dispatch(SessionActions.updateSession({ gamificationData: answer['gamificationDataV2'] }));
-    }
-    for (const key of ['myPromotionsBanner', 'donationsBanner', 'gamificationPromotion']) {
-      if (present(key)) this.store.dispatch(SessionActions.updateSession({ [key]: answer[key] }));
-    }
   }
 }

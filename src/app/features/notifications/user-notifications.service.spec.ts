@@ -82,6 +82,15 @@ describe('UserNotificationsService', () => {
       expect(typeof state().session.userNotificationsLoadedTimestamp).toBe('number');
     });
 
+    it('reads a title, subtitle or date that is no text as missing, and an id that is no text drops the item', async () => {
+      const { service, answers, state } = setUp();
+      answers['short'] = async () => ({
+        notifications: [item(1, 1, { title: 12345, subtitle: '<p>s</p>', duration: { d: 1 } }), { ...item(2, 1), id: 21 }],
+      });
+      await service.loadBasicNotifications();
+      expect(state().userNotifications).toEqual([{ id: '1-1', packageElementId: 1, flowId: 1, subtitle: '<p>s</p>', read: false }]);
+    });
+
     it.each<[string, () => Promise<unknown>, unknown]>([
       ['a failed load', () => Promise.reject('Napaka strežnika'), 'Napaka strežnika'],
       ['an answer without its list', async () => ({}), 'Napaka pri prenosu podatkov'],

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { TRANSFER_ERROR, apiErrorText } from '../../core/api/api-error';
+import { isRecord, readRecords, readString } from '../../core/api/readers';
 import { SessionChangedError } from '../../core/errors/error-reporter';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { SessionEvents } from '../../core/session/session-events';
@@ -9,7 +10,6 @@ import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { UserNotification, UserNotificationsActions } from '../../core/store/user-notifications.slice';
-import { isRecord } from '../../core/api/readers';
 
 export type { UserNotification } from '../../core/store/user-notifications.slice';
 
@@ -34,9 +34,20 @@ export class NotificationDeleteError extends Error {
 /** The short list counts as stale after this many minutes. */
 export const DATA_UPDATE_MINUTES = 5;
 
-/** An answered list's items that can be kept: records with an id. */
+/** The members of an item that the screens show as text: one of another type is read as missing. */
+const TEXT_MEMBERS = ['title', 'subtitle', 'duration'] as const;
+
+/** An answered list's items that can be kept: records with an id, their texts read as texts. */
 function items(list: unknown): UserNotification[] {
-  return Array.isArray(list) ? list.filter((item): item is UserNotification => isRecord(item) && typeof item['id'] === 'string') : [];
+  return (readRecords(list) ?? []).flatMap((item) => {
+    const id = readString(item['id']);
+    if (!id) return [];
+    const kept: UserNotification = { ...item, id };
+    for (const member of TEXT_MEMBERS) {
+      if (member in kept && readString(kept[member]) === undefined) delete kept[member];
+    }
+    return [kept];
+  });
 }
 
 /**

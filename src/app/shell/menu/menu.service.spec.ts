@@ -474,6 +474,23 @@ describe('MenuService', () => {
       expect([iab.last!.url, iab.last!.options]).toEqual(['https://www.vestrano.example/katalog', options]);
     });
 
+    it.each<[string, boolean]>([
+      ['https://www.vestrano.example/kobli/pogoji', true],
+      ['http://www.vestrano.example/kobli/pogoji', true],
+      ['javascript:alert(document.cookie)', false],
+      ['data:text/html,<script>alert(1)</script>', false],
+      ['file:///data/data/si.vestrano.kovik/files/x', false],
+      ['lorbo://?region=SI', false],
+      ['/kobli/pogoji', false],
+    ])('opens %s in an in-app window: %s, and otherwise leaves an open shop window as it is', (url, opened) => {
+      const { menu, iab } = setUp('android');
+      menu.openWebShop();
+      const shop = iab.last!;
+      menu.openUrlInternal(url);
+      expect(iab.windows.slice(1).map((w) => w.url)).toEqual(opened ? [url] : []);
+      expect(shop.closed).toBe(opened);
+    });
+
     it.each<[PlatformName, boolean, string, string]>([
       ['ios', true, 'http://cdn.example/k.pdf', 'enableViewportScale=yes,closebuttoncaption=Zapri,location=no,clearsessioncache=yes,clearcache=yes'],
       [

@@ -20,6 +20,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import type { RootSetter } from '../navigation/navigator.service';
 import { SplashScreen } from '../splash/splash-screen';
 import { AppUtils } from '../../shared/app-utils';
+import { webAddress } from '../../shared/web-address';
 import { MENU_SETTINGS, OtherApp } from './menu-settings';
 import { NAVIGATION_KEYS_MAPPING, appLinkNavigationKey, transformKVXNavigationEvent } from './navigation-keys';
 import { WebShopBrowser } from './web-shop-browser';
@@ -337,11 +338,12 @@ export class MenuService {
 
   /** A page in a window of the app (catalogue promotions, the kids' club terms). */
   openUrlInternal(url: string): void {
-    if (!url) {
+    const address = webAddress(url);
+    if (!address) {
       return;
     }
     this.resetShopBrowser();
-    this.iab.create(url, this.platform.is('ios') ? 'closebuttoncaption=Zapri' : 'zoom=no');
+    this.iab.create(address, this.platform.is('ios') ? 'closebuttoncaption=Zapri' : 'zoom=no');
   }
 
   /** A PDF document: on iOS directly in a window of the app, elsewhere through the online viewer. */

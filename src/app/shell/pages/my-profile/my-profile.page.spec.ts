@@ -77,6 +77,18 @@ describe('MyProfilePage account deletion', () => {
     expect(deleteAccount).toHaveBeenCalledTimes(1);
   });
 
+  it('twenty taps on "OK" while the question closes and the deletion runs send one deletion', async () => {
+    let answer!: () => void;
+    const deleteAccount = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { screen, tap, log } = setUp(deleteAccount);
+    await screen.onDeleteAccount();
+    for (let i = 0; i < 20; i++) await tap('OK');
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    answer();
+    await vi.waitFor(() => expect(log).toContain('root LoginPage'));
+    expect(log.filter((line) => line === 'root LoginPage')).toHaveLength(1);
+  });
+
   it('"Prekliči" deletes nothing', async () => {
     const deleteAccount = vi.fn(async () => undefined);
     const { screen, tap, log } = setUp(deleteAccount);

@@ -72,6 +72,10 @@ export class MyProfilePage implements OnInit {
   }
 
   private async deleteAccount(): Promise<void> {
+    // The question's "OK" can be tapped again while the question closes: one deletion is sent.
+    if (this.deleting()) {
+      return;
+    }
     this.deleting.set(true);
     try {
       await this.deleteAccountBehindOverlay();

@@ -30,23 +30,35 @@ function setUp(children: KobliChild[] = [], options: { consent?: boolean[] } = {
   const toasts: [string, number][] = [];
   const sent: unknown[] = [];
   let refuse: unknown;
+  /** While set, every request waits for `answer`. */
+  let held: Promise<void> | undefined;
+  let answer = () => undefined as void;
   const consent = [...(options.consent ?? [])];
   let consentAsked = 0;
+  /** The consent screens closed before their code was confirmed, for the test to confirm later. */
+  const lateConfirmations: (() => void)[] = [];
   const ports: ChildrenEditorPorts = {
     service: {
       addEditChild: async (c) => {
         sent.push({ action: 'ADDEDIT', child: structuredClone(c) });
+        await held;
         if (refuse !== undefined) throw refuse;
       },
       removeChild: async (slot) => {
         sent.push({ action: 'DELETE', originalIndex: slot });
+        await held;
         if (refuse !== undefined) throw refuse;
       },
     },
     toast: (message, duration) => toasts.push([message, duration]),
     withLoader: (work) => work(),
     confirmRemoval: async () => true,
-    authorize: async () => (consentAsked++, consent.shift() ?? false),
+    authorize: async (_phone, confirmed) => {
+      consentAsked++;
+      const given = consent.shift() ?? false;
+      if (!given) lateConfirmations.push(confirmed);
+      return given;
+    },
     scrollTo: () => undefined,
     later: (_ms, work) => void timers.push(work),
   };
@@ -69,19 +81,24 @@ function setUp(children: KobliChild[] = [], options: { consent?: boolean[] } = {
     consentAsked: () => consentAsked,
     refuseWith: (error: unknown) => (refuse = error),
     acceptAgain: () => (refuse = undefined),
+    hold: () => (held = new Promise<void>((resolve) => (answer = () => ((held = undefined), resolve())))),
+    answer: () => answer(),
+    lateConfirmations,
   };
 }
 
 describe('the children editor', () => {
   describe('in sign-up mode', () => {
     it('adds one child for a double tap on "Potrdi", and never an empty one', () => {
-      const { editor, flush, fill } = setUp();
+      const { editor, flush, fill, toasts } = setUp();
       editor.signupOpenAddForm();
       flush();
       fill('Lana', '2021-05-05', 'F');
       editor.signupAddChildSave();
       editor.signupAddChildSave();
       flush();
+      // The second tap of the pair is the same save, not a new one on the emptied form.
+      expect(toasts).toEqual([]);
       // The form is cleared by the first save: a tap that came after it adds nothing.
       editor.signupAddChildSave();
       flush();
@@ -221,6 +238,40 @@ describe('the children editor', () => {
         child: { name: 'Pričakujem otroka', birthDate: '2026-10-10', gender: 'NA', editing: false, originalIndex: 2 },
       });
       expect([editor.expectingChild(), editor.expectingChildBirthDate(), editor.canAddExpecting()]).toEqual([false, undefined, false]);
+    });
+
+    // Each case: the editor as the customer left it, and the tap repeated while its request runs.
+    it.each<[string, (editor: ChildrenEditor, fill: (n: string, b: string, g: string) => void) => () => Promise<void>]>([
+      ['saving a new child', (editor, fill) => (fill('Bor', '2023-02-02', 'M'), () => editor.profileAddChildSave())],
+      ['saving an edit', (editor, fill) => (editor.childList.update((l) => [{ ...l[0], editing: true }]), fill('Ana Marija', '2022-03-05', 'F'), () => editor.profileEditChildSave(0))],
+      ['removing a child', (editor) => () => editor.profileRemoveChild(0)],
+      ['adding the expected child', (editor) => (editor.expectingChild.set(true), editor.expectingChildBirthDate.set('2026-10-10'), () => editor.profileAddExpectingChild())],
+    ])('sends one request for twenty taps on %s, and takes the answer once', async (_, arrange) => {
+      const { editor, fill, sent, hold, answer } = setUp([child('Ana', 1)], { consent: [true] });
+      const press = arrange(editor, fill);
+      hold();
+      const first = press();
+      const more = Array.from({ length: 19 }, () => press());
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(sent).toHaveLength(1);
+      expect(editor.busy()).toBe(true);
+      answer();
+      await Promise.all([first, ...more]);
+      expect(sent).toHaveLength(1);
+      expect(editor.busy()).toBe(false);
+      expect(new Set(editor.childList().map((c) => c.originalIndex)).size).toBe(editor.childList().length);
+    });
+
+    it('keeps a consent the backend confirmed after its screen was closed: the next tap sends without a new code', async () => {
+      const { editor, sent, consentAsked, lateConfirmations } = setUp([child('Ana', 1)]);
+      editor.expectingChild.set(true);
+      editor.expectingChildBirthDate.set('2026-10-10');
+      await editor.profileAddExpectingChild();
+      expect([consentAsked(), sent.length]).toEqual([1, 0]);
+      lateConfirmations[0]();
+      await editor.profileAddExpectingChild();
+      expect([consentAsked(), sent.length]).toEqual([1, 1]);
+      expect(editor.childList().map((c) => c.name)).toEqual(['Ana', 'Pričakujem otroka']);
     });
   });
 });

@@ -29,8 +29,11 @@ export interface ChildrenEditorPorts {
   withLoader<T>(work: () => Promise<T>): Promise<T>;
   /** True when the customer confirms the removal. */
   confirmRemoval(child: KobliChild): Promise<boolean>;
-  /** The SMS consent for an expected child: true after a confirmed code. */
-  authorize(phoneNumber: string): Promise<boolean>;
+  /**
+   * The SMS consent for an expected child: true after a confirmed code. `confirmed` is told of a
+   * code the backend confirmed even when the consent screen had been closed meanwhile.
+   */
+  authorize(phoneNumber: string, confirmed: () => void): Promise<boolean>;
   /** Scrolls the profile's content so that an opened edit form comes into view. */
   scrollTo(top: number): void;
   later(ms: number, work: () => void): void;
@@ -243,8 +246,9 @@ export class ChildrenEditor {
     };
     await this.whileBusy(async () => {
       if (!this.authenticationCompleted) {
-        if (!(await this.ports.authorize(this.existingPhoneNumber()))) return;
-        this.authenticationCompleted = true;
+        const confirmed = () => void (this.authenticationCompleted = true);
+        if (!(await this.ports.authorize(this.existingPhoneNumber(), confirmed))) return;
+        confirmed();
       }
       // A rejected save keeps the consent, so that the next tap sends at once.
       if (await this.send(() => this.ports.service.addEditChild(child))) {

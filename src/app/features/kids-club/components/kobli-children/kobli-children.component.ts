@@ -61,7 +61,7 @@ export class KobliChildrenComponent implements OnInit {
         toast: (message, duration) => this.overlays.toast(message, duration),
         withLoader: (work) => this.overlays.withLoader(work),
         confirmRemoval: (child) => this.confirmRemoval(child),
-        authorize: (phoneNumber) => this.authorize(phoneNumber),
+        authorize: (phoneNumber, confirmed) => this.authorize(phoneNumber, confirmed),
         scrollTo: (top) => this.scrollProfileTo(top),
         later: (ms, work) => {
           const timer = setTimeout(() => {
@@ -114,9 +114,9 @@ export class KobliChildrenComponent implements OnInit {
     return this.overlays.confirm('Potrditev', parts);
   }
 
-  private async authorize(phoneNumber: string): Promise<boolean> {
+  private async authorize(phoneNumber: string, confirmed: () => void): Promise<boolean> {
     try {
-      const modal = await this.navigator.openModal('KobliAuthPage', { phoneNumber });
+      const modal = await this.navigator.openModal('KobliAuthPage', { phoneNumber, confirmed });
       const { data } = await modal.onDidDismiss<KobliAuthResult>();
       return data?.success === true;
     } catch {

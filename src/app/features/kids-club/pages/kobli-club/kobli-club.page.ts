@@ -14,7 +14,7 @@ import type { CouponDetailsResult } from '../../../offers/pages/coupon-details/c
 import { KobliPromotionSliderComponent } from '../../components/kobli-promotion-slider/kobli-promotion-slider.component';
 import { KOBLI_ICONS } from '../../kobli-icons';
 import { BANNER_LIST, BANNER_SLIDER, KobliBanner, KobliCoupon, KobliData, KobliPromotionSection } from '../../kobli.model';
-import { isPromotionActive, ownCouponDetails, starImageStyle } from '../../kobli-rules';
+import { couponLayout, isPromotionActive, ownCouponDetails, starImageStyle } from '../../kobli-rules';
 import { KobliOverlays } from '../../kobli-overlays';
 
 export const CLUB_TEXTS = {
@@ -71,12 +71,10 @@ export class KobliClubPage implements OnInit, OnDestroy {
     if (data.mainPromotion) {
       this.activePromotion.set(isPromotionActive(data.mainPromotion, Math.floor(Date.now() / 1000)));
     }
-    const coupons = Array.isArray(data.coupons) ? data.coupons : [];
-    if (coupons.length) {
-      this.firstCoupon.set(coupons[0]);
-      this.expandedCoupons.set(coupons.length === 1);
-      this.otherCoupons.set(coupons.slice(1));
-    }
+    const coupons = couponLayout(data.coupons);
+    this.firstCoupon.set(coupons.first);
+    this.expandedCoupons.set(coupons.expanded);
+    this.otherCoupons.set(coupons.others);
     this.starImageStyle.set(starImageStyle(data.starIndex));
     this.promotions.set(Array.isArray(data.promotions) ? data.promotions : []);
   }

@@ -81,4 +81,21 @@ describe('the club profile tab', () => {
       ['toast', 'E-naslov ni potrjen.', 4000],
     ]);
   });
+
+  it('sends one change for twenty taps on either row while a change is saved, and applies its answer once', async () => {
+    const { controls, log, saveWith } = setUp(async () => ({ PR0030: { channelGsm: '1' } }));
+    await flush();
+    let answer!: () => void;
+    saveWith(() => new Promise((resolve) => (answer = () => resolve({}))));
+    const first = controls.onSetInformingGsm();
+    await Promise.all(Array.from({ length: 19 }, (_, i) => (i % 2 ? controls.onSetInformingGsm() : controls.onSetInformingEmail())));
+    await flush();
+    answer();
+    await first;
+    expect(log.slice(1)).toEqual([
+      ['save', 'PR0030', { channelGsm: false }],
+      ['event', 'kobli_notifications', { notification_type: 'sms', action: 'remove' }],
+    ]);
+    expect([controls.informingGsm(), controls.informingEmail()]).toEqual([false, false]);
+  });
 });

@@ -5,18 +5,14 @@ import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { SessionChangedError } from '../../../../core/errors/error-reporter';
 import { MenuService } from '../../../../shell/menu/menu.service';
-import { InformingChange, TirkaMarketingService } from '../../../notifications/tirka-marketing.service';
+import { TirkaMarketingService } from '../../../notifications/tirka-marketing.service';
 import { KobliChildrenComponent, PROFILE_CONTENT_ID } from '../../components/kobli-children/kobli-children.component';
 import { KobliTermComponent } from '../../components/kobli-term/kobli-term.component';
 import { KobliData, KobliTerm } from '../../kobli.model';
-import { termsList } from '../../kobli-rules';
+import { INFORMING_CODE_KOBLI, InformingChannelName, informingFlags, informingSwitch, termsList } from '../../kobli-rules';
 import { FAILURE_TOAST_MS } from '../../components/kobli-children/children-editor';
 import { KobliOverlays } from '../../kobli-overlays';
 
-/** The club's informing topic. */
-export const INFORMING_CODE_KOBLI = 'PR0030';
-
-type Channel = 'sms' | 'email';
 
 /**
  * The profile tab: the member's data, the children editor in profile mode, the club's SMS and
@@ -77,9 +73,9 @@ export class KobliProfilePage implements AfterViewInit, OnDestroy {
     try {
       const status = await this.tirkaMarketingService.getInformingStatus([INFORMING_CODE_KOBLI]);
       if (this.destroyed) return;
-      const entry = status?.[INFORMING_CODE_KOBLI];
-      this.informingEmail.set(entry?.channelEmail === '1');
-      this.informingGsm.set(entry?.channelGsm === '1');
+      const flags = informingFlags(status);
+      this.informingEmail.set(flags.email);
+      this.informingGsm.set(flags.gsm);
       this.informingDataLoaded.set(true);
     } catch {
       // The rows stay hidden; the rest of the profile works.
@@ -88,14 +84,14 @@ export class KobliProfilePage implements AfterViewInit, OnDestroy {
     }
   }
 
-  private async switchChannel(channel: Channel): Promise<void> {
+  private async switchChannel(channel: InformingChannelName): Promise<void> {
     if (this.saving) {
       return;
     }
     this.saving = true;
     const flag = channel === 'sms' ? this.informingGsm : this.informingEmail;
     const wasOn = flag();
-    const change: InformingChange = channel === 'sms' ? { channelGsm: !wasOn } : { channelEmail: !wasOn };
+    const { change, event } = informingSwitch(channel, wasOn);
     try {
       await this.overlays.withLoader(
         () => this.tirkaMarketingService.setInformingStatus(INFORMING_CODE_KOBLI, change),
@@ -109,7 +105,7 @@ export class KobliProfilePage implements AfterViewInit, OnDestroy {
     } finally {
       this.saving = false;
     }
-    this.analytics.trackEvent('kobli_notifications', { notification_type: channel, action: wasOn ? 'remove' : 'add' });
+    this.analytics.trackEvent('kobli_notifications', event);
     flag.set(!wasOn);
   }
 }

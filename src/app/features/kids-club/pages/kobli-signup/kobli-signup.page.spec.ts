@@ -17,12 +17,14 @@ interface SignupControls {
 }
 
 const born = (name: string): KobliChild => ({ name, birthDate: '2022-02-02', gender: 'M' });
+const CONSENT_SCREEN = ['modal', 'KobliAuthPage', { phoneNumber: '041123456', confirmed: expect.any(Function) }];
 const EXPECTED: KobliChild = { name: 'Pričakujem otroka', birthDate: '2026-09-09', gender: 'NA' };
 
 function setUp(children: KobliChild[], options: { dueDateValid?: boolean; consent?: boolean[] } = {}) {
   const log: unknown[] = [];
   const consent = [...(options.consent ?? [])];
   let signup: () => Promise<unknown> = async () => ({});
+  const consentScreens: { confirmed?: () => void }[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: KobliService, useValue: { signupForKobliClub: (list: KobliChild[]) => (log.push(['signup', list.length]), signup()) } },
@@ -30,8 +32,9 @@ function setUp(children: KobliChild[], options: { dueDateValid?: boolean; consen
         provide: Navigator,
         useValue: {
           setRoot: async (name: string) => (log.push(['root', name]), true),
-          openModal: async (name: string, params: object) => {
+          openModal: async (name: string, params: { confirmed?: () => void }) => {
             log.push(['modal', name, params]);
+            consentScreens.push(params);
             return { onDidDismiss: async () => ({ data: consent.shift() ? { success: true } : {} }) };
           },
         },
@@ -39,7 +42,10 @@ function setUp(children: KobliChild[], options: { dueDateValid?: boolean; consen
       { provide: LoginDataService, useValue: { getLoginInfoOnce: () => ({ name: 'Maja Horvat' }) } },
       { provide: MenuService, useValue: {} },
       { provide: AnalyticsService, useValue: { trackEvent: (n: string) => log.push(['event', n]), setCurrentScreen: () => undefined } },
-      { provide: KobliOverlays, useValue: { okAlert: async (m: string) => void log.push(['alert', m]) } },
+      {
+        provide: KobliOverlays,
+        useValue: { okAlert: async (m: string) => void log.push(['alert', m]), toast: (m: string, ms: number) => log.push(['toast', m, ms]) },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new KobliSignupPage());
@@ -55,7 +61,7 @@ function setUp(children: KobliChild[], options: { dueDateValid?: boolean; consen
   Object.defineProperty(page, 'existingPhoneNumber', { value: () => '041123456' });
   const controls = page as unknown as SignupControls;
   const accept = () => (controls.acceptedTerms.set(true), controls.acceptedTerms2.set(true));
-  return { controls, log, accept, signupWith: (s: () => Promise<unknown>) => (signup = s) };
+  return { page, controls, log, accept, consentScreens, signupWith: (s: () => Promise<unknown>) => (signup = s) };
 }
 
 describe('the club sign-up screen', () => {
@@ -82,7 +88,7 @@ describe('the club sign-up screen', () => {
     const { controls, log, accept, signupWith } = setUp([EXPECTED], { consent: [false, true] });
     accept();
     await controls.onConfirm();
-    expect(log).toEqual([['modal', 'KobliAuthPage', { phoneNumber: '041123456' }]]);
+    expect(log).toEqual([CONSENT_SCREEN]);
 
     signupWith(() => Promise.reject({ childrenData: ['Podatki niso veljavni.'] }));
     await controls.onConfirm();
@@ -91,13 +97,35 @@ describe('the club sign-up screen', () => {
     signupWith(async () => ({}));
     await controls.onConfirm();
     expect(log.filter((l) => (l as string[])[0] !== 'scroll')).toEqual([
-      ['modal', 'KobliAuthPage', { phoneNumber: '041123456' }],
-      ['modal', 'KobliAuthPage', { phoneNumber: '041123456' }],
+      CONSENT_SCREEN,
+      CONSENT_SCREEN,
       ['signup', 1],
       ['signup', 1],
       ['event', 'kobli_membership_success'],
       ['alert', 'Uspešno ste se včlanili v Klub Kobli.'],
       ['root', 'KobliInfoPage'],
     ]);
+  });
+
+  it('keeps a consent confirmed after its screen was closed: the next "POŠLJI" signs up without a new code', async () => {
+    const { controls, log, accept, consentScreens } = setUp([EXPECTED], { consent: [false] });
+    accept();
+    await controls.onConfirm();
+    consentScreens[0].confirmed!();
+    await controls.onConfirm();
+    expect(log).toEqual([CONSENT_SCREEN, ['signup', 1], ['event', 'kobli_membership_success'], ['alert', 'Uspešno ste se včlanili v Klub Kobli.'], ['root', 'KobliInfoPage']]);
+  });
+
+  it('signs up once for twenty taps, and a sign-up that succeeds after the form was left is told in a toast', async () => {
+    const { page, controls, log, accept, signupWith } = setUp([born('A')]);
+    accept();
+    let answer!: () => void;
+    signupWith(() => new Promise((resolve) => (answer = () => resolve({}))));
+    const first = controls.onConfirm();
+    await Promise.all(Array.from({ length: 19 }, () => controls.onConfirm()));
+    page.ngOnDestroy();
+    answer();
+    await first;
+    expect(log).toEqual([['signup', 1], ['event', 'kobli_membership_success'], ['toast', 'Uspešno ste se včlanili v Klub Kobli.', 4000]]);
   });
 });

@@ -19,7 +19,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { KobliChildrenComponent } from '../../components/kobli-children/kobli-children.component';
 import { KobliTermComponent } from '../../components/kobli-term/kobli-term.component';
 import { ChildDateLimits, KobliChild, KobliTerm } from '../../kobli.model';
-import { CHILD_LIMIT_MESSAGE, MAX_CHILDREN } from '../../kobli-rules';
+import { CHILD_LIMIT_MESSAGE, MAX_CHILDREN, termPage } from '../../kobli-rules';
 import { KobliService } from '../../kobli.service';
 import { KobliOverlays } from '../../kobli-overlays';
 import type { KobliAuthResult } from '../kobli/kobli-auth.page';
@@ -30,6 +30,9 @@ export const SIGNUP_MESSAGES = {
   noChild: 'Vnesite podatke za vsaj enega otroka.',
   success: 'Uspešno ste se včlanili v Klub Kobli.',
 } as const;
+
+/** How long the toast of a sign-up that succeeded after the form was left stays. */
+export const SIGNUP_LATE_TOAST_MS = 4000;
 
 /**
  * The club's membership form: the children, the two legal texts, and the SMS consent first when an
@@ -132,8 +135,9 @@ export class KobliSignupPage extends PageStatusBase implements ViewWillEnter, On
   }
 
   protected onShowTerms(term: KobliTerm): void {
-    if (term.link) {
-      this.menuService.openUrlInternal(term.link);
+    const page = termPage(term);
+    if (page) {
+      this.menuService.openUrlInternal(page);
     }
   }
 
@@ -144,7 +148,9 @@ export class KobliSignupPage extends PageStatusBase implements ViewWillEnter, On
   private async authorize(): Promise<boolean> {
     this.authorizing = true;
     try {
-      const modal = await this.navCtrl.openModal('KobliAuthPage', { phoneNumber: this.existingPhoneNumber() ?? '' });
+      // A code confirmed after the consent screen was closed still counts: the next "POŠLJI" sends at once.
+      const confirmed = () => void (this.authorizationCompleted = true);
+      const modal = await this.navCtrl.openModal('KobliAuthPage', { phoneNumber: this.existingPhoneNumber() ?? '', confirmed });
       const { data } = await modal.onDidDismiss<KobliAuthResult>();
       return data?.success === true && !this.isPageDead();
     } catch {
@@ -169,10 +175,12 @@ export class KobliSignupPage extends PageStatusBase implements ViewWillEnter, On
       this.refuse(apiErrorText(error));
       return;
     }
+    this.analytics.trackEvent('kobli_membership_success', {});
     if (this.isPageDead()) {
+      // Left while the sign-up ran: the customer is a member all the same, and is told so where they are.
+      this.overlays.toast(SIGNUP_MESSAGES.success, SIGNUP_LATE_TOAST_MS);
       return;
     }
-    this.analytics.trackEvent('kobli_membership_success', {});
     await this.overlays.okAlert(SIGNUP_MESSAGES.success);
     this.navCtrl.setRoot('KobliInfoPage').catch(() => undefined);
   }

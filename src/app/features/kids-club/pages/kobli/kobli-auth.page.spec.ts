@@ -19,7 +19,7 @@ interface AuthControls {
   onCancel(): void;
 }
 
-function setUp(phoneNumber: string | undefined, sms: { phone?: Promise<string>; code?: Promise<string> } = {}) {
+function setUp(phoneNumber: string | undefined, sms: { phone?: Promise<string>; code?: Promise<string> } = {}, confirmed?: () => void) {
   const calls: unknown[][] = [];
   const answers: { start: () => Promise<unknown>; complete: () => Promise<unknown> } = {
     start: async () => ({}),
@@ -51,6 +51,7 @@ function setUp(phoneNumber: string | undefined, sms: { phone?: Promise<string>; 
   const page = TestBed.runInInjectionContext(() => new KobliAuthPage());
   // The caller's navigation parameter, as the modal sets it.
   Object.defineProperty(page, 'phoneNumber', { value: signal(phoneNumber) });
+  Object.defineProperty(page, 'confirmed', { value: signal(confirmed) });
   page.ngOnInit();
   page.ionViewWillEnter();
   return { page, controls: page as unknown as AuthControls, calls, answers, dismissed, listening: () => listening };
@@ -123,5 +124,30 @@ describe('the consent screen', () => {
     expect(dismissed).toEqual([{}]);
     page.ngOnDestroy();
     expect(listening()).toBe(-1);
+  });
+
+  it('tells the opener of a code the backend confirms after the screen was closed, and of no refused one', async () => {
+    let confirmations = 0;
+    const { page, controls, answers, dismissed, calls } = setUp('041123456', {}, () => confirmations++);
+    await controls.onConfirmExistingPhoneNumber();
+    controls.authorizationCode.set('111111');
+    answers.complete = () => Promise.reject('Koda ni pravilna.');
+    await controls.onConfirmCode();
+    expect(confirmations).toBe(0);
+
+    let answer!: () => void;
+    answers.complete = () => new Promise((resolve) => (answer = () => resolve({})));
+    controls.authorizationCode.set('123456');
+    const confirming = controls.onConfirmCode();
+    // Twenty taps while the code is checked send it once.
+    for (let i = 0; i < 20; i++) void controls.onConfirmCode();
+    controls.onCancel();
+    page.ngOnDestroy();
+    answer();
+    await confirming;
+    await flush();
+    expect(confirmations).toBe(1);
+    expect(calls.filter(([call]) => call === 'complete')).toHaveLength(2);
+    expect(dismissed).toEqual([{}]);
   });
 });

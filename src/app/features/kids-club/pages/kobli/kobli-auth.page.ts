@@ -66,6 +66,11 @@ export class KobliAuthPage extends PageStatusBase implements OnInit, ViewWillEnt
 
   /** The mobile number on record; none counts as empty. */
   readonly phoneNumber = input<string | null | undefined>();
+  /**
+   * Told once the backend has confirmed the code, also when this screen was closed while the
+   * confirmation ran: the consent is given then, and the opener must not ask for a new code.
+   */
+  readonly confirmed = input<(() => void) | null | undefined>();
 
   protected readonly texts = AUTH_TEXTS;
   protected readonly existingPhoneNumber = computed(() => this.phoneNumber() ?? '');
@@ -133,6 +138,7 @@ export class KobliAuthPage extends PageStatusBase implements OnInit, ViewWillEnt
       this.failed(error);
       return;
     }
+    this.confirmed()?.();
     if (!this.isPageDead()) {
       this.close({ success: true });
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +21,7 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { withLoader } from '../notifications/notification-screens';
 import { MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from '../../tirka-marketing.service';
-import { consentType, marketingChange } from './marketing-consent';
+import { consentType, marketingChange } from '../../consent-rules';
 
 export const CONSENT_TITLE = 'Izjave imetnika Tirka kartice';
 const DIRECT_FALLBACK = 'Soglasje za obveščanje po e-pošti in na telefonsko številko';
@@ -40,7 +40,7 @@ const TARGETED_FALLBACK = 'Soglasje za ponudbe, prilagojene mojim nakupom';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
-export class MarketingSubscriptionPage implements OnInit, ViewWillEnter {
+export class MarketingSubscriptionPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly tirkaMarketingService = inject(TirkaMarketingService);
   private readonly loginService = inject(LoginService);
   private readonly promotionsService = inject(PromotionsService);
@@ -70,6 +70,8 @@ export class MarketingSubscriptionPage implements OnInit, ViewWillEnter {
   protected readonly busy = signal(false);
   private directMarketingOriginal = false;
   private targetedMarketingOriginal = false;
+  /** Left (the back button leaves the onboarding chain): a save that succeeds later goes on nowhere. */
+  private destroyed = false;
 
   ngOnInit(): void {
     const info = this.subscriptionInfo();
@@ -84,6 +86,10 @@ export class MarketingSubscriptionPage implements OnInit, ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Tirka - holder consent');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
   }
 
   protected setDirect(event: Event): void {
@@ -157,7 +163,11 @@ export class MarketingSubscriptionPage implements OnInit, ViewWillEnter {
       }
       this.sendAnalyticsEvent();
     }
-    await this.nextOnboardingStep();
+    // The consents are saved on the device by the service whatever happens here; the chain goes on
+    // only from its own screen, never over the home screen the customer went back to meanwhile.
+    if (!this.destroyed) {
+      await this.nextOnboardingStep();
+    }
   }
 
   sendAnalyticsEvent(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -88,9 +88,11 @@ export class NotificationDetailsPage implements OnInit {
   /** The backend's HTML: Angular's sanitiser renders it, nothing bypasses it. */
   protected readonly content = computed(() => text(this.notificationDetails()?.content));
   protected readonly busy = signal(false);
+  private destroyed = false;
 
   constructor() {
     addIcons({ 'ios-trash-outline': trashOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -117,7 +119,11 @@ export class NotificationDetailsPage implements OnInit {
       return;
     }
     this.analytics.trackEvent('tirka_notification_delete', notificationAnalytics({ id: item.id ?? `${item.packageElementId}-${item.flowId}`, title: item.title }));
-    await this.navigator.pop().catch(() => undefined);
+    // The inbox has dropped the item already. Left while the deletion ran, this screen is no longer
+    // on top: stepping back now would close whatever the customer has opened since.
+    if (!this.destroyed) {
+      await this.navigator.pop().catch(() => undefined);
+    }
   }
 }
 
