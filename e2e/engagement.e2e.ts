@@ -36,7 +36,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     context = undefined;
   });
 
-  async function startAndSignIn(username = 'demo@kovik.si'): Promise<void> {
+  async function startAndSignIn(username = 'demo@kovik.si', query = ''): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
     // The browser has no share sheet of its own: what the app hands it is recorded instead.
     await context.addInitScript(() => {
@@ -45,7 +45,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
       Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
     });
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
+    await page.goto(backend.url + '/?e2e=1' + query);
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
     await passSplash(page);
@@ -294,6 +294,41 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.waitForSelector('page-donation-details .donation-details-thanks');
     expect((await backend.requests(DONATE_PATH)).length).toBe(2);
     expect(await storedPoints(page)).toBe(points - 5);
+  });
+
+  it('a donation that ends after the customer went back shows the list it changed, not a spinner', async () => {
+    await startAndSignIn('demo@kovik.si', '&platform=android');
+    const points: number = await storedPoints(page);
+    await sendKey('donations');
+    await page.waitForSelector('page-donations .donations-list');
+    await page.click('page-donations .donations-institution[data-id="11"]');
+    await page.waitForSelector('page-donation-details .donation-details-presets');
+    await typeAmount('7');
+    await page.click(donateButton);
+    // The donation is held at the network until the customer has gone back to the list.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${DONATE_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
+    await page.waitForSelector('ion-loading', { state: 'attached' });
+    // The back button closes the overlay first, then leaves the donation screen while the donation runs.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('page-donation-details', { state: 'detached' });
+    expect(await page.locator('page-donations .donations-list').count()).toBe(1);
+    release();
+
+    await expect.poll(() => storedPoints(page)).toBe(points - 7);
+    await expect.poll(() => text(page, 'page-donations .donations-institution[data-id="11"] .donation-card-mine')).toBe('Moja donacija: 7 tirk');
+    await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe(
+      `Skupaj smo donirali: ${grouped(509320 + 7)} tirk Moja donacija: 7 tirk Moje stanje tirk: ${grouped(points - 7)} tirk`,
+    );
+    expect(await page.locator('page-donations page-status-loading').count()).toBe(0);
+    expect((await backend.requests(DONATE_PATH)).length).toBe(1);
   });
 
   it('keeps the points when the list answer has none', async () => {
