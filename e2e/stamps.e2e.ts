@@ -364,7 +364,7 @@ describe('the e-stickers against dev-backend', () => {
 
   it('a campaign whose dates or counts come in the wrong type shows them as missing, not as they came', async () => {
     await start();
-    const campaign = { id: 901, name: 'Vrtno pohištvo', urlImage: '/media/e-nalepke/301.jpg', progressPercent: 0.5, color: 'red', stickerArray: [1, 0] };
+    const campaign = { id: 901, name: 'Vrtno pohištvo', progressPercent: 0.5, color: 'red', stickerArray: [1, 0] };
     await backend.arrange({
       path: LIST_PATH,
       times: 1,
