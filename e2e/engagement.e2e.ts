@@ -177,6 +177,53 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await expect.poll(() => shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('2/4 AKTIVIRANE UGODNOSTI');
   });
 
+  it('sends one activation per promotion while it runs past its overlay, also from a new visit; a success after leaving is told in a toast', async () => {
+    await startAndSignIn();
+    await page.evaluate(() => {
+      const w = window as unknown as { toastsShown: string[] };
+      w.toastsShown = [];
+      document.addEventListener('ionToastDidPresent', (e) => w.toastsShown.push(String((e.target as HTMLElement & { message?: unknown }).message)));
+    });
+    await sendKey('my_promotions');
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+    await page.click(`${card('MI-SADJE')} .my-promotions-choose`);
+    // The activation is held at the network until the customer has come back.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${ACTIVATE_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.click('page-my-promotions .my-promotions-activate');
+    await page.waitForSelector('ion-loading', { state: 'attached' });
+    // The overlay goes after 20 s while the call may run to its 60 s time-out.
+    await page.clock.fastForward(20_000);
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    const activate = page.locator('page-my-promotions ion-button.my-promotions-activate');
+    expect(await activate.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await activate.dispatchEvent('click');
+
+    // Away and back: the new visit offers the promotion again; its activation waits for the running one
+    // or, once that has ended, knows the promotion is activated.
+    await page.click('page-my-promotions ion-button.my-promotions-home');
+    await page.click('page-my-promotions .my-promotions-leave');
+    await page.waitForSelector('page-my-promotions', { state: 'detached' });
+    await sendKey('my_promotions');
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+    await page.click(`${card('MI-SADJE')} .my-promotions-choose`);
+    await page.click('page-my-promotions .my-promotions-activate');
+    await page.waitForSelector('ion-loading', { state: 'attached' });
+    release();
+
+    await closeAlert('Uspešno ste aktivirali svoje ugodnosti.');
+    await expect.poll(() => text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Aktivirano');
+    // The screen that was left tells its success in one line.
+    expect(await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual(['Uspešno ste aktivirali svoje ugodnosti.']);
+    const sent = await backend.requests(ACTIVATE_PATH);
+    expect(sent.map((r) => (r.body as { promos: string[] }).promos)).toEqual([['MI-SADJE']]);
+    await page.unroute(`**${ACTIVATE_PATH}`);
+  });
+
   const donateButton = 'page-donation-details ion-button.donation-details-donate';
   const inputError = () => text(page, 'page-donation-details .donation-details-input-error');
 

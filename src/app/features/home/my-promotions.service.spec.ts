@@ -6,6 +6,7 @@ import { TRANSFER_ERROR } from '../../core/api/api-error';
 import { appReducers } from '../../core/store/app-state';
 import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { MetadataActions } from '../../core/store/metadata.slice';
+import { SessionEvents } from '../../core/session/session-events';
 import { StateStore } from '../../core/store/state-store.service';
 import { MyPromotion, MyPromotionsService, myPromotionsCounts, myPromotionsLeave, myPromotionsViewState, pendingCodes, promotionAnalyticsName, promotionTap } from './my-promotions.service';
 
@@ -106,6 +107,30 @@ describe('MyPromotionsService', () => {
     await Promise.resolve();
     http.expectOne(path).flush({ data: { success: true } });
     await retry;
+  });
+
+  it('does not send again what this session has activated, and sends it for the next session', async () => {
+    const { service, http } = setUp();
+    const path = '/v2/marketing/my_promotions/activate';
+    const first = service.activatePromotions(['A']);
+    await Promise.resolve();
+    http.expectOne(path).flush({ data: { success: true } });
+    await first;
+    // A screen whose list was read before that answer still offers A.
+    const stale = service.activatePromotions(['A', 'B']);
+    await Promise.resolve();
+    const sent = http.expectOne(path);
+    expect(JSON.parse(sent.request.body).promos).toEqual(['B']);
+    sent.flush({ data: { success: true } });
+    await stale;
+    await service.activatePromotions(['A', 'B']);
+    http.expectNone(path);
+
+    TestBed.inject(SessionEvents).beginSession();
+    const next = service.activatePromotions(['A']);
+    await Promise.resolve();
+    http.expectOne(path).flush({ data: { success: true } });
+    await next;
   });
 
   it('treats a campaign without its list as a failed transfer', async () => {

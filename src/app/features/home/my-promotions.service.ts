@@ -119,6 +119,8 @@ export class MyPromotionsService {
   private readonly sessionEvents = inject(SessionEvents);
   /** The activations under way, by promotion code. */
   private readonly activations = new Map<string, Promise<void>>();
+  /** The codes this session has activated, and the session they belong to. */
+  private activated = { generation: -1, codes: new Set<string>() };
 
   async getMyPromotions(): Promise<MyPromotionsResult> {
     const answer = await this.sessionEvents.guard(() => this.api.apiGetMyPromotions<unknown>({ ...this.loginDataService.getLoginDataForApi() }));
@@ -136,20 +138,24 @@ export class MyPromotionsService {
   /**
    * Activates the codes. A code whose activation still runs (its overlay is gone after 20 s while the
    * call may take 60 s, and a new screen may offer it again) is not sent a second time: the caller
-   * waits for the running answer instead.
+   * waits for the running answer instead. A code this session has already activated (offered by a
+   * list read before that answer came) is not sent again either.
    */
   async activatePromotions(promos: string[]): Promise<void> {
+    const generation = this.sessionEvents.generation();
+    if (this.activated.generation !== generation) this.activated = { generation, codes: new Set() };
+    const done = this.activated;
     const waits = new Set<Promise<void>>();
     const fresh: string[] = [];
     for (const code of promos) {
       const running = this.activations.get(code);
       if (running) waits.add(running);
-      else if (!fresh.includes(code)) fresh.push(code);
+      else if (!done.codes.has(code) && !fresh.includes(code)) fresh.push(code);
     }
     if (fresh.length) {
       const request = this.sessionEvents
         .guard(() => this.api.apiActivateMyPromotions<unknown>({ promos: fresh, ...this.loginDataService.getLoginDataForApi() }))
-        .then(() => undefined)
+        .then(() => fresh.forEach((code) => done.codes.add(code)))
         .finally(() => fresh.forEach((code) => this.activations.delete(code)));
       fresh.forEach((code) => this.activations.set(code, request));
       waits.add(request);
