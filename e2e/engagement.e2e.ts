@@ -360,6 +360,11 @@ describe('engagement against dev-backend: my promotions, donations and the embed
       await released;
       await route.continue();
     });
+    await page.evaluate(() => {
+      const w = window as unknown as { toastsShown: string[] };
+      w.toastsShown = [];
+      document.addEventListener('ionToastDidPresent', (e) => w.toastsShown.push(String((e.target as HTMLElement & { message?: unknown }).message)));
+    });
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
     await page.waitForSelector('ion-loading', { state: 'attached' });
     // The back button closes the overlay first, then leaves the donation screen while the donation runs.
@@ -377,6 +382,8 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     );
     expect(await page.locator('page-donations page-status-loading').count()).toBe(0);
     expect((await backend.requests(DONATE_PATH)).length).toBe(1);
+    // The thank-you view went with its screen; the list says it in one line.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual(['Hvala za donacijo!']);
   });
 
   it('keeps the points when the list answer has none', async () => {

@@ -5,6 +5,7 @@ export const NO_AMOUNT = 'Izberite ali vnesite poljuben znesek za donacijo.';
 export const INVALID_AMOUNT = 'Vnesite veljavno število tirk.';
 export const AMOUNT_ABOVE_POINTS = 'Donacija ni mogoča. Vpisani znesek je višji od stanja tirk.';
 export const DONATION_FAILED = 'Donacija ni uspela. Poskusite kasneje.';
+export const DONATION_DONE = 'Hvala za donacijo!';
 export const NO_ACTIVITY = 'Aktivnost trenutno ni na voljo.';
 
 /** The preset buttons of the donation screen, by position. */
