@@ -38,6 +38,7 @@ const texts = async (page: Page, selector: string) => (await page.locator(select
 const shownCoupons = (page: Page, scope = 'page-coupons .coupons-tab-content > .coupons-box') =>
   page.locator(`${scope} > .coupons-coupon`).evaluateAll((items) => items.map((i) => i.getAttribute('data-coupon')));
 const state = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot());
+const pendingLink = (page: Page) => page.evaluate(async () => ((await window.kovikTest.get('CouponRedirect')) as { get(): unknown }).get());
 const alertShown = (page: Page, count: number) =>
   page.waitForFunction((n) => (window as unknown as { alertsShown: number }).alertsShown >= n, count);
 
@@ -373,17 +374,62 @@ describe('the coupons against dev-backend', () => {
     expect(await page.locator('page-coupons .coupons-coupon[data-coupon="GK-DOBRODOSLI"]').count()).toBe(1);
   });
 
-  it('a view link to a platform coupon whose details fail shows the same alert as a tap, then the list', async () => {
-    await start('&platform=android&coupon_link=1&code=880401');
-    await alertShown(page, 1);
-    await page.click(`${ALERT} .alert-button:has-text("OK")`);
+  it.each([
+    ['a view link', '&coupon_link=1&code=880401', 0],
+    ['the coupon named by its navigation key', '', 1],
+  ])('%s to a platform coupon whose details fail shows only the list, and the link is done', async (_, query, viaKey) => {
+    await start(`&platform=android${query}`);
+    if (!viaKey) {
+      await alertShown(page, 1);
+      await page.click(`${ALERT} .alert-button:has-text("OK")`);
+    } else {
+      await page.click('page-intro .intro-skip');
+    }
     await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
     await backend.arrange({ path: DETAILS_PATH, reply: { success: false, message: 'Kupon ne obstaja.' }, times: 1 });
     await signIn();
-    await alertShown(page, 2);
-    expect(await text(page, `${ALERT} .alert-message`)).toBe(DETAILS_ERROR);
-    await page.click(`${ALERT} .alert-button`);
-    await page.waitForSelector('ion-alert', { state: 'detached' });
+    if (viaKey) {
+      await page.waitForSelector('page-home ion-title.hydrated');
+      await page.evaluate(() => window.kovikTest.navigator.setRoot('CouponsPage', { openCouponId: '880401' }));
+    }
+    await page.waitForSelector('page-coupons .coupons-tabs');
+    await expect.poll(async () => (await backend.requests(DETAILS_PATH)).length).toBe(1);
+    expect(await shownCoupons(page)).toEqual(ALL_TAB);
+    expect(await page.locator('ion-modal page-coupon-details').count()).toBe(0);
+    // No alert over the list: the customer asked for nothing on this screen.
+    expect(await page.evaluate(() => (window as unknown as { alertsShown: number }).alertsShown)).toBe(viaKey ? 0 : 1);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await pendingLink(page)).toBeNull();
+  });
+
+  it('the back arrow leaves a linked coupon whose list is still loading, and the home screen does not send the customer back', async () => {
+    await start('&platform=android&coupon_link=1&code=TIRKE200');
+    await alertShown(page, 1);
+    await page.click(`${ALERT} .alert-button:has-text("OK")`);
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    // The list is held at the network until the customer has gone back.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${LIST_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await signIn();
+    await page.waitForSelector('page-coupons page-status-loading');
+    await page.click('page-coupons .coupons-home');
+    await page.waitForSelector('page-home ion-title.hydrated');
+    // Leaving gives the link up; the home screen has nothing to send on.
+    expect(await pendingLink(page)).toBeNull();
+    release();
+    for (let look = 0; look < 10; look++) {
+      expect(await page.locator('page-coupons').count()).toBe(0);
+      await page.waitForTimeout(100);
+    }
+    expect(await page.locator('ion-modal page-coupon-details').count()).toBe(0);
+    await page.unroute(`**${LIST_PATH}`);
+
+    // The coupons open as usual afterwards, without the link's coupon on top.
+    await openCoupons();
     expect(await shownCoupons(page)).toEqual(ALL_TAB);
     expect(await page.locator('ion-modal page-coupon-details').count()).toBe(0);
   });

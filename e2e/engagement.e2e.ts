@@ -37,7 +37,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     context = undefined;
   });
 
-  async function startAndSignIn(username = 'demo@kovik.si'): Promise<void> {
+  async function startAndSignIn(username = 'demo@kovik.si', query = ''): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
     // The browser has no share sheet of its own: what the app hands it is recorded instead.
     await context.addInitScript(() => {
@@ -46,7 +46,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
       Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
     });
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
+    await page.goto(backend.url + '/?e2e=1' + query);
     await waitForApp(page);
     await page.waitForSelector('page-intro', { state: 'attached' });
     await passSplash(page);
@@ -177,6 +177,53 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await expect.poll(() => shown(page, 'page-my-promotions .my-promotions-summary .my-promotions-counter')).toBe('2/4 AKTIVIRANE UGODNOSTI');
   });
 
+  it('sends one activation per promotion while it runs past its overlay, also from a new visit; a success after leaving is told in a toast', async () => {
+    await startAndSignIn();
+    await page.evaluate(() => {
+      const w = window as unknown as { toastsShown: string[] };
+      w.toastsShown = [];
+      document.addEventListener('ionToastDidPresent', (e) => w.toastsShown.push(String((e.target as HTMLElement & { message?: unknown }).message)));
+    });
+    await sendKey('my_promotions');
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+    await page.click(`${card('MI-SADJE')} .my-promotions-choose`);
+    // The activation is held at the network until the customer has come back.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${ACTIVATE_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.click('page-my-promotions .my-promotions-activate');
+    await page.waitForSelector('ion-loading', { state: 'attached' });
+    // The overlay goes after 20 s while the call may run to its 60 s time-out.
+    await page.clock.fastForward(20_000);
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    const activate = page.locator('page-my-promotions ion-button.my-promotions-activate');
+    expect(await activate.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await activate.dispatchEvent('click');
+
+    // Away and back: the new visit offers the promotion again; its activation waits for the running one
+    // or, once that has ended, knows the promotion is activated.
+    await page.click('page-my-promotions ion-button.my-promotions-home');
+    await page.click('page-my-promotions .my-promotions-leave');
+    await page.waitForSelector('page-my-promotions', { state: 'detached' });
+    await sendKey('my_promotions');
+    await page.waitForSelector('page-my-promotions .my-promotions-list');
+    await page.click(`${card('MI-SADJE')} .my-promotions-choose`);
+    await page.click('page-my-promotions .my-promotions-activate');
+    await page.waitForSelector('ion-loading', { state: 'attached' });
+    release();
+
+    await closeAlert('Uspešno ste aktivirali svoje ugodnosti.');
+    await expect.poll(() => text(page, `${card('MI-SADJE')} .my-promotions-choose`)).toBe('Aktivirano');
+    // The screen that was left tells its success in one line.
+    expect(await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual(['Uspešno ste aktivirali svoje ugodnosti.']);
+    const sent = await backend.requests(ACTIVATE_PATH);
+    expect(sent.map((r) => (r.body as { promos: string[] }).promos)).toEqual([['MI-SADJE']]);
+    await page.unroute(`**${ACTIVATE_PATH}`);
+  });
+
   const donateButton = 'page-donation-details ion-button.donation-details-donate';
   const inputError = () => text(page, 'page-donation-details .donation-details-input-error');
 
@@ -295,6 +342,48 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.waitForSelector('page-donation-details .donation-details-thanks');
     expect((await backend.requests(DONATE_PATH)).length).toBe(2);
     expect(await storedPoints(page)).toBe(points - 5);
+  });
+
+  it('a donation that ends after the customer went back shows the list it changed, not a spinner', async () => {
+    await startAndSignIn('demo@kovik.si', '&platform=android');
+    const points: number = await storedPoints(page);
+    await sendKey('donations');
+    await page.waitForSelector('page-donations .donations-list');
+    await page.click('page-donations .donations-institution[data-id="11"]');
+    await page.waitForSelector('page-donation-details .donation-details-presets');
+    await typeAmount('7');
+    await page.click(donateButton);
+    // The donation is held at the network until the customer has gone back to the list.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${DONATE_PATH}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const w = window as unknown as { toastsShown: string[] };
+      w.toastsShown = [];
+      document.addEventListener('ionToastDidPresent', (e) => w.toastsShown.push(String((e.target as HTMLElement & { message?: unknown }).message)));
+    });
+    await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
+    await page.waitForSelector('ion-loading', { state: 'attached' });
+    // The back button closes the overlay first, then leaves the donation screen while the donation runs.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('page-donation-details', { state: 'detached' });
+    expect(await page.locator('page-donations .donations-list').count()).toBe(1);
+    release();
+
+    await expect.poll(() => storedPoints(page)).toBe(points - 7);
+    await expect.poll(() => text(page, 'page-donations .donations-institution[data-id="11"] .donation-card-mine')).toBe('Moja donacija: 7 tirk');
+    await expect.poll(() => shown(page, 'page-donations .donations-summary')).toBe(
+      `Skupaj smo donirali: ${grouped(509320 + 7)} tirk Moja donacija: 7 tirk Moje stanje tirk: ${grouped(points - 7)} tirk`,
+    );
+    expect(await page.locator('page-donations page-status-loading').count()).toBe(0);
+    expect((await backend.requests(DONATE_PATH)).length).toBe(1);
+    // The thank-you view went with its screen; the list says it in one line.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual(['Hvala za donacijo!']);
   });
 
   it('keeps the points when the list answer has none', async () => {

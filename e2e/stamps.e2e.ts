@@ -362,6 +362,29 @@ describe('the e-stickers against dev-backend', () => {
     expect(await page.evaluate(() => window.kovikTest.store.snapshot().loginInfo.virtualStamps)).toBe(0);
   });
 
+  it('a campaign whose dates or counts come in the wrong type shows them as missing, not as they came', async () => {
+    await start();
+    const campaign = { id: 901, name: 'Vrtno pohištvo', progressPercent: 0.5, color: 'red', stickerArray: [1, 0] };
+    await backend.arrange({
+      path: LIST_PATH,
+      times: 1,
+      reply: {
+        success: true,
+        data: [
+          { ...campaign, validToDisplay: 12345, stampsCountMine: 3, stampsCount: 'ni-stevilka' },
+          { ...campaign, id: 902, validFromDisplay: '01.07.2026', validToDisplay: '31.08.2026', stampsCountMine: '4', stampsCount: 10 },
+        ],
+      },
+    });
+    await openStamps();
+    expect(await texts(page, `${STAMPS} .stamps-card[data-campaign="901"] .stamps-info p`)).toEqual(['E-nalepke']);
+    expect(await texts(page, `${STAMPS} .stamps-card[data-campaign="902"] .stamps-info p`)).toEqual(['01.07.2026 - 31.08.2026', 'Zbrane e-nalepke: 4/10', 'E-nalepke']);
+    await page.click(`${STAMPS} .stamps-card[data-campaign="901"] .stamps-more`);
+    await page.waitForSelector(`${DETAILS} .stamps-details-cell`);
+    expect(await page.locator(`${DETAILS} .stamps-details-validity, ${DETAILS} .stamps-details-count-value`).count()).toBe(0);
+    expect(await text(page, `${DETAILS} .stamps-details-name`)).toBe('Vrtno pohištvo');
+  });
+
   it('a customer without a card is sent to connect one, to come back to the e-stickers', async () => {
     await start('', 'brez.kartice@kovik.si');
     await navigate('stamps');

@@ -1,4 +1,4 @@
-import { AMOUNT_ABOVE_POINTS, INVALID_AMOUNT, NO_AMOUNT, NO_POINTS_TO_DONATE, checkDonation, donationPointsLabel, donationPresets, donationsView } from './donations';
+import { AMOUNT_ABOVE_POINTS, DonationsReload, INVALID_AMOUNT, NO_AMOUNT, NO_POINTS_TO_DONATE, checkDonation, donationPointsLabel, donationPresets, donationsView } from './donations';
 
 describe('donation presets', () => {
   it.each([
@@ -62,5 +62,23 @@ describe('the donations list', () => {
     expect(view).toEqual({ donations: expect.any(Array), userPoints: undefined, totalDonations: 120, totalMyDonations: 5 });
     expect(donationsView({ userPoints: 0 }).userPoints).toBe(0);
     expect(donationsView({}).donations).toEqual([]);
+  });
+});
+
+describe('reloading the list after a donation', () => {
+  type Step = 'enter' | 'leave' | 'donate';
+  const run = (steps: Step[]) => {
+    const reload = new DonationsReload();
+    return steps.map((step) => (step === 'enter' ? reload.entered() : step === 'leave' ? (reload.left(), '-') : reload.donated()));
+  };
+
+  it.each<[string, Step[], unknown[]]>([
+    ['the donation ends on the screen above: the list waits for the way back', ['enter', 'leave', 'donate', 'enter'], [false, '-', 'on-entry', true]],
+    ['the customer went back while it ran: the list on show reloads there and then', ['enter', 'leave', 'enter', 'donate'], [false, '-', false, 'now']],
+    ['a reload on entry happens once', ['enter', 'leave', 'donate', 'enter', 'leave', 'enter'], [false, '-', 'on-entry', true, '-', false]],
+    ['no donation, no reload', ['enter', 'leave', 'enter'], [false, '-', false]],
+    ['before the list was ever shown it waits for its entry', ['donate', 'enter'], ['on-entry', true]],
+  ])('%s', (_, steps, outcomes) => {
+    expect(run(steps)).toEqual(outcomes);
   });
 });

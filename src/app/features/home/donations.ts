@@ -5,6 +5,7 @@ export const NO_AMOUNT = 'Izberite ali vnesite poljuben znesek za donacijo.';
 export const INVALID_AMOUNT = 'Vnesite veljavno število tirk.';
 export const AMOUNT_ABOVE_POINTS = 'Donacija ni mogoča. Vpisani znesek je višji od stanja tirk.';
 export const DONATION_FAILED = 'Donacija ni uspela. Poskusite kasneje.';
+export const DONATION_DONE = 'Hvala za donacijo!';
 export const NO_ACTIVITY = 'Aktivnost trenutno ni na voljo.';
 
 /** The preset buttons of the donation screen, by position. */
@@ -86,4 +87,35 @@ export function donationsView(result: DonationsResult): DonationsView {
 /** The analytics value of an institution. */
 export function institutionName(donation: Donation): string {
   return (typeof donation.name === 'string' ? donation.name : '').slice(0, 100);
+}
+
+/**
+ * When the donations list loads again after a donation made on the screen above it. The list
+ * reloads when the customer comes back to it; a donation that ends while the list is already on
+ * show (the customer went back while it ran) reloads it there and then, because no entry follows
+ * that would clear a waiting flag and the list would keep its spinner for good.
+ */
+export class DonationsReload {
+  private shown = false;
+  private pending = false;
+
+  /** The list became the screen on show; true when it must load again now. */
+  entered(): boolean {
+    this.shown = true;
+    const reload = this.pending;
+    this.pending = false;
+    return reload;
+  }
+
+  /** Another screen covers or replaces the list. */
+  left(): void {
+    this.shown = false;
+  }
+
+  /** A donation went through: "now" reloads the list in place, "on-entry" when it is next entered. */
+  donated(): 'now' | 'on-entry' {
+    if (this.shown) return 'now';
+    this.pending = true;
+    return 'on-entry';
+  }
 }

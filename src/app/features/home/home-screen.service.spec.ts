@@ -8,7 +8,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { MenuService } from '../../shell/menu/menu.service';
 import { Navigator } from '../../shell/navigation/navigator.service';
 import { DeviceStatusService } from '../../core/device/device-status.service';
-import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
+import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { TRANSFER_ERROR } from '../../core/api/api-error';
 import { SessionChangedError } from '../../core/errors/error-reporter';
@@ -30,6 +30,7 @@ interface Recorded {
   urls: string[];
   events: [string, unknown][];
   alerts: object[];
+  toasts: object[];
   loaders: string[];
   modals: unknown[][];
   calls: string[];
@@ -46,7 +47,7 @@ interface Options {
 
 function setUp(info: LoginInfo, session: SessionState = {}, localPaymentOrOptions: boolean | Options = true) {
   const options: Options = typeof localPaymentOrOptions === 'boolean' ? { localPayment: localPaymentOrOptions } : localPaymentOrOptions;
-  const record: Recorded = { roots: [], keys: [], urls: [], events: [], alerts: [], loaders: [], modals: [], calls: [] };
+  const record: Recorded = { roots: [], keys: [], urls: [], events: [], alerts: [], toasts: [], loaders: [], modals: [], calls: [] };
   const roots = record.roots;
   const loader = { present: async () => void record.loaders.push('present'), dismiss: async () => void record.loaders.push('dismiss') };
   TestBed.configureTestingModule({
@@ -100,6 +101,7 @@ function setUp(info: LoginInfo, session: SessionState = {}, localPaymentOrOption
       { provide: StampsService, useValue: { getNumberOfPromotions: () => record.calls.push('stamps') } },
       { provide: LoadingController, useValue: { create: async () => loader } },
       { provide: AlertController, useValue: { create: async (o: object) => (record.alerts.push(o), { present: async () => undefined }) } },
+      { provide: ToastController, useValue: { create: async (o: object) => (record.toasts.push(o), { present: async () => undefined }) } },
     ],
   });
   const store = TestBed.inject(StateStore);
@@ -327,6 +329,16 @@ describe('HomeScreenService: where the home screen leads', () => {
     expect(record.loaders).toEqual(['present', 'dismiss']);
     expect(record.alerts).toEqual([{ message: CHALLENGE_ACTIVATED, buttons: ['OK'] }]);
     expect(record.events).toEqual([['tirka_challenge_activation_click', { challenge_name: 'Zajtrk za vso družino', challenge_id: 102 }]]);
+  });
+
+  it.each<[string, (() => Promise<void>) | undefined, object[]]>([
+    ['a success confirms in a toast', undefined, [{ message: CHALLENGE_ACTIVATED, duration: 4000 }]],
+    ['a failure says nothing', () => Promise.reject('Izziv je že aktiviran.'), []],
+  ])('an activation that ends after the home screen is gone: %s', async (_, activation, toasts) => {
+    const { service, record } = setUp(SIGNED_IN, {}, { activation });
+    await service.activateChallenge({ id: 102 }, () => undefined, () => true);
+    expect(record.alerts).toEqual([]);
+    expect(record.toasts).toEqual(toasts);
   });
 
   it.each<[string, unknown, object[]]>([

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
+import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { AnalyticsHelper } from '../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { apiErrorText, hasValue } from '../../core/api/api-error';
@@ -66,6 +66,7 @@ export class HomeScreenService {
   private readonly analyticsHelper = inject(AnalyticsHelper);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly errors = inject(ErrorReporter);
 
   /** The quick-QR drawer is offered to a signed-in customer who wants it and has a card on the phone. */
@@ -289,15 +290,16 @@ export class HomeScreenService {
   /**
    * Activates the challenge behind a loader. On success the cycle and challenges are read again
    * and `activated` runs (the screen redraws) before the confirmation; on failure the server's
-   * text shows under "Napaka" and the section keeps its data.
+   * text shows under "Napaka" and the section keeps its data. Once the home screen is `gone`, a
+   * success is told in a toast on the screen the customer is on and a failure is not told.
    */
-  async activateChallenge(challenge: TirkaChallenge, activated: () => void): Promise<void> {
+  async activateChallenge(challenge: TirkaChallenge, activated: () => void, gone: () => boolean = () => false): Promise<void> {
     const loader = await this.presentLoader();
     try {
       await this.tirkaDataService.activateTirkaChallenge(challenge.id);
     } catch (error) {
       await loader?.dismiss().catch(() => undefined);
-      if (!(error instanceof SessionChangedError)) {
+      if (!(error instanceof SessionChangedError) && !gone()) {
         await this.alert({ header: 'Napaka', message: apiErrorText(error), buttons: ['OK'] });
       }
       return;
@@ -310,7 +312,11 @@ export class HomeScreenService {
       this.errors.report(error, 'home challenge redraw');
     }
     await loader?.dismiss().catch(() => undefined);
-    await this.alert({ message: CHALLENGE_ACTIVATED, buttons: ['OK'] });
+    if (gone()) {
+      void this.toast(CHALLENGE_ACTIVATED);
+    } else {
+      await this.alert({ message: CHALLENGE_ACTIVATED, buttons: ['OK'] });
+    }
     this.analytics.trackEvent('tirka_challenge_activation_click', {
       challenge_name: challengeAnalyticsName(challenge),
       challenge_id: challenge.id,
@@ -355,6 +361,15 @@ export class HomeScreenService {
     } catch {
       // The work goes on without its overlay.
       return undefined;
+    }
+  }
+
+  private async toast(message: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message, duration: 4000 });
+      await toast.present();
+    } catch {
+      // A toast is a courtesy; the challenge is activated either way.
     }
   }
 

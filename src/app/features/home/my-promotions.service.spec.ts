@@ -6,8 +6,9 @@ import { TRANSFER_ERROR } from '../../core/api/api-error';
 import { appReducers } from '../../core/store/app-state';
 import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { MetadataActions } from '../../core/store/metadata.slice';
+import { SessionEvents } from '../../core/session/session-events';
 import { StateStore } from '../../core/store/state-store.service';
-import { MyPromotion, MyPromotionsService, myPromotionsCounts, myPromotionsViewState, pendingCodes, promotionAnalyticsName, promotionTap } from './my-promotions.service';
+import { MyPromotion, MyPromotionsService, myPromotionsCounts, myPromotionsLeave, myPromotionsViewState, pendingCodes, promotionAnalyticsName, promotionTap } from './my-promotions.service';
 
 const promo = (code: string, activated = false, activatedLocked = false): MyPromotion => ({ promoCode: code, activated, activatedLocked });
 
@@ -39,6 +40,15 @@ describe('my promotions rules', () => {
     expect(promotionTap(promotion, atCap)).toEqual(tap);
   });
 
+  it.each([
+    ['chosen and not activated: the first way out shows the reminder', true, 'PROMOTION', { kind: 'stay', view: 'LEAVING' }],
+    ['the second way out, from the reminder, leaves', true, 'LEAVING', { kind: 'leave' }],
+    ['nothing to activate leaves at once', false, 'PROMOTION', { kind: 'leave' }],
+    ['the sign-in box has nothing to activate', false, 'LOGIN', { kind: 'leave' }],
+  ] as const)('leaving: %s', (_, pending, view, leave) => {
+    expect(myPromotionsLeave(pending, view)).toEqual(leave);
+  });
+
   it('activates what is chosen and not locked, in list order', () => {
     expect(pendingCodes({ maxSelectedPromotions: 4, promotions: [promo('A', true), promo('B', true, true), promo('C'), promo('D', true)] })).toEqual(['A', 'D']);
   });
@@ -66,6 +76,61 @@ describe('MyPromotionsService', () => {
     request.flush({ data: { success: true } });
     await done;
     expect(JSON.parse(request.request.body)).toEqual({ promos: ['A', 'B'], ticket: 'T1', username: 'ana@x.si', password: 'pw' });
+  });
+
+  it('sends each promotion once while its activation runs, and again once it has ended', async () => {
+    const { service, http } = setUp();
+    const path = '/v2/marketing/my_promotions/activate';
+    const first = service.activatePromotions(['A', 'B']);
+    await Promise.resolve();
+    // The same promotions offered again while the first call runs, one of them with a new one.
+    const again = service.activatePromotions(['A']);
+    const mixed = service.activatePromotions(['B', 'C', 'C']);
+    await Promise.resolve();
+    const sent = http.match(path);
+    expect(sent.map((r) => JSON.parse(r.request.body).promos)).toEqual([['A', 'B'], ['C']]);
+    sent[1].flush({ data: { success: true } });
+    let mixedDone = false;
+    void mixed.then(
+      () => (mixedDone = true),
+      () => undefined,
+    );
+    await Promise.resolve();
+    // Its B still waits for the first call.
+    expect(mixedDone).toBe(false);
+    sent[0].flush({ data: { success: false, message: 'Napaka' } });
+    await expect(first).rejects.toBe('Napaka');
+    await expect(again).rejects.toBe('Napaka');
+    await expect(mixed).rejects.toBe('Napaka');
+
+    const retry = service.activatePromotions(['A']);
+    await Promise.resolve();
+    http.expectOne(path).flush({ data: { success: true } });
+    await retry;
+  });
+
+  it('does not send again what this session has activated, and sends it for the next session', async () => {
+    const { service, http } = setUp();
+    const path = '/v2/marketing/my_promotions/activate';
+    const first = service.activatePromotions(['A']);
+    await Promise.resolve();
+    http.expectOne(path).flush({ data: { success: true } });
+    await first;
+    // A screen whose list was read before that answer still offers A.
+    const stale = service.activatePromotions(['A', 'B']);
+    await Promise.resolve();
+    const sent = http.expectOne(path);
+    expect(JSON.parse(sent.request.body).promos).toEqual(['B']);
+    sent.flush({ data: { success: true } });
+    await stale;
+    await service.activatePromotions(['A', 'B']);
+    http.expectNone(path);
+
+    TestBed.inject(SessionEvents).beginSession();
+    const next = service.activatePromotions(['A']);
+    await Promise.resolve();
+    http.expectOne(path).flush({ data: { success: true } });
+    await next;
   });
 
   it('treats a campaign without its list as a failed transfer', async () => {

@@ -74,6 +74,18 @@ export function myPromotionsViewState(result: MyPromotionsResult): MyPromotionsV
   return 'PROMOTION';
 }
 
+/**
+ * The leave guard: with chosen promotions not yet activated, the first way out shows the "LEAVING"
+ * reminder instead (`stay` names the view to show); on that reminder, or with nothing to activate,
+ * the customer may go.
+ */
+export type MyPromotionsLeave = { kind: 'leave' } | { kind: 'stay'; view: 'LEAVING' };
+
+export function myPromotionsLeave(pendingActivations: boolean, viewState: MyPromotionsViewState): MyPromotionsLeave {
+  if (!pendingActivations || viewState === 'LEAVING') return { kind: 'leave' };
+  return { kind: 'stay', view: 'LEAVING' };
+}
+
 /** What a tap on a promotion's button does: refuse a locked one, refuse past the cap, or flip it. */
 export type PromotionTap = { kind: 'locked' } | { kind: 'cap' } | { kind: 'toggle'; selects: boolean };
 
@@ -104,6 +116,10 @@ export class MyPromotionsService {
   private readonly store = inject(StateStore);
   private readonly loginDataService = inject(LoginDataService);
   private readonly sessionEvents = inject(SessionEvents);
+  /** The activations under way, by promotion code. */
+  private readonly activations = new Map<string, Promise<void>>();
+  /** The codes this session has activated, and the session they belong to. */
+  private activated = { generation: -1, codes: new Set<string>() };
 
   async getMyPromotions(): Promise<MyPromotionsResult> {
     const answer = await this.sessionEvents.guard(() => this.api.apiGetMyPromotions<unknown>({ ...this.loginDataService.getLoginDataForApi() }));
@@ -118,8 +134,32 @@ export class MyPromotionsService {
     return AppUtils.deepCopy(result);
   }
 
+  /**
+   * Activates the codes. A code whose activation still runs (its overlay is gone after 20 s while the
+   * call may take 60 s, and a new screen may offer it again) is not sent a second time: the caller
+   * waits for the running answer instead. A code this session has already activated (offered by a
+   * list read before that answer came) is not sent again either.
+   */
   async activatePromotions(promos: string[]): Promise<void> {
-    await this.sessionEvents.guard(() => this.api.apiActivateMyPromotions<unknown>({ promos, ...this.loginDataService.getLoginDataForApi() }));
+    const generation = this.sessionEvents.generation();
+    if (this.activated.generation !== generation) this.activated = { generation, codes: new Set() };
+    const done = this.activated;
+    const waits = new Set<Promise<void>>();
+    const fresh: string[] = [];
+    for (const code of promos) {
+      const running = this.activations.get(code);
+      if (running) waits.add(running);
+      else if (!done.codes.has(code) && !fresh.includes(code)) fresh.push(code);
+    }
+    if (fresh.length) {
+      const request = this.sessionEvents
+        .guard(() => this.api.apiActivateMyPromotions<unknown>({ promos: fresh, ...this.loginDataService.getLoginDataForApi() }))
+        .then(() => fresh.forEach((code) => done.codes.add(code)))
+        .finally(() => fresh.forEach((code) => this.activations.delete(code)));
+      fresh.forEach((code) => this.activations.set(code, request));
+      waits.add(request);
+    }
+    await Promise.all(waits);
   }
 
   /** The next number of this device's activations; it survives sign-out. */

@@ -301,6 +301,23 @@ describe('TirkaDataService challenges', () => {
     expect(service.getTirkaChallenges()).toEqual(CHALLENGES);
   });
 
+  it('sends one activation per challenge while it runs, and a new one after it ended', async () => {
+    const { service, backend } = withChallenges();
+    const release = backend.hold('apiActivateTirkaChallenge');
+    const first = service.activateTirkaChallenge(32);
+    const again = service.activateTirkaChallenge('32');
+    await new Promise((resolve) => setTimeout(resolve));
+    backend.answer('apiActivateTirkaChallenge', {});
+    const other = service.activateTirkaChallenge(31);
+    await new Promise((resolve) => setTimeout(resolve));
+    release({ activationDate: '01.06.2026' });
+    await Promise.all([first, again, other]);
+    expect(backend.calls.map((call) => (call.body as { challengeId: unknown }).challengeId)).toEqual([32, 31]);
+    expect(service.getTirkaChallenges()?.[1]).toMatchObject({ activated: true });
+    await service.activateTirkaChallenge(32);
+    expect(backend.calls).toHaveLength(3);
+  });
+
   it('a failed activation rejects with the failure and leaves the list', async () => {
     const { service, backend } = withChallenges();
     backend.fail('apiActivateTirkaChallenge', 'Izziv ni več na voljo.');

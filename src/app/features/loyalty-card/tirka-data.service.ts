@@ -57,6 +57,8 @@ export class TirkaDataService {
   private readonly deviceStatusService = inject(DeviceStatusService);
   private readonly platform = inject(PlatformInfo);
   private readonly sessionEvents = inject(SessionEvents);
+  /** The challenge activations under way, by challenge id. */
+  private readonly challengeActivations = new Map<string, Promise<void>>();
 
   readonly TIRKA_TABLE = TIRKA_TABLE;
   readonly TIRKA_CIRCLE_DESIGNS = TIRKA_CIRCLE_DESIGNS;
@@ -212,8 +214,21 @@ export class TirkaDataService {
     }
   }
 
-  /** Activates the challenge; the session's record of it shows the activation once the answer has its date. */
-  async activateTirkaChallenge(id: string | number): Promise<void> {
+  /**
+   * Activates the challenge; the session's record of it shows the activation once the answer has its
+   * date. While one challenge's activation runs, a second screen that offers it again (the first one
+   * was left) waits for that answer instead of sending the activation twice.
+   */
+  activateTirkaChallenge(id: string | number): Promise<void> {
+    const key = String(id);
+    const running = this.challengeActivations.get(key);
+    if (running) return running;
+    const request = this.sendChallengeActivation(id).finally(() => this.challengeActivations.delete(key));
+    this.challengeActivations.set(key, request);
+    return request;
+  }
+
+  private async sendChallengeActivation(id: string | number): Promise<void> {
     const answer = await this.sessionEvents.guard(() =>
       this.api.apiActivateTirkaChallenge<unknown>({ ...this.envelope(), challengeId: id }),
     );

@@ -215,4 +215,37 @@ describe('CouponsService', () => {
     service.clearRedirectSettings();
     expect(service.getRedirectSettings()).toBeNull();
   });
+
+  it.each([
+    ['the screen left before it acted on the link gives it up', 'leave', null],
+    ['a newer link stays for its own screen', 'newer', 'KUPON-2'],
+    ['a screen that took no link leaves the link alone', 'none', 'KUPON-1'],
+  ])('%s', (_, situation, left) => {
+    const { service } = setUp();
+    service.setRedirectSettings('KUPON-1', false, false);
+    const taken = situation === 'none' ? null : service.getRedirectSettings();
+    if (situation === 'newer') service.setRedirectSettings('KUPON-2', false, false);
+    service.giveUpRedirectSettings(taken);
+    expect(service.getRedirectSettings()?.code ?? null).toBe(left);
+  });
+
+  it.each([
+    ['generateCoupon', '/v1/vestrano_users/coupons/generate_coupon'],
+    ['generateCouponKvx', '/v2/vestrano_users/coupons/generate_coupon'],
+  ] as const)('%s sends one request per code while one runs, and a new one after it ended', async (operation, path) => {
+    const { service, http, base } = setUp();
+    const first = service[operation]('GK-A');
+    const second = service[operation]('GK-A');
+    const other = service[operation]('GK-B');
+    const requests = http.match(base + path);
+    expect(requests.map((r) => JSON.parse(r.request.body).couponCode)).toEqual(['GK-A', 'GK-B']);
+    requests[0].flush(ok({ issued: 'GK-A' }));
+    requests[1].flush(ok({ issued: 'GK-B' }));
+    expect(await first).toEqual({ issued: 'GK-A' });
+    expect(await second).toEqual({ issued: 'GK-A' });
+    await other;
+    const again = service[operation]('GK-A');
+    http.expectOne(base + path).flush(ok({}));
+    await again;
+  });
 });

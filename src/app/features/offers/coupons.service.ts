@@ -66,6 +66,7 @@ export class CouponsService {
   private readonly loginDataService = inject(LoginDataService);
   private readonly couponRedirect = inject(CouponRedirect);
   private readonly sessionEvents = inject(SessionEvents);
+  private readonly generating = new Map<string, Promise<unknown>>();
 
   /** Loads the list, keeps every entry in the store and hands on the visible ones. */
   async getCoupons(bypassCache = false): Promise<CouponsResult> {
@@ -115,14 +116,27 @@ export class CouponsService {
 
   /** Asks the chain's own coupon system to issue the coupon of a code. */
   generateCoupon(code: string): Promise<unknown> {
-    const body = { ...this.loginDataService.getLoginDataForApi(), couponCode: code };
-    return this.sessionEvents.guard(() => this.api.apiGenerateCoupon<unknown>(body));
+    return this.generateOnce(`own:${code}`, (body) => this.api.apiGenerateCoupon<unknown>(body), code);
   }
 
   /** Asks the coupon platform to issue the coupon of a code. */
   generateCouponKvx(code: string): Promise<unknown> {
+    return this.generateOnce(`kvx:${code}`, (body) => this.api.apiGenerateCouponNew<unknown>(body), code);
+  }
+
+  /**
+   * One request per code at a time: a second coupons screen opened while the first still generates
+   * the same code waits for that answer instead of issuing the coupon again.
+   */
+  private generateOnce(key: string, send: (body: Record<string, unknown>) => Promise<unknown>, code: string): Promise<unknown> {
+    const running = this.generating.get(key);
+    if (running) {
+      return running;
+    }
     const body = { ...this.loginDataService.getLoginDataForApi(), couponCode: code };
-    return this.sessionEvents.guard(() => this.api.apiGenerateCouponNew<unknown>(body));
+    const request = this.sessionEvents.guard(() => send(body)).finally(() => this.generating.delete(key));
+    this.generating.set(key, request);
+    return request;
   }
 
   /** Whether a link's code goes to the chain's own system (`generateCoupon`) rather than the platform. */
@@ -187,6 +201,17 @@ export class CouponsService {
 
   clearRedirectSettings(): void {
     this.couponRedirect.clear();
+  }
+
+  /**
+   * The screen that took up the pending link is gone before it acted on it: the customer left, and
+   * the link goes with them, or the home screen would send them straight back to the coupons. A
+   * newer link (another record) stays for its own screen.
+   */
+  giveUpRedirectSettings(taken: RedirectCouponSettings | null): void {
+    if (taken && this.couponRedirect.get() === taken) {
+      this.couponRedirect.clear();
+    }
   }
 }
 

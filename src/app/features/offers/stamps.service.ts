@@ -8,6 +8,7 @@ import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { StampCampaign, StampsActions } from '../../core/store/offers.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { isRecord } from '../../core/api/readers';
+import { readStampCampaign } from './stamp-campaigns';
 
 export type { StampCampaign } from '../../core/store/offers.slice';
 
@@ -59,7 +60,8 @@ export class StampsService {
   private readonly sessionEvents = inject(SessionEvents);
 
   /**
-   * The valid campaigns, in the answer's order. When the list cannot be fetched, the campaigns
+   * The valid campaigns, in the answer's order, each read for the screens (the store keeps them as
+   * they came). When the list cannot be fetched, the campaigns
    * received earlier in this run stand in (possibly none valid), without a word; only with none
    * stored does the failure reach the caller, unchanged.
    */
@@ -76,13 +78,13 @@ export class StampsService {
       if (error instanceof SessionChangedError || !stored.length) {
         throw error;
       }
-      return this.validateStamps(stored);
+      return this.validateStamps(stored).map(readStampCampaign);
     }
     const campaigns = answer.filter(isRecord) as StampCampaign[];
     this.store.dispatch(StampsActions.setStamps(campaigns));
     const valid = this.validateStamps(campaigns);
     this.store.dispatch(LoginInfoActions.updateLoginInfo({ virtualStamps: valid.length }));
-    return valid;
+    return valid.map(readStampCampaign);
   }
 
   /** Counts the valid campaigns into the tile badge; a failure leaves the badge as it is. */

@@ -1,4 +1,4 @@
-import { AlertController, LoadingController, ModalController } from '../../../../core/ionic/overlay-controllers';
+import { AlertController, LoadingController, ModalController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +21,7 @@ import { Donation } from '../../../loyalty-card/tirka-records';
 import { DonationCardComponent } from '../../components/donation-card/donation-card.component';
 import { presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
 import { escapeHtml } from '../../../../shared/markup-text';
-import { DONATION_FAILED, PRESET_BUTTONS, PresetButton, checkDonation, donationPointsLabel, donationPresets, institutionName } from '../../donations';
+import { DONATION_DONE, DONATION_FAILED, PRESET_BUTTONS, PresetButton, checkDonation, donationPointsLabel, donationPresets, institutionName } from '../../donations';
 
 /** The screen that pushed this one, told when a donation went through. */
 export interface DonationsPageReference {
@@ -50,6 +50,7 @@ export class DonationDetailsPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -68,6 +69,7 @@ export class DonationDetailsPage implements OnInit {
   /** The confirmation is open or the donation is under way: one donation per tap of "Donirajte". */
   protected readonly busy = signal(false);
   protected readonly presetButtons = PRESET_BUTTONS;
+  protected readonly thanks = DONATION_DONE;
   private analyticsEventDonationsStartSent = false;
   private dead = false;
 
@@ -170,6 +172,13 @@ export class DonationDetailsPage implements OnInit {
     this.viewState.set('success');
     await dismiss();
     this.event('donations_complete');
+    if (this.dead) {
+      // The thank-you view is gone with its screen: the screen on show says it in one line.
+      this.toastCtrl
+        .create({ message: DONATION_DONE, duration: 4000 })
+        .then((toast) => toast.present())
+        .catch(() => undefined);
+    }
   }
 
   protected onBackToDonations(): void {

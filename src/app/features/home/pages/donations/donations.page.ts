@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
@@ -25,7 +25,7 @@ import { TirkaDataService } from '../../../loyalty-card/tirka-data.service';
 import { Donation } from '../../../loyalty-card/tirka-records';
 import { DonationCardComponent } from '../../components/donation-card/donation-card.component';
 import { PromoTopCtaComponent } from '../../components/promo-top-cta/promo-top-cta.component';
-import { NO_ACTIVITY, donationsView } from '../../donations';
+import { DonationsReload, NO_ACTIVITY, donationsView } from '../../donations';
 import { isRecord } from '../../../../core/api/readers';
 
 /** The running donation campaign: its institutions, the totals and the member's points. */
@@ -50,7 +50,7 @@ import { isRecord } from '../../../../core/api/readers';
     PromoTopCtaComponent,
   ],
 })
-export class DonationsPage extends PageStatusBase implements OnInit, ViewWillEnter {
+export class DonationsPage extends PageStatusBase implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly tirkaDataService = inject(TirkaDataService);
   private readonly loginDataService = inject(LoginDataService);
   private readonly menuService = inject(MenuService);
@@ -68,7 +68,7 @@ export class DonationsPage extends PageStatusBase implements OnInit, ViewWillEnt
   protected readonly totalMyDonations = signal(0);
   protected readonly promoTopMessage = signal<PromoMessage | null>(null);
   protected readonly promoTopMessageBanner = signal<PromoBanner | null>(null);
-  private reloadOnEnter = false;
+  private readonly reloadOnEnter = new DonationsReload();
   /** An institution is being opened: one tap, one screen. */
   private opening = false;
 
@@ -84,17 +84,25 @@ export class DonationsPage extends PageStatusBase implements OnInit, ViewWillEnt
 
   ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Donations');
-    if (this.reloadOnEnter) {
-      this.reloadOnEnter = false;
+    if (this.reloadOnEnter.entered()) {
       this.pageIsLoading();
       void this.loadDonations(false);
     }
   }
 
-  /** After a donation: the list is loaded again when the customer comes back to it. */
+  ionViewWillLeave(): void {
+    this.reloadOnEnter.left();
+  }
+
+  /** After a donation: the list is loaded again when the customer comes back to it, or now when it is on show. */
   setReloadOnEnterFlag(): void {
-    this.reloadOnEnter = true;
-    this.pageIsLoading();
+    if (this.isPageDead()) return;
+    if (this.reloadOnEnter.donated() === 'on-entry') {
+      this.pageIsLoading();
+    } else {
+      // The list on show keeps what it shows until the new one is there.
+      void this.loadDonations(false);
+    }
   }
 
   private async loadDonations(first: boolean): Promise<void> {

@@ -528,9 +528,13 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
     if (this.activatingChallenge()) return;
     this.activatingChallenge.set(true);
     try {
-      await this.dataService.activateChallenge(challenge, () => {
-        if (!this.pageIsDead) this.redrawCircleAndChallenges(false);
-      });
+      await this.dataService.activateChallenge(
+        challenge,
+        () => {
+          if (!this.pageIsDead) this.redrawCircleAndChallenges(false);
+        },
+        () => this.pageIsDead,
+      );
     } finally {
       this.activatingChallenge.set(false);
     }

@@ -1,4 +1,4 @@
-import { AlertController, ModalController } from '../../../../core/ionic/overlay-controllers';
+import { AlertController, ModalController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +33,7 @@ import {
   MyPromotionsService,
   MyPromotionsViewState,
   myPromotionsCounts,
+  myPromotionsLeave,
   myPromotionsViewState,
   pendingCodes,
   promotionAnalyticsName,
@@ -72,6 +73,7 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
   private readonly analyticsHelper = inject(AnalyticsHelper);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly content = viewChild(IonContent);
   private readonly destroyRef = inject(DestroyRef);
@@ -106,11 +108,9 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
 
   /** With chosen promotions not yet activated, the first way out shows the reminder instead. */
   mayLeave(): boolean {
-    if (!this.pendingActivations() || this.viewState() === 'LEAVING') {
-      return true;
-    }
-    this.viewState.set('LEAVING');
-    return false;
+    const leave = myPromotionsLeave(this.pendingActivations(), this.viewState());
+    if (leave.kind === 'stay') this.viewState.set(leave.view);
+    return leave.kind === 'leave';
   }
 
   protected async loadMyPromotions(): Promise<void> {
@@ -207,7 +207,13 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
         return;
       }
       await loader?.dismiss().catch(() => undefined);
-      void this.alert(ACTIVATION_DONE);
+      // Once the customer has left, the screen they are on is told in a toast, not an alert.
+      const gone = this.isPageDead();
+      if (gone) {
+        void this.toast(ACTIVATION_DONE);
+      } else {
+        void this.alert(ACTIVATION_DONE);
+      }
       const counter = this.myPromotionsService.getNextAnalyticsCounter();
       for (const promotion of campaign?.promotions ?? []) {
         if (promotion.activated === true && promotion.activatedLocked !== true) {
@@ -218,7 +224,7 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
           });
         }
       }
-      if (this.isPageDead()) return;
+      if (gone || this.isPageDead()) return;
       this.pageIsLoading();
       this.viewState.set('PROMOTION');
       await this.loadMyPromotions();
@@ -317,6 +323,15 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
       await this.navigator.setRoot(screen, params);
     } catch {
       // A navigation that fails leaves the screen as it is.
+    }
+  }
+
+  private async toast(message: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message, duration: 4000 });
+      await toast.present();
+    } catch {
+      // A toast is a courtesy; the promotions are activated either way.
     }
   }
 

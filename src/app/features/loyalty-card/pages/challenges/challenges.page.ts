@@ -214,7 +214,7 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
     } catch (error) {
       await loader.dismiss();
       this.activating.set(false);
-      if (!(error instanceof SessionChangedError)) {
+      if (!(error instanceof SessionChangedError) && !this.isPageDead()) {
         await this.overlays.alert({ header: 'Napaka', message: apiErrorText(error), buttons: ['OK'] });
       }
       return;
@@ -230,7 +230,12 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
     }
     await loader.dismiss();
     this.activating.set(false);
-    await this.overlays.alert({ message: ACTIVATED_MESSAGE, buttons: ['OK'] });
+    if (this.isPageDead()) {
+      // The customer left while it ran: the screen they are on hears it in one line.
+      void this.overlays.toast(ACTIVATED_MESSAGE);
+    } else {
+      await this.overlays.alert({ message: ACTIVATED_MESSAGE, buttons: ['OK'] });
+    }
     this.analytics.trackEvent('tirka_challenge_activation_click', this.challengeParams(challenge));
   }
 

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, inject, input, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
-import { AlertController, LoadingController } from '../../../../core/ionic/overlay-controllers';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,10 +25,11 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { CouponsView, buildCouponsView, tabAnalyticsName } from '../../coupon-sections';
 import { showOkAlert, withLoader } from '../../coupon-modals';
-import { Coupon, CouponDetails, CouponsService, KVX_COUPON_TYPE, PromoBanner } from '../../coupons.service';
+import { Coupon, CouponDetails, CouponsService, KVX_COUPON_TYPE, PromoBanner, RedirectCouponSettings } from '../../coupons.service';
 
 export const GENERATE_ERROR = 'Prišlo je do napake pri generiranju kupona. Poskusite ponovno.';
 export const DETAILS_ERROR = 'Prišlo je do napake pri pridobivanju podatkov kupona. Poskusite ponovno.';
+export const GENERATED_AFTER_LEAVING = 'Kupon je pripravljen. Najdete ga med svojimi kuponi.';
 const BANNER_CATEGORY = 'coupons page banner';
 type Collection = 'kobli' | 'tirka' | 'coupon' | 'stamps';
 const COLLECTION_CATEGORY: Record<Collection, string> = { kobli: 'Kobli', tirka: 'Tirka', coupon: 'all', stamps: 'promotions' };
@@ -58,7 +59,7 @@ const COLLECTION_CATEGORY: Record<Collection, string> = { kobli: 'Kobli', tirka:
     PageStatusLoadingComponent,
   ],
 })
-export class CouponsPage extends PageStatusBase implements ViewWillEnter {
+export class CouponsPage extends PageStatusBase implements ViewWillEnter, ViewWillLeave {
   private readonly dataService = inject(CouponsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly analyticsHelper = inject(AnalyticsHelper);
@@ -66,6 +67,7 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter {
   private readonly navigator = inject(Navigator);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly debugService = inject(DebugService);
 
   /** The `couponId`, or decimal `packageElementId`, of a coupon to open once the list is there. */
@@ -79,11 +81,16 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter {
   private readonly viewedPromotions: string[] = [];
   private openCouponIdUsed = false;
   private started = false;
+  /** The pending link this screen took up and has not finished with. */
+  private takenRedirect: RedirectCouponSettings | null = null;
 
   constructor() {
     super();
     addIcons({ add, remove });
-    inject(DestroyRef).onDestroy(() => this.pageIsDead());
+    inject(DestroyRef).onDestroy(() => {
+      this.pageIsDead();
+      this.dataService.giveUpRedirectSettings(this.takenRedirect);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -94,9 +101,15 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter {
     }
   }
 
+  /** Before the next screen is entered: the home screen must not find the link this screen took up. */
+  ionViewWillLeave(): void {
+    this.dataService.giveUpRedirectSettings(this.takenRedirect);
+  }
+
   /** Generates the coupon a link asks for, then loads the list. */
   async preInitializeCoupons(): Promise<void> {
     const settings = this.dataService.getRedirectSettings();
+    this.takenRedirect = settings;
     let reload = false;
     if (settings && settings.code && settings.generateCoupon) {
       this.debugService.writeDebugLog('coupon-page generate coupon');
@@ -111,9 +124,14 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter {
           answer = await this.dataService.generateCouponKvx(code);
         }
         this.debugService.writeDebugLog('coupon-page generate coupon success: ' + JSON.stringify(answer ?? null));
+        if (this.isPageDead()) {
+          this.generatedAfterLeaving();
+          return;
+        }
         reload = true;
         // From here on it is a link to view the coupon, by the code as the link gave it.
         this.dataService.setRedirectSettings(settings.code, settings.requiresTirka, false);
+        this.takenRedirect = this.dataService.getRedirectSettings();
       } catch (error) {
         if (error instanceof SessionChangedError || this.isPageDead()) {
           return;
@@ -274,7 +292,7 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter {
 
   /**
    * A coupon a link or the opener named, while the screen still shows its spinner. When its details
-   * cannot be fetched the customer hears so, as after a tap, and finds the list.
+   * cannot be fetched the customer, who tapped nothing here, simply finds the list.
    */
   private async openAtOnce(coupon: Coupon): Promise<void> {
     let details: CouponDetails;
@@ -282,11 +300,9 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter {
       try {
         details = await this.dataService.getCouponDetails(coupon.packageElementId, coupon['flowId']);
       } catch (error) {
-        if (error instanceof SessionChangedError || this.isPageDead()) {
-          return;
+        if (!(error instanceof SessionChangedError) && !this.isPageDead()) {
+          this.pageIsReady();
         }
-        this.pageIsReady();
-        await showOkAlert(this.alertCtrl, DETAILS_ERROR);
         return;
       }
     } else {
@@ -297,6 +313,20 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter {
     }
     await this.openDetails(details, '');
     this.pageIsReady();
+  }
+
+  /**
+   * The coupon was issued after the customer left the screen: the stored list takes it in past the
+   * server's cache, and a toast says where it is; the screen that is gone opens nothing.
+   */
+  private generatedAfterLeaving(): void {
+    // The list is fetched again the next time the coupons open, so a failure here loses nothing.
+    this.dataService.getCoupons(true).catch(() => undefined);
+    this.toastCtrl
+      .create({ message: GENERATED_AFTER_LEAVING, duration: 4000 })
+      .then((toast) => toast.present())
+      // A toast is a courtesy; the coupon is issued either way.
+      .catch(() => undefined);
   }
 
   private async openDetails(coupon: CouponDetails, analyticsCouponCategory: string): Promise<void> {

@@ -18,6 +18,7 @@ import { DEFAULT_STICKER } from '../../components/stamp-progress-ring/stamp-prog
 import { showOkAlert, withLoader } from '../../coupon-modals';
 import { onStampsBackButton } from '../../stamps-back-button';
 import { KVX_STAMPS_TYPE, StampCampaign, StampProduct, StampsService } from '../../stamps.service';
+import { stampCount, stampValidity } from '../../stamp-campaigns';
 
 export const PRODUCTS_ERROR = 'Prišlo je do napake pri pridobivanju izdelkov. Poskusite ponovno.';
 export const NO_PRODUCTS = 'Ponudba ni na voljo.';
@@ -40,6 +41,8 @@ interface StickerCell {
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ImgPreloaderComponent],
 })
 export class StampsDetailsPage implements OnInit, ViewDidEnter {
+  protected readonly validity = stampValidity;
+  protected readonly count = stampCount;
   private readonly dataService = inject(StampsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigator = inject(Navigator);

@@ -19,6 +19,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { StampProgressRingComponent } from '../../components/stamp-progress-ring/stamp-progress-ring.component';
 import { matchesPreload, presentParam } from '../../stamps-preload';
 import { CARD_NEEDED_MESSAGE, StampCampaign, StampsService } from '../../stamps.service';
+import { stampCount, stampValidity } from '../../stamp-campaigns';
 
 /** The rings fill shortly after the cards are drawn, so that their filling shows. */
 const PAINT_DELAY_MS = 10;
@@ -48,6 +49,8 @@ const PAINT_DELAY_MS = 10;
   ],
 })
 export class StampsPage extends PageStatusBase implements OnInit, ViewDidEnter {
+  protected readonly validity = stampValidity;
+  protected readonly count = stampCount;
   private readonly dataService = inject(StampsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigator = inject(Navigator);
