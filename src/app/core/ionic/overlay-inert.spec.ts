@@ -18,10 +18,13 @@ describe('keepPageInertUnderOverlays', () => {
   function present(tag: string, props: Partial<Overlay> = {}, id = ''): Overlay {
     const el = document.createElement(tag) as Overlay;
     el.id = id;
+    el.classList.add('overlay-hidden');
     Object.assign(el, props);
     app.appendChild(el);
     el.presented = true;
+    // The hidden class goes only as the entrance animation starts, after the will-present event.
     el.dispatchEvent(new CustomEvent(eventName(tag, 'WillPresent'), { bubbles: true }));
+    el.classList.remove('overlay-hidden');
     return el;
   }
 
@@ -113,5 +116,65 @@ describe('keepPageInertUnderOverlays', () => {
     present('ion-modal');
     stop();
     expect(inert()).toEqual(['bottom-menu']);
+  });
+
+  describe('Tab in the topmost overlay', () => {
+    /** A dialog with a back button, a heading that takes focus only from code, and two more stops. */
+    function dialog(): { modal: Overlay; back: HTMLElement; title: HTMLElement; save: HTMLElement; close: HTMLElement } {
+      const modal = present('ion-modal');
+      modal.innerHTML =
+        '<button class="back">Nazaj</button><h1 class="title" tabindex="-1">Kupon</h1>' +
+        '<button disabled>Ni na voljo</button><button class="save">Shrani</button><div class="close ion-focusable">Zapri</div>';
+      const get = (selector: string) => modal.querySelector<HTMLElement>(selector)!;
+      get('.close').tabIndex = 0;
+      return { modal, back: get('.back'), title: get('.title'), save: get('.save'), close: get('.close') };
+    }
+
+    /** Presses Tab (or Shift+Tab) where focus is; returns whether the overlay moved focus itself. */
+    function tab(shiftKey = false): boolean {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+      return event.defaultPrevented;
+    }
+
+    it.each<[string, 'back' | 'title' | 'save' | 'close' | 'page', boolean, 'back' | 'close' | undefined]>([
+      ['Tab from the last stop goes round to the first', 'close', false, 'back'],
+      ['Shift+Tab from the first stop goes round to the last', 'back', true, 'close'],
+      ['Tab from the heading, stops after it, is left to the browser', 'title', false, undefined],
+      ['Shift+Tab from the heading, a stop before it, is left to the browser', 'title', true, undefined],
+      ['Tab between stops is left to the browser', 'save', false, undefined],
+      ['Tab with focus on nothing goes into the dialog', 'page', false, 'back'],
+      ['Shift+Tab with focus on nothing goes to the dialog\'s last stop', 'page', true, 'close'],
+    ])('%s', (_, from, shift, to) => {
+      const stops = dialog();
+      if (from === 'page') (document.activeElement as HTMLElement | null)?.blur();
+      else stops[from].focus();
+      const before = document.activeElement;
+      expect(tab(shift)).toBe(to !== undefined);
+      expect(document.activeElement).toBe(to ? stops[to] : before);
+    });
+
+    it('leaves Tab alone with no blocking overlay, or under a sheet that leaves the page usable', () => {
+      const button = document.createElement('button');
+      nav.appendChild(button);
+      button.focus();
+      expect(tab()).toBe(false);
+      present('ion-modal', { backdropBreakpoint: 0.5 }).innerHTML = '<button>Zapri</button>';
+      expect(tab()).toBe(false);
+      expect(document.activeElement).toBe(button);
+    });
+
+    it('rounds only the topmost of stacked overlays, and stops when the watch stops', () => {
+      const { back } = dialog();
+      const alert = present('ion-alert');
+      alert.innerHTML = '<button class="ok">V redu</button>';
+      back.focus();
+      expect(tab()).toBe(true);
+      expect(document.activeElement).toBe(alert.querySelector('.ok'));
+
+      stop();
+      back.focus();
+      expect(tab()).toBe(false);
+    });
   });
 });
