@@ -2,6 +2,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
+import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, passSplash, waitForApp } from './support/browser';
 
@@ -45,7 +46,7 @@ describe('the app at 200 % zoom', () => {
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
     await backend.reset();
