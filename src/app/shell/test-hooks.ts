@@ -45,6 +45,7 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   LoyaltyCard: () => import('../features/loyalty-card/loyalty-card-test-access').then((m) => m.LoyaltyCardTestAccess),
   Platform: () => import('@ionic/angular/platform').then((m) => m.Platform),
   ToastController: () => import('../core/ionic/overlay-controllers').then((m) => m.ToastController),
+  AlertController: () => import('../core/ionic/overlay-controllers').then((m) => m.AlertController),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */
