@@ -85,6 +85,8 @@ describe('the app at 200 % zoom', () => {
       async (page) => {
         await page.click('bottom-menu .bottom-menu-more');
         await page.locator('expanded-menu .bottom-menu-opened.active').waitFor();
+        // The panel fades in over the screen: measured and pictured once it stands.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
       },
       [
         'expanded-menu .expanded-menu-header > *',
