@@ -191,6 +191,48 @@ describe('the app with the keyboard alone, and the shared accessibility check', 
     expect(await tiles()).toEqual(['Lorbo', 'Nakupuj', 'Moji kuponi', 'Tirka', ...DEFAULT_TILE_NAMES.slice(4)]);
   });
 
+  it('keeps the page under a modal, and a modal under an alert, out of reach until each is closed', async () => {
+    await signInByKeyboard();
+    const inert = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('ion-app > *'))
+          .filter((el) => el.hasAttribute('inert'))
+          .map((el) => el.tagName.toLowerCase()),
+      );
+    /** The child of the app root that holds keyboard focus: the screens, the bar or an overlay. */
+    const focusedLayer = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return Array.from(document.querySelectorAll('ion-app > *')).find((layer) => layer.contains(el))?.tagName.toLowerCase() ?? '';
+      });
+    await page.evaluate(() => window.kovikTest.navigator.openModal('PdfViewerPage', { pdfData: 'eA==', pageTitle: 'Izpisek' }).then(() => undefined));
+    await page.locator('ion-modal page-pdf-viewer .pdf-error').waitFor();
+    await expect.poll(inert).toEqual(['ion-nav', 'bottom-menu']);
+    // Round the dialog with Tab: focus never reaches the screen or the bar under it.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedLayer()).toBe('ion-modal');
+    }
+
+    await page.evaluate(async () => {
+      type Alerts = { create(options: object): Promise<{ present(): Promise<void> }> };
+      const alerts = (await window.kovikTest!.get('AlertController')) as Alerts;
+      await (await alerts.create({ header: 'Obvestilo', message: 'Dokument je shranjen.', buttons: ['V redu'] })).present();
+    });
+    await expect.poll(inert).toEqual(['ion-nav', 'bottom-menu', 'ion-modal']);
+    await expect.poll(focusedLayer).toBe('ion-alert');
+    await tabTo(page, 'V redu');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+    await expect.poll(inert).toEqual(['ion-nav', 'bottom-menu']);
+    await expect.poll(focusedLayer).toBe('ion-modal');
+
+    await tabTo(page, 'Nazaj');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('ion-modal', { state: 'detached' });
+    expect(await inert()).toEqual([]);
+  });
+
   it('the shared check fails a test on a screen with a serious finding, without the test asking for it', async () => {
     // Text that fades into the page: a contrast failure on every screen from now on.
     await page.addStyleTag({ content: 'ion-title, .login-greeting { color: #d8d8d8 !important; }' });

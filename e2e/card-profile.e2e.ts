@@ -231,7 +231,7 @@ describe('the card profile', () => {
     // Opening the second closes the first.
     await page.locator(`${TP} .tirka-card`).nth(1).locator('.tirka-card-toggle').click();
     await expect.poll(details).toEqual([['Številka kartice 2900010020030002', 'Datum poteka 31.12.2029', 'Limit na računu 1,500.00 €', 'Status kartice Aktivna']]);
-    expect(await page.locator(`${TP} .tirka-card`).nth(1).locator('.tirka-card-toggle button').getAttribute('aria-label')).toBe('Skrij podrobnosti kartice');
+    expect(await page.locator(`${TP} .tirka-card`).nth(1).locator('.tirka-card-toggle').getAttribute('aria-label')).toBe('Skrij podrobnosti kartice');
     await page.screenshot({ path: 'test-results/card-profile-card-open.png', fullPage: true });
     await page.locator(`${TP} .tirka-card`).nth(1).locator('.tirka-card-toggle').click();
     await expect.poll(details).toEqual([]);

@@ -128,6 +128,38 @@ describe('the PDF viewer', () => {
     await context.close();
   });
 
+  it('keeps its controls off the first page\'s text at first view', async () => {
+    const { page, context, errors } = await startApp();
+    const pdfData = await fetchStatement(page);
+    await openViewer(page, { pdfData, pageTitle: 'Izpisek', enableDownload: true, filename: FILENAME });
+    await expect.poll(() => page.locator('page-pdf-viewer .textLayer').first().textContent()).toContain('Tirka izpisek');
+
+    const overlaps = await page.evaluate(() => {
+      const boxes = (selector: string) =>
+        Array.from(document.querySelectorAll(selector))
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && box.height > 0);
+      const controls = boxes('page-pdf-viewer ion-fab-button');
+      const words = boxes('page-pdf-viewer .pdf-page:first-child .textLayer span').filter(({ el }) => el.textContent?.trim());
+      const hits: string[] = [];
+      for (const control of controls) {
+        for (const word of words) {
+          const a = control.box;
+          const b = word.box;
+          if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+            hits.push(`${control.el.getAttribute('aria-label')} covers "${word.el.textContent}"`);
+          }
+        }
+      }
+      return { controls: controls.length, words: words.length, hits };
+    });
+    expect(overlaps).toMatchObject({ controls: 2, hits: [] });
+    // The words were measured where they are drawn.
+    expect(overlaps.words).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows "PDF" without a title, offers no download without the flag, and closes with the back button', async () => {
     const { page, context, errors } = await startApp();
     const pdfData = await fetchStatement(page);

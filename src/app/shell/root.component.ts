@@ -8,6 +8,7 @@ import { ErrorReporter } from '../core/errors/error-reporter';
 import { AppHooks } from '../core/feature-hooks';
 import { injectLazily } from '../core/load-once';
 import { IonNav } from '../core/ionic/ion-nav';
+import { keepPageInertUnderOverlays } from '../core/ionic/overlay-inert';
 import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
 import { PlatformInfo } from '../platform/platform-info';
 import { DispatcherAccess } from './dispatcher/dispatcher-access';
@@ -131,6 +132,8 @@ export class RootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav().nativeElement);
+    const app = this.nav().nativeElement.parentElement;
+    if (app) this.destroyRef.onDestroy(keepPageInertUnderOverlays(app));
   }
 
   private onPlatformReady(): void {

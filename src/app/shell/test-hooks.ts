@@ -46,6 +46,7 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   Platform: () => import('@ionic/angular/platform').then((m) => m.Platform),
   ToastController: () => import('../core/ionic/overlay-controllers').then((m) => m.ToastController),
   CouponRedirect: () => import('../core/session/coupon-redirect').then((m) => m.CouponRedirect),
+  AlertController: () => import('../core/ionic/overlay-controllers').then((m) => m.AlertController),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */

@@ -464,6 +464,32 @@ describe('Navigator', () => {
       await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Prvi'));
     });
 
+    it.each([
+      ['gives focus back to the control that asked for a modal, which was disabled while the modal opened', false, 'Kupon'],
+      ['gives focus to the screen when that control is disabled still', true, 'Prvi'],
+    ])('%s', async (_, stillDisabled, expected) => {
+      setUpInPage([[FirstPage, '<ion-header><ion-title>Prvi</ion-title></ion-header><button class="coupon">Kupon</button>']]);
+      await navigator.setRoot(FirstPage);
+      const button = document.querySelector<HTMLButtonElement>('button.coupon')!;
+      const modal = Object.assign(document.createElement('ion-modal'), {
+        // As the screen does: the control is disabled while its request runs, and loses focus.
+        present: async () => {
+          button.disabled = true;
+          button.blur();
+          document.body.appendChild(modal);
+        },
+      });
+      TestBed.inject(ModalController).create = (async () => modal) as never;
+      button.focus();
+      await navigator.openModal(SecondPage);
+      button.disabled = stillDisabled;
+
+      // Ionic tells the modal is gone, then takes it out of the page.
+      modal.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+      modal.remove();
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe(expected));
+    });
+
     it('keeps focus where a closing overlay gave it back', async () => {
       setUpInPage([[FirstPage, '<ion-title>Prvi</ion-title><button>Več</button>']]);
       await navigator.setRoot(FirstPage);

@@ -104,6 +104,8 @@ export class Navigator {
   private readonly loads = new Map<string, number>();
   private readonly pageNames = new Map<Type<unknown>, string>();
   private readonly pages = new Map<Element, MayLeave>();
+  /** The element that had focus when each open modal was asked for. */
+  private readonly openers = new WeakMap<Element, HTMLElement>();
   /** The navigations under way, by kind and target: a second tap while one runs joins it. */
   private readonly underway = new Map<string, Map<ScreenRef, Promise<unknown>>>();
 
@@ -111,13 +113,15 @@ export class Navigator {
   attach(stack: ScreenStack): void {
     this.stack = stack;
     nameOverlaysAsTheyOpen(this.document);
-    // An overlay gives focus back to where it was when it opened, once it is gone; when that place
-    // is gone too (the splash opened before any screen), the screen below takes it.
+    // An overlay gives focus back to where it was when it opened, once it is gone (Ionic does, and
+    // for a modal whose control was disabled meanwhile, the control that asked for it); when that
+    // place is gone too (the splash opened before any screen), the screen below takes it.
     for (const type of OVERLAY_DISMISS_EVENTS) {
       this.document.addEventListener(type, (event) => {
         setTimeout(() => {
           const active = this.document.activeElement;
-          if (!active || active === this.document.body || !active.isConnected) void this.focusActiveScreen(event.target);
+          if (active && active !== this.document.body && active.isConnected) return;
+          if (!this.refocusOpener(event.target)) void this.focusActiveScreen(event.target);
         });
       });
     }
@@ -207,8 +211,12 @@ export class Navigator {
     params?: NavParams,
     options?: Omit<ModalOptions, 'component' | 'componentProps'>,
   ): Promise<HTMLIonModalElement> {
+    // Where focus is as the modal is asked for: the control that opens it is often disabled by the
+    // time the modal shows, and Ionic then has nowhere to give focus back to.
+    const opener = this.document.activeElement;
     return this.once('openModal', screen, async () => {
       const modal = await this.modalCtrl.create({ ...options, component: await this.resolveOpening(screen), componentProps: params });
+      if (opener instanceof HTMLElement && opener !== this.document.body) this.openers.set(modal, opener);
       await modal.present();
       // The modal itself took focus as it opened: its screen's title takes it, as on any new screen.
       const page = modal.querySelector<HTMLElement>('.ion-page') ?? modal;
@@ -282,6 +290,14 @@ export class Navigator {
    * Moves focus to the title of the screen on top, so that a screen reader announces the new screen
    * and the next Tab starts from it. An open overlay keeps focus: the screen takes it when it closes.
    */
+  /** Focus back on the control that opened the closed modal, when it is still there to take it. */
+  private refocusOpener(closed: EventTarget | null): boolean {
+    const opener = closed instanceof Element ? this.openers.get(closed) : undefined;
+    if (!opener?.isConnected || opener.closest('[inert]') || (opener as HTMLButtonElement).disabled) return false;
+    opener.focus({ preventScroll: true });
+    return this.document.activeElement === opener;
+  }
+
   async focusActiveScreen(closing?: EventTarget | null): Promise<void> {
     const element = (await this.stack?.getActive())?.element;
     const overlays = Array.from(this.document.querySelectorAll(OPEN_OVERLAYS)).filter((overlay) => overlay !== closing);

@@ -10,7 +10,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { PromotionsService } from '../../../home/promotions.service';
 import { EMAIL_CHECK_ERROR, LoginScreenService, SignInOutcome, SignInRequest } from '../../login-screen.service';
 import { LoginService } from '../../login.service';
-import { DEFAULT_LEGAL_TEXT, EMPTY_EMAIL_MESSAGE, LoginPage, OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from './login.page';
+import { DEFAULT_LEGAL_TEXT, EMPTY_EMAIL_MESSAGE, EMPTY_PASSWORD_MESSAGE, LoginPage, OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from './login.page';
 
 /** The screen's protected state and handlers, as its template reaches them. */
 interface LoginControls {
@@ -200,6 +200,20 @@ describe('LoginPage "Vstopite"', () => {
     expect(log.filter((l) => l.startsWith('check') || l.startsWith('sign in'))).toEqual(['check ana@x.si', 'check bor@x.si']);
     expect([controls.showPassword(), controls.password()]).toEqual([true, '']);
     expect(login.checkEmail).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the same address', 'ana@x.si'],
+    ['a changed address', 'bor@x.si'],
+  ])('at the password step with an empty password and %s, the password field says so once the address is known', async (_, address) => {
+    const { page, controls, log } = await atEmailStep();
+    controls.changeUsername('ana@x.si');
+    await controls.onSubmit();
+    expect(page.pageStatus()).toBe('ready');
+    controls.changeUsername(address);
+    await controls.onSubmit();
+    expect([page.pageStatus(), page.pageStatusMessage(), controls.showPassword()]).toEqual(['error', EMPTY_PASSWORD_MESSAGE, true]);
+    expect(log.filter((l) => l.startsWith('sign in'))).toEqual([]);
   });
 
   it('a refused sign-in shows the message and leaves the fields as typed', async () => {

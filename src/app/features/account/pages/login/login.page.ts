@@ -27,6 +27,8 @@ export const MAKER_SLOGAN = 'Vestrano. Vsak dan bližje vam.';
 export const DEFAULT_LEGAL_TEXT =
   'Vneseni e-naslov bomo preverili v bazi podatkov z namenom zmanjšanja vnosa podatkov v naslednjih korakih registracije in se ne bo hranil za druge namene.';
 export const EMPTY_EMAIL_MESSAGE = 'Vpišite vaš e-naslov.';
+/** Shown on the password field when "Vstopite" finds it empty. */
+export const EMPTY_PASSWORD_MESSAGE = 'Vpišite geslo.';
 export const OFFLINE_ALERT_TITLE = 'Ni povezave.';
 export const OFFLINE_ALERT_MESSAGE = 'Kliknite gumb "Tirka kartica" za prikaz QR kode, s katero se identificirate na blagajni.';
 
@@ -139,7 +141,8 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
       this.pageIsError(EMPTY_EMAIL_MESSAGE);
       return;
     }
-    if (this.showPassword() && !this.password()) {
+    const passwordMissing = this.showPassword() && !this.password();
+    if (passwordMissing) {
       // Back to the e-mail step: the address, perhaps changed, is checked again.
       this.showPassword.set(false);
     }
@@ -147,7 +150,7 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
     if (this.showPassword()) {
       await this.signIn(true);
     } else {
-      await this.checkEmail();
+      await this.checkEmail(passwordMissing);
     }
   }
 
@@ -215,7 +218,8 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
     await this.signIn(false);
   }
 
-  private async checkEmail(): Promise<void> {
+  /** `passwordMissing`: the password step was submitted empty; when it comes back, its field says so. */
+  private async checkEmail(passwordMissing = false): Promise<void> {
     const email = this.username();
     let answer: { exists?: boolean } | undefined;
     try {
@@ -241,6 +245,10 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
       this.showPassword.set(true);
       // The next thing to type is the password: the cursor goes there.
       afterNextRender(() => void this.focusPassword(), { injector: this.injector });
+      if (passwordMissing) {
+        this.pageIsError(EMPTY_PASSWORD_MESSAGE);
+        return;
+      }
     }
     this.pageIsReady();
   }

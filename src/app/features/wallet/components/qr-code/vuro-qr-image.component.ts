@@ -9,9 +9,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, 
   selector: 'vuro-qr-image',
   template: `
     @if (image()) {
-      <img class="vuro-qr-image" [src]="image()" [style.width.px]="width()" [style.height.px]="width()" alt="QR koda za plačilo" />
+      <img class="vuro-qr-image" [src]="image()" [style.width.px]="width()" alt="QR koda za plačilo" />
     } @else {
-      <div class="vuro-qr-image vuro-qr-image-empty" [style.width.px]="width()" [style.height.px]="width()"></div>
+      <div class="vuro-qr-image vuro-qr-image-empty" [style.width.px]="width()"></div>
     }
   `,
   styles: `
@@ -19,9 +19,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, 
       display: flex;
       justify-content: center;
     }
+    // Square at the width asked for, or narrower where the screen is (a phone at 200 % zoom).
     .vuro-qr-image {
       display: block;
       max-width: 100%;
+      aspect-ratio: 1;
       // Tills read the code best as crisp black on white, whatever the theme.
       background: #fff;
       image-rendering: pixelated;
