@@ -195,6 +195,7 @@ describe('TirkaDataService card account', () => {
     ['web on, e-mail off', { channelWeb: '1', channelEmail: '0' }, '1'],
     ['both on', { channelWeb: '1', channelEmail: '1' }, '2'],
     ['web off', { channelWeb: '0', channelEmail: '1' }, '0'],
+    ['both 0 as numbers', { channelWeb: 0, channelEmail: 0 }, '0'],
     ['e-mail missing', { channelWeb: '1' }, 'kept'],
     ['web empty', { channelWeb: '', channelEmail: '1' }, 'kept'],
     ['no settings', undefined, 'kept'],

@@ -85,10 +85,7 @@ export class TirkaDataService {
       ...(card as TirkaCard),
       isTemporary: AppUtils.tirkaCardIsTemporary(card['cardType']),
     }));
-    const bill = profile.virtualBillSettings;
-    if (isRecord(bill) && isPresent(bill['channelWeb']) && isPresent(bill['channelEmail'])) {
-      this.vuroService.setVuroReceiptType(!!Number(bill['channelWeb']), !!Number(bill['channelEmail']));
-    }
+    this.vuroService.setVuroReceiptTypeFromBillSettings(profile.virtualBillSettings);
     return profile;
   }
 
