@@ -312,4 +312,37 @@ describe('every failure message of the wallet onboarding, registration and setti
     expect(await storedWallet(page)).toEqual(before);
     expect(await page.locator(SETTINGS).count()).toBe(1);
   });
+
+  it('settings, a deactivation that goes through after the customer went home: the wallet leaves the phone, the home screen stays', async () => {
+    await backend.arrange({ path: PATHS.deactivate, delayMs: 4000, reply: { success: true, data: {} }, times: 1 });
+    await openSignedIn('demo@kovik.si', 'TirkaProfilePage');
+    await page.evaluate(async () => {
+      await ((await window.kovikTest!.get('Wallet')) as { vuroService: { getVuroData(): Promise<string> } }).vuroService.getVuroData();
+      await window.kovikTest!.navigator.push('VuroSettingsPage');
+    });
+    await page.waitForSelector(`${SETTINGS} .receipt-row`);
+    expect((await storedWallet(page)).paymentMethods).toHaveLength(1);
+    await page.click(`${SETTINGS} ion-button.settings-deactivate-button`);
+    await alertMessage(page);
+    await tapAlertButton(page, 'OK');
+    await expect.poll(async () => (await backend.requests(PATHS.deactivate)).length).toBe(1);
+    // Android's back while the request is on its way: the overlay closes first, then the screens go.
+    const activeTag = () => page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await back();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await back();
+    await expect.poll(activeTag).toBe('page-tirka-profile');
+    await back();
+    await expect.poll(activeTag).toBe('page-home');
+    // The answer is still to come: the wallet on the phone is as it was.
+    expect((await storedWallet(page)).paymentMethods.length).toEqual(1);
+    expect(await backend.requests(PATHS.deactivate).then((r) => r.length)).toBe(1);
+    expect(await backend.requests(PATHS.deactivate).then((r) => r.length)).toBe(1);
+    await expect.poll(() => page.locator('ion-toast').evaluate((t: HTMLElement & { message?: string }) => t.message)).toBe('Tirka na telefonu je deaktivirana.');
+    expect((await storedWallet(page)).paymentMethods).toEqual([]);
+    const active = await page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    expect(active).toBe('page-home');
+    expect(await page.locator('page-tirka-profile').count()).toBe(0);
+  });
 });

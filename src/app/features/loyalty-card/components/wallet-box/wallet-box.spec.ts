@@ -11,7 +11,7 @@ import type { VuroPaymentMethod } from '../../../wallet/store/vuro.slice';
 import { HceSelection, VuroNfcService } from '../../../wallet/vuro-nfc.service';
 import { VuroOtp, VuroService, VuroWalletData } from '../../../wallet/vuro.service';
 import { TirkaOverlays } from '../../tirka-overlays';
-import { CARD_NOT_ADDED_TEXT, CODE_UNAVAILABLE_TEXT, WalletBox, walletBoxClass } from './wallet-box';
+import { CARD_ADDED_TEXT, CARD_NOT_ADDED_TEXT, CODE_UNAVAILABLE_TEXT, WalletBox, walletBoxClass } from './wallet-box';
 
 const METHOD: VuroPaymentMethod = {
   type: 'TIRKA',
@@ -43,7 +43,7 @@ function setUp(options: { platform?: 'android' | 'ios'; tapPay?: boolean; isDefa
     hasLocalPayment: () => wallet.paymentMethods.length > 0,
     firstPaymentMethod: () => wallet.paymentMethods[0],
     // Parsing as the wallet service does, as far as the box relies on it: the methods are stored.
-    getVuroData: vi.fn(async (record: VuroWalletData) => {
+    getVuroData: vi.fn(async (record?: VuroWalletData) => {
       if (!record?.status) throw 'Napaka pri pridobivanju podatkov';
       if (record.status === 'wallet') wallet.paymentMethods = [...((record.paymentTypes as VuroPaymentMethod[]) ?? [])];
       return record.status;
@@ -297,6 +297,27 @@ describe('WalletBox', () => {
     expect(t.overlays.timedLoader).toHaveBeenCalledWith(20000);
     expect(t.navigator.setRoot).not.toHaveBeenCalled();
     expect(t.box.activating()).toBe(false);
+  });
+
+  it('a card added after the profile was left stays added: the wallet is loaded again, the gone screen does not come back', async () => {
+    const t = setUp();
+    let release!: () => void;
+    t.vuro.addPaymentMethod.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({}))));
+    await t.box.loadVuroData({ status: 'wallet', paymentTypes: [] });
+    const adding = t.box.onActivateWallet();
+    await t.settle();
+    t.box.ngOnDestroy();
+    t.vuro.getVuroData.mockImplementationOnce(async (record?: VuroWalletData) => {
+      expect(record).toBeUndefined();
+      t.wallet.paymentMethods = [METHOD];
+      return 'wallet';
+    });
+    release();
+    await adding;
+    expect(t.navigator.setRoot).not.toHaveBeenCalled();
+    expect(t.vuro.getVuroData).toHaveBeenCalledTimes(2);
+    expect(t.wallet.paymentMethods).toEqual([METHOD]);
+    expect(t.toasts).toEqual([CARD_ADDED_TEXT]);
   });
 
   it('a second tap while the card is being added adds it once', async () => {

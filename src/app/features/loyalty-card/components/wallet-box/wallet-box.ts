@@ -20,6 +20,7 @@ export const OFFLINE_TIMER_TEXT = 'Brez povezave';
 /** Shown with the offline code while no fresh code can be had. */
 export const CODE_UNAVAILABLE_TEXT = 'Nove kode trenutno ni mogoče pridobiti. Prikazana je koda brez povezave.';
 export const CARD_NOT_ADDED_TEXT = 'Tirke ni bilo mogoče dodati v VURO.';
+export const CARD_ADDED_TEXT = 'Tirka je bila dodana v VURO.';
 export const RENEWAL_TOAST_MS = 5000;
 export const ADD_CARD_TOAST_MS = 4000;
 export const ADD_CARD_LOADER_MS = 20000;
@@ -402,9 +403,11 @@ export class WalletBox implements OnDestroy {
       await loader.dismiss();
       if (answer?.missingTirkaCard) {
         await this.overlays.toast(CARD_NOT_ADDED_TEXT, ADD_CARD_TOAST_MS);
-      } else {
+      } else if (!this.dead) {
         // Loaded again, the screen shows the new method.
         await this.open(() => this.navigator.setRoot('TirkaProfilePage'));
+      } else {
+        await this.cardAddedAfterLeaving();
       }
     } catch (error) {
       await loader.dismiss();
@@ -412,6 +415,22 @@ export class WalletBox implements OnDestroy {
     } finally {
       this.activating.set(false);
     }
+  }
+
+  /**
+   * The server holds the card now, but the profile that would have loaded it is gone: the wallet is
+   * loaded here, so the card pays offline and in the drawer, and the customer is told where they are.
+   */
+  private async cardAddedAfterLeaving(): Promise<void> {
+    try {
+      await this.vuroService.getVuroData();
+    } catch (error) {
+      // Signed out meanwhile: the card is the next customer's business no more.
+      if (error instanceof SessionChangedError) return;
+      // The next card profile or sign-in loads the wallet again.
+      this.errors.report(error, 'wallet after adding the card');
+    }
+    await this.overlays.toast(CARD_ADDED_TEXT, ADD_CARD_TOAST_MS);
   }
 
   private async open(navigation: () => Promise<unknown>): Promise<void> {
