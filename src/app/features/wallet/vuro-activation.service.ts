@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionChangedError } from '../../core/errors/error-reporter';
 import { SessionEvents, SessionScope } from '../../core/session/session-events';
+import { SmsReader } from '../account/sms-reader.service';
 import { ActivationOutcome, CODE_MISSING, CardOutcome, PHONE_NUMBER_MISSING } from './activation-outcome';
 import { ReceiptType } from './store/vuro.slice';
 import { TIRKA_PAYMENT_TYPE, VuroService } from './vuro.service';
+
+/** After a deactivation: the card profile as the new root, or a toast when its screen is gone. */
+export type DeactivationFollowUp = 'open-profile' | 'tell';
 
 /**
  * Puts the customer's card into the wallet on this phone in two steps: a code sent by SMS to the
@@ -14,6 +18,21 @@ import { TIRKA_PAYMENT_TYPE, VuroService } from './vuro.service';
 export class VuroActivationService {
   private readonly vuroService = inject(VuroService);
   private readonly sessionEvents = inject(SessionEvents);
+  private readonly smsReader = inject(SmsReader);
+
+  /**
+   * The phone's own number for the phone field, or none: only Android with the SMS retriever can
+   * tell it, and a customer who picks no number types it. Never fails.
+   */
+  async phoneHint(): Promise<string | undefined> {
+    try {
+      const phoneNumber = await this.smsReader.getPhoneNumber();
+      return typeof phoneNumber === 'string' && phoneNumber !== '' ? phoneNumber : undefined;
+    } catch {
+      // Not Android, no retriever, or no number picked: the field stays as it is, without a word.
+      return undefined;
+    }
+  }
 
   /** Step 1: the server sends the code to the number. An empty number is refused before anything is sent. */
   async requestCode(phoneNumber: string, transfer = false): Promise<void> {
@@ -60,6 +79,16 @@ export class VuroActivationService {
   async saveReceiptChoice(receiptType: ReceiptType, scope = this.sessionEvents.scope()): Promise<void> {
     await scope.guard(this.vuroService.setInformingStatus(receiptType));
     this.vuroService.setVuroReceiptTypeDirect(receiptType);
+  }
+
+  /**
+   * Deactivates the wallet; the device forgets it once the server has, also when the settings
+   * screen was left meanwhile. Resolves with what follows: the card profile while that screen is
+   * still shown, otherwise only a word to the customer, who is elsewhere by now.
+   */
+  async deactivateWallet(screenShown: () => boolean): Promise<DeactivationFollowUp> {
+    await this.vuroService.deactivateWallet();
+    return screenShown() ? 'open-profile' : 'tell';
   }
 
   private codeScope(code: string): SessionScope {

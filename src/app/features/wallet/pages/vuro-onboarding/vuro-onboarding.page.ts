@@ -243,11 +243,19 @@ export class VuroOnboardingPage implements ViewWillEnter {
   private chooseReceipt(receiptType: ReceiptType): void {
     if (this.busy()) return;
     this.receiptSetting.set(receiptType);
-    void this.slideToNext();
+    void this.slideToNext(true);
   }
 
-  /** One slide on, with the earlier error gone; the new slide's question takes the focus. */
-  private async slideToNext(): Promise<void> {
+  /**
+   * One slide on, with the earlier error gone; the new slide's question takes the focus. With
+   * `askPhoneHint`, the phone's own number goes into the phone field when the phone can tell it.
+   */
+  private async slideToNext(askPhoneHint = false): Promise<void> {
+    if (askPhoneHint) {
+      void this.dataService.phoneHint().then((phoneNumber) => {
+        if (phoneNumber && !this.destroyed) this.phoneNumber.set(phoneNumber);
+      });
+    }
     this.errorMessage.set('');
     this.loadingState.set(false);
     const next = Math.min(this.slide() + 1, 3);

@@ -84,6 +84,9 @@ export class VuroRegistrationPage extends PageStatusBase implements ViewWillEnte
 
   ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Tirka - phone usage sign-up');
+    void this.dataService.phoneHint().then((phoneNumber) => {
+      if (phoneNumber && !this.isPageDead()) this.phoneNumber.set(phoneNumber);
+    });
   }
 
   ngOnDestroy(): void {
