@@ -215,6 +215,25 @@ describe('WalletBox', () => {
     expect(fed.updateQrCode.mock.calls.map(([code]) => code)).toEqual(['QR:55550000']);
   });
 
+  it('tells the QR screen it feeds whether each code is live or offline', async () => {
+    const t = setUp();
+    const screens = TestBed.inject(VuroQrcodeScreens);
+    const element = document.createElement('page-vuro-qrcode');
+    const fed = { updateQrCode: vi.fn(), updateTimerString: vi.fn() };
+    screens.register(element, fed);
+    await t.box.loadVuroData({ ...RECORD, timeout: 1 });
+    t.active.element = element;
+    await t.box.screenLeft();
+    t.answers.push({ error: 'Storitev ni na voljo.' }, { otp: '88880000', timeout: 60 });
+    await t.settle(1000);
+    await t.settle(2000);
+    expect(fed.updateQrCode.mock.calls).toEqual([
+      ['QR:offline', true],
+      ['QR:88880000', false],
+    ]);
+    expect(fed.updateTimerString.mock.calls.map(([text]) => text)).toContain('Brez povezave');
+  });
+
   it('a code that came while the screen was covered is not kept for later', async () => {
     const t = setUp();
     await t.box.screenLeft();

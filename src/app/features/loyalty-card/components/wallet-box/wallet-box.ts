@@ -359,20 +359,23 @@ export class WalletBox implements OnDestroy {
       (qrCode) => {
         if (run !== this.run || this.dead || !this.vuroOffline()) return;
         this.qrCode.set(qrCode);
-        this.updateQrPage(qrCode, OFFLINE_TIMER_TEXT);
+        this.updateQrPage(qrCode, OFFLINE_TIMER_TEXT, true);
       },
       (failure: unknown) => this.errors.report(failure, 'wallet box offline code'),
     );
   }
 
-  /** Hands a new code or countdown text to the wallet QR screen when it is the active screen. */
-  private updateQrPage(qrCode?: string, timer?: string): void {
+  /**
+   * Hands a new code (live or, with `offline`, made without a one-time code) or countdown text to the
+   * wallet QR screen when it is the active screen.
+   */
+  private updateQrPage(qrCode?: string, timer?: string, offline = false): void {
     if (!qrCode && !timer) return;
     this.navigator
       .getActive()
       .then((active) => {
         const screen = this.qrScreens.at(active?.element);
-        if (qrCode) screen?.updateQrCode(qrCode);
+        if (qrCode) screen?.updateQrCode(qrCode, offline);
         if (timer) screen?.updateTimerString(timer);
       })
       // Feeding it is a courtesy: the QR screen keeps what it last received.
