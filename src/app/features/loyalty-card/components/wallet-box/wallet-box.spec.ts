@@ -260,6 +260,43 @@ describe('WalletBox', () => {
     expect(t.vuro.getOtp).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string | undefined, (t: ReturnType<typeof setUp>) => Promise<void>]>([
+    ['the profile\'s first code', '11110000', (t) => t.box.loadVuroData(RECORD)],
+    ['a renewed code', '22220000', async (t) => {
+      t.answers.push({ otp: '22220000', timeout: 60 });
+      await t.box.loadVuroData(RECORD);
+      await t.settle(3000);
+    }],
+    ['the offline code after a failed renewal', undefined, async (t) => {
+      t.answers.push({ error: 'Storitev ni na voljo.' });
+      await t.box.loadVuroData({ ...RECORD, timeout: 1 });
+      await t.settle(1000);
+    }],
+    ['the offline box', undefined, async (t) => {
+      t.wallet.paymentMethods = [METHOD];
+      await t.box.setDataForOfflineVuro();
+    }],
+  ])('%s whose QR text cannot be made: the box says no code can be shown, the till gets none, nothing runs on', async (_, failing, show) => {
+    const t = setUp();
+    t.vuro.generateQrCodeFor.mockImplementation(async (_m: VuroPaymentMethod, otp?: string) => {
+      if (otp === failing) throw new Error('cipher chunk not loaded');
+      return `QR:${otp ?? 'offline'}`;
+    });
+    await show(t);
+    await t.settle();
+    expect(t.box.vuroStatus()).toBe('error');
+    expect(t.box.qrCode()).toBeUndefined();
+    expect(t.box.codeLoading()).toBe(false);
+    expect(t.box.timer()).toBe('');
+    expect(t.box.notice()).toBe('');
+    // Nothing of the box is selected: the till gets the stored method's zero code.
+    expect(t.reader()).toBe('00000000');
+    const asked = t.vuro.getOtp.mock.calls.length;
+    await t.settle(10 * 60_000);
+    expect(t.vuro.getOtp).toHaveBeenCalledTimes(asked);
+    expect(t.box.timer()).toBe('');
+  });
+
   it('once destroyed, lets go of the till and ignores a late code', async () => {
     const t = setUp();
     await t.box.loadVuroData({ ...RECORD, timeout: 1 });

@@ -112,6 +112,8 @@ export class WalletBox implements OnDestroy {
   private firstCode?: VuroOtp;
   /** Advanced by every start and stop: a payload made for an earlier run is dropped. */
   private run = 0;
+  /** Advanced by every code and expiry: a payload made for an earlier code is dropped. */
+  private codeNumber = 0;
   /** The failure text was shown once for the failures in a row. */
   private failureToldRun = -1;
   private firstShown: Promise<void> = Promise.resolve();
@@ -162,8 +164,13 @@ export class WalletBox implements OnDestroy {
       return;
     }
     this.vuroBoxClass.set(walletBoxClass(method.tirkaType));
-    const qrCode = await this.vuroService.generateQrCodeFor(method);
-    if (!this.dead && !this.live) this.qrCode.set(qrCode);
+    const run = this.run;
+    try {
+      const qrCode = await this.vuroService.generateQrCodeFor(method);
+      if (!this.dead && !this.live) this.qrCode.set(qrCode);
+    } catch (error) {
+      if (run === this.run && !this.dead && !this.live) this.codeCannotBeShown(error);
+    }
   }
 
   /**
@@ -308,14 +315,19 @@ export class WalletBox implements OnDestroy {
     return this.platformPaused || this.document.visibilityState === 'hidden';
   }
 
+  /**
+   * The till gets a code only once the box can show it: a code whose QR text cannot be built is
+   * never handed over, and the box says that no code can be shown.
+   */
   private showCode(code: VuroOtp): void {
     const method = this.vuroPaymentMethod();
     if (!method) return;
     const run = this.run;
-    this.vuroNfcService.setOtp(code.otp, code.timeout);
+    const shown = ++this.codeNumber;
     this.firstShown = this.vuroService.generateQrCodeFor(method, code.otp).then(
       (qrCode) => {
-        if (run !== this.run || this.dead) return;
+        if (run !== this.run || shown !== this.codeNumber || this.dead) return;
+        this.vuroNfcService.setOtp(code.otp, code.timeout);
         this.vuroOffline.set(false);
         this.notice.set('');
         this.codeLoading.set(false);
@@ -323,8 +335,24 @@ export class WalletBox implements OnDestroy {
         this.failureToldRun = -1;
         this.updateQrPage(qrCode);
       },
-      (error: unknown) => this.errors.report(error, 'wallet box code'),
+      (error: unknown) => {
+        if (run === this.run && shown === this.codeNumber && !this.dead) this.codeCannotBeShown(error);
+      },
     );
+  }
+
+  /**
+   * No QR text could be made (the cipher could not be loaded): the countdown stops, the till holds
+   * nothing of this box, and the box shows that no code can be shown until the screen is loaded again.
+   */
+  private codeCannotBeShown(error: unknown): void {
+    this.errors.report(error, 'wallet box code');
+    this.stopCodes();
+    this.live = false;
+    this.qrCode.set(undefined);
+    this.notice.set('');
+    this.vuroNfcService.clearPaymentMethod();
+    this.vuroStatus.set('error');
   }
 
   private showCountdown(remaining: number): void {
@@ -335,6 +363,7 @@ export class WalletBox implements OnDestroy {
 
   /** The code ran out: it leaves the box and the till at once, while the next one is fetched. */
   private codeExpired(): void {
+    this.codeNumber++;
     this.timer.set('');
     this.qrCode.set(undefined);
     this.codeLoading.set(true);
@@ -361,7 +390,9 @@ export class WalletBox implements OnDestroy {
         this.qrCode.set(qrCode);
         this.updateQrPage(qrCode, OFFLINE_TIMER_TEXT, true);
       },
-      (failure: unknown) => this.errors.report(failure, 'wallet box offline code'),
+      (failure: unknown) => {
+        if (run === this.run && !this.dead && this.vuroOffline()) this.codeCannotBeShown(failure);
+      },
     );
   }
 
