@@ -326,6 +326,8 @@ describe('the points overview and the challenges', () => {
     await pullToAsk(2);
     // An answer without the cycle keeps the points overview; its challenges replace the list.
     await expect.poll(() => page.locator(`${C} .challenge`).evaluateAll((all) => all.map((el) => el.id))).toEqual(['challenge-201']);
+    // The session, which the home screen and the card profile read, holds the new list too, not the sign-in's.
+    expect(await page.evaluate(() => (window.kovikTest!.store.snapshot().session.tirkaChallenges as { id: number }[]).map((c) => c.id))).toEqual([201]);
     expect(await text(`${C} .points-total`)).toBe('Skupno število tirk 1950');
     // The control closes again over its own short animation.
     await page.clock.runFor(1000);

@@ -308,6 +308,26 @@ describe('the card profile in its other states', () => {
     expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(2);
   });
 
+  it.each([
+    ['none yet', 'no_wallet'],
+    ['one on another phone', 'transfer_wallet'],
+  ])('opened for the wallet settings with %s, stays on the profile', async (_, status) => {
+    await signIn();
+    await arrangeProfile((profile) => (profile['vuro'] = { status, paymentTypes: [] }));
+    await openProfile({ gotoVuroSettings: true });
+    await page.waitForSelector(`${BOX} .tirka-qr-box-activate`);
+    expect(await page.locator(`${TP} .tirka-link:has-text("Nastavitve")`).count()).toBe(0);
+    // The next screen opened is the one tapped, right over the profile: no wallet settings went in between.
+    await page.click(`${TP} .tirka-link:has-text("Transakcije")`);
+    await page.waitForSelector('page-tirka-transactions ion-title.hydrated');
+    const stack = await page.evaluate(async () => {
+      const nav = window.kovikTest!.navigator;
+      return { length: nav.length(), active: (await nav.getActive())?.element?.tagName.toLowerCase() };
+    });
+    expect(stack).toEqual({ length: 2, active: 'page-tirka-transactions' });
+    expect(await page.locator('page-vuro-settings').count()).toBe(0);
+  });
+
   it('a customer without a card is sent to connect or order one, the cycle kept; nobody signed in goes home', async () => {
     await signIn();
     await arrangeProfile((profile) => (profile['tirkaCards'] = []));

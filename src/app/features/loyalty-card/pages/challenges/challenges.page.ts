@@ -13,7 +13,6 @@ import { Platform } from '@ionic/angular/platform';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
-import { LoginDataService } from '../../../../core/session/login-data.service';
 import { PlatformInfo } from '../../../../platform/platform-info';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
 import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
@@ -37,8 +36,6 @@ export const ACTIVATION_LOADER_MS = 20000;
 
 /** The open overlays the back button closes first, in this order. */
 const OVERLAY_KINDS = ['ion-loading', 'ion-modal', 'ion-toast', 'ion-alert,ion-popover,ion-action-sheet'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The points of the current cycle broken down, the savings table and the cycle's rules, and one box
@@ -67,7 +64,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> => !!value &
 })
 export class ChallengesPage extends PageStatusBase implements OnInit {
   private readonly dataService = inject(TirkaDataService);
-  private readonly loginDataService = inject(LoginDataService);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
   private readonly overlays = inject(TirkaOverlays);
@@ -141,17 +137,10 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
 
   /** Takes over an answer; a part it lacks stays as it was. */
   parseApiData(answer: TirkaChallengesData): void {
-    if (isRecord(answer.tirkaCircleData)) {
-      const circle = answer.tirkaCircleData;
-      this.tirkaCircleData.set(circle);
-      this.dataService.saveTirkaCircleData(circle);
-      const points = Number(circle.currentTirkaPoints);
-      if (Number.isFinite(points)) this.loginDataService.updateLoginData(points);
-    }
-    if (Array.isArray(answer.tirkaChallenges)) {
-      const challenges = answer.tirkaChallenges.filter(isRecord) as TirkaChallenge[];
-      this.dataService.saveTirkaChallengesData(challenges);
-      this.tirkaChallenges.set(challenges);
+    const taken = this.dataService.takeChallengesAnswer(answer);
+    if (taken.circle) this.tirkaCircleData.set(taken.circle);
+    if (taken.challenges) {
+      this.tirkaChallenges.set(taken.challenges);
       this.expanded.set(new Set());
     }
     const circle = this.tirkaCircleData();
@@ -160,7 +149,7 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
       this.tirkaTable1.set(first);
       this.tirkaTable2.set(second);
       // A newer cycle without a reward (a new cycle, a redeemed reward) shows the gift again.
-      if (isRecord(answer.tirkaCircleData)) this.tirkaReward.set(tirkaRewardOf(circle));
+      if (taken.circle) this.tirkaReward.set(tirkaRewardOf(circle));
     }
   }
 
