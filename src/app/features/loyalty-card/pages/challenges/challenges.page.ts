@@ -118,8 +118,8 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
     this.firstLoad().catch(this.errors.reporter('points overview'));
   }
 
-  /** Loads, and after the first success scrolls to the challenge asked for. */
-  protected async firstLoad(): Promise<void> {
+  /** Loads once; a failure stays on show for the screen's life (no retry, no pull-to-refresh). After a success it scrolls to the challenge asked for. */
+  private async firstLoad(): Promise<void> {
     this.pageIsLoading();
     let answer: TirkaChallengesData;
     try {
