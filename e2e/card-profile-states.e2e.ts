@@ -322,7 +322,7 @@ describe('the card profile in its other states', () => {
     await page.waitForSelector('page-tirka-transactions ion-title.hydrated');
     const stack = await page.evaluate(async () => {
       const nav = window.kovikTest!.navigator;
-      return { length: nav.length(), active: (await nav.getActive())?.element?.tagName.toLowerCase() };
+      return { length: await nav.length(), active: (await nav.getActive())?.element?.tagName.toLowerCase() };
     });
     expect(stack).toEqual({ length: 2, active: 'page-tirka-transactions' });
     expect(await page.locator('page-vuro-settings').count()).toBe(0);
