@@ -314,6 +314,34 @@ describe('every failure message of the wallet onboarding, registration and setti
     expect(await page.locator(SETTINGS).count()).toBe(1);
   });
 
+  it('registration, an activation that goes through after the customer went back: the card comes onto the phone, the card profile stays', async () => {
+    const method = { type: 'TIRKA', cardNumber: '2900010020030001', cardExpiry: '2029-12', tirkaType: 'modra', tirkaLabel: 'Tirka', ownerName: 'Nina Novak', paymentString: 'PS-1' };
+    await backend.arrange([
+      { ...succeeds(PATHS.activate), delayMs: 4000 },
+      succeeds(PATHS.addMethod),
+      succeeds(PATHS.receiptSettings),
+      succeeds(PATHS.retrieve, { status: 'wallet', paymentTypes: [method] }),
+    ]);
+    await registrationAtCode(false);
+    expect((await storedWallet(page)).paymentMethods).toEqual([]);
+    await page.locator(`${REGISTRATION} ion-input.registration-code input`).fill('654321');
+    await page.click(`${REGISTRATION} ion-button.registration-confirm`);
+    await expect.poll(async () => (await backend.requests(PATHS.activate)).length).toBe(1);
+    // Android's back while the code is on its way: the registration goes, the card profile is on show.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => page.locator(REGISTRATION).count()).toBe(0);
+    expect((await storedWallet(page)).paymentMethods).toEqual([]);
+    await expect.poll(() => page.locator('ion-toast').evaluate((t: HTMLElement & { message?: string }) => t.message), { timeout: 10_000 }).toBe(
+      'Registracija Tirke na telefonu je bila uspešna. Ker ste aktivirali Tirko na telefonu, boste v Kovik v razdelek Transakcije ob vsakem nakupu prejeli tudi virtualni račun.',
+    );
+    expect((await storedWallet(page)).paymentMethods.map((m: { type: string }) => m.type)).toEqual(['TIRKA']);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    const active = await page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    expect(active).toBe('page-tirka-profile');
+    expect(await backend.requests(PATHS.activate)).toHaveLength(1);
+    expect(await backend.requests(PATHS.addMethod)).toHaveLength(1);
+  });
+
   it('settings, a deactivation that goes through after the customer went home: the wallet leaves the phone, the home screen stays', async () => {
     await backend.arrange({ path: PATHS.deactivate, delayMs: 4000, reply: { success: true, data: {} }, times: 1 });
     await openSignedIn('demo@kovik.si', 'TirkaProfilePage');

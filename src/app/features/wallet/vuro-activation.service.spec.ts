@@ -13,15 +13,24 @@ import { CODE_MISSING, PHONE_NUMBER_MISSING } from './activation-outcome';
 import { VuroActions } from './store/vuro.slice';
 import { VuroActivationService } from './vuro-activation.service';
 
-type Call = 'apiActivateVuro' | 'apiTransferWallet' | 'apiAddVuroPaymentMethod' | 'apiSetVuroInformingStatus' | 'apiSetReceiptSettings' | 'apiDeactivateVuro';
+type Call =
+  | 'apiActivateVuro'
+  | 'apiTransferWallet'
+  | 'apiAddVuroPaymentMethod'
+  | 'apiSetVuroInformingStatus'
+  | 'apiSetReceiptSettings'
+  | 'apiDeactivateVuro'
+  | 'apiRetrieveVuroPaymentMethods';
 type Answer = { ok: unknown } | { fails: unknown } | { pending: true };
+
+const CARD = { type: 'TIRKA', cardNumber: '2900010020030001', cardExpiry: '2029-12', tirkaType: 'modra', tirkaLabel: 'Tirka', ownerName: 'Ana Novak', paymentString: 'PS-1' };
 
 /** The backend calls of the wallet, each answering as the case says; every call is recorded. */
 function setUp(answers: Partial<Record<Call, Answer>> = {}) {
   const calls: [Call, Record<string, unknown>][] = [];
   const release: (() => void)[] = [];
   const api = Object.fromEntries(
-    (['apiActivateVuro', 'apiTransferWallet', 'apiAddVuroPaymentMethod', 'apiSetVuroInformingStatus', 'apiSetReceiptSettings', 'apiDeactivateVuro'] as Call[]).map((name) => [
+    (['apiActivateVuro', 'apiTransferWallet', 'apiAddVuroPaymentMethod', 'apiSetVuroInformingStatus', 'apiSetReceiptSettings', 'apiDeactivateVuro', 'apiRetrieveVuroPaymentMethods'] as Call[]).map((name) => [
       name,
       (body: Record<string, unknown>) => {
         calls.push([name, body]);
@@ -142,6 +151,26 @@ describe('VuroActivationService', () => {
     expect(names()).toEqual(['apiDeactivateVuro']);
     expect(store.snapshot().vuro.paymentMethods).toEqual([]);
     expect(store.snapshot().vuro.ecrmId).toBeUndefined();
+  });
+
+  it.each<[string, Answer, boolean, string[]]>([
+    ['read: the card is stored on the phone', { ok: { status: 'wallet', paymentTypes: [CARD] } }, true, ['TIRKA']],
+    ['that cannot be read now: the next card profile reads it, the customer is told all the same', { fails: 'Ne gre.' }, true, []],
+  ])('after an activation whose screen was left, the wallet is read again; a wallet %s', async (_, answer, tell, stored) => {
+    const { service, store, names } = setUp({ apiRetrieveVuroPaymentMethods: answer });
+    await expect(service.loadWalletAfterLeaving()).resolves.toBe(tell);
+    expect(names()).toEqual(['apiRetrieveVuroPaymentMethods']);
+    expect(store.snapshot().vuro.paymentMethods.map((m) => m.type)).toEqual(stored);
+  });
+
+  it('after an activation whose screen was left and a sign-out meanwhile, nobody is told and nothing is stored', async () => {
+    const { service, store, release } = setUp({ apiRetrieveVuroPaymentMethods: { pending: true } });
+    const loading = service.loadWalletAfterLeaving();
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    TestBed.inject(SessionEvents).endSession();
+    release[0]();
+    await expect(loading).resolves.toBe(false);
+    expect(store.snapshot().vuro.paymentMethods).toEqual([]);
   });
 
   it('a refused deactivation keeps the wallet on the device', async () => {

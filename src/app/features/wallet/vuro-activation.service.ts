@@ -91,6 +91,22 @@ export class VuroActivationService {
     return screenShown() ? 'open-profile' : 'tell';
   }
 
+  /**
+   * An activation or transfer that went through after its screen was left: the wallet is read
+   * again, so the card is on the phone (offline code, quick-QR drawer, contactless) without waiting
+   * for the next card profile. Resolves false only when another session has begun meanwhile, and
+   * the customer who asked is no longer the one to tell. Never fails: a wallet that cannot be read
+   * now is read by the next card profile or sign-in.
+   */
+  async loadWalletAfterLeaving(): Promise<boolean> {
+    try {
+      await this.vuroService.getVuroData();
+    } catch (error) {
+      return !(error instanceof SessionChangedError);
+    }
+    return true;
+  }
+
   private codeScope(code: string): SessionScope {
     if (!code) {
       throw CODE_MISSING;

@@ -13,7 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '../../../../core/ionic/overlay-controllers';
+import { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -76,6 +76,7 @@ export class VuroOnboardingPage implements ViewWillEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly analyticsHelper = inject(AnalyticsHelper);
   private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -198,10 +199,19 @@ export class VuroOnboardingPage implements ViewWillEnter {
       return;
     }
     if (this.destroyed || this.leaving()) {
+      // Active on the server all the same: the card comes onto the phone, and the customer, elsewhere by now, is told.
+      if (await this.dataService.loadWalletAfterLeaving()) this.toast(message);
       return;
     }
     this.loadingState.set(false);
     await this.alertThenLeave(message);
+  }
+
+  private toast(message: string): void {
+    void this.toastCtrl
+      .create({ message, duration: 4000 })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
   }
 
   protected typed(field: 'phoneNumber' | 'authorizationCode', value: string | null | undefined): void {
