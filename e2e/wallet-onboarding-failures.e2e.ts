@@ -285,6 +285,26 @@ describe('every failure message of the wallet onboarding, registration and setti
     ]);
   });
 
+  it('short onboarding, a receipt choice saved after the customer went home: the choice is kept, the home screen stays', async () => {
+    await backend.arrange({ ...succeeds(PATHS.informing), delayMs: 4000 });
+    await openSignedIn('racuni@kovik.si', 'VuroShortOnboardingPage', { afterSuccessRedirect: 'TirkaProfilePage' });
+    await page.waitForSelector(`${SHORT} ion-button.onboarding-yes.hydrated`);
+    await page.click(`${SHORT} ion-button.onboarding-yes`);
+    await expect.poll(async () => (await backend.requests(PATHS.informing)).length).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('page-home ion-title.hydrated');
+    expect((await storedWallet(page)).receiptType).toBe('0');
+    await expect.poll(async () => (await storedWallet(page)).receiptType, { timeout: 10_000 }).toBe('1');
+    expect((await storedWallet(page)).loginOnboardingComplete).toBe(true);
+    // The screen stack takes its changes in turn: a screen opened now comes after any the gone screen asked for.
+    await page.evaluate(() => window.kovikTest!.navigator.push('TirkaTransactionsPage'));
+    await page.waitForSelector('page-tirka-transactions ion-title.hydrated');
+    expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(2);
+    expect(await page.locator('page-home').count()).toBe(1);
+    expect(await page.locator('page-tirka-profile').count()).toBe(0);
+    expect(await backend.requests(PATHS.informing)).toHaveLength(1);
+  });
+
   it.each<[string, string, Failure, string]>([
     ['changing the receipt choice', PATHS.informing, { kind: 'message', text: 'Sprememba ni uspela.' }, 'Sprememba ni uspela.'],
     ['changing the receipt choice', PATHS.informing, { kind: 'timeout' }, TRANSFER_ERROR],
