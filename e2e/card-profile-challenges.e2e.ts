@@ -227,7 +227,7 @@ describe('the points overview and the challenges', () => {
     expect(await challengeRead(106)).toMatchObject({ status: 'Stanje: 0 nakupa / 2 nakupa', right: 'Aktivirano 01.07.2026' });
   });
 
-  it('a failed load shows its message with a retry; the challenge asked for is scrolled to; the back arrow goes home', async () => {
+  it('a failed load shows its message without a retry or a refresh; opened again, the challenge asked for is scrolled to; the back arrow goes home', async () => {
     ({ context, page, errors } = await openPage(browser));
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1`);
@@ -244,8 +244,15 @@ describe('the points overview and the challenges', () => {
     expect(await text(`${C} page-status .page-status-message`)).toBe('Izzivi trenutno niso na voljo.');
     await page.screenshot({ path: 'test-results/challenges-failed.png' });
 
+    // The error stays for the screen's life: nothing to tap in the content, and the pull control is off.
+    expect(await page.locator(`${C} ion-content ion-button`).count()).toBe(0);
+    expect(await page.locator(`${C} ion-refresher`).evaluate((r) => (r as unknown as { disabled: boolean }).disabled)).toBe(true);
+    expect(await backend.requests(DATA_PATH)).toHaveLength(1);
+    await page.click(`${C} .challenges-back`);
+    await expect.poll(activeTag).toBe('page-home');
+
     await pauseClock(page);
-    await page.click(`${C} .challenges-retry ion-button`);
+    await page.evaluate(async () => ((await window.kovikTest!.get('MenuService')) as { sendNavigationEvent(key: string): void }).sendNavigationEvent('challenge_102'));
     await runClockUntil(page, () => page.locator(box(102)).count(), 1);
     const scrolled = () =>
       page.evaluate(async () => {
@@ -326,6 +333,8 @@ describe('the points overview and the challenges', () => {
     await pullToAsk(2);
     // An answer without the cycle keeps the points overview; its challenges replace the list.
     await expect.poll(() => page.locator(`${C} .challenge`).evaluateAll((all) => all.map((el) => el.id))).toEqual(['challenge-201']);
+    // The session, which the home screen and the card profile read, holds the new list too, not the sign-in's.
+    expect(await page.evaluate(() => (window.kovikTest!.store.snapshot().session.tirkaChallenges as { id: number }[]).map((c) => c.id))).toEqual([201]);
     expect(await text(`${C} .points-total`)).toBe('Skupno število tirk 1950');
     // The control closes again over its own short animation.
     await page.clock.runFor(1000);

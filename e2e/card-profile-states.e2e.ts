@@ -212,6 +212,32 @@ describe('the card profile in its other states', () => {
     expect((await backend.requests(ADD_METHOD_PATH)).map((r) => (r.body as { paymentMethodType: string }).paymentMethodType)).toEqual(['TIRKA', 'TIRKA']);
   });
 
+  it('a card added after the customer went home stays on the phone; the card profile does not come back', async () => {
+    await signIn();
+    await arrangeProfile((profile) => (profile['vuro'] = { status: 'wallet', paymentTypes: [] }));
+    await openProfile();
+    await page.waitForSelector(`${BOX} .tirka-qr-box-activate`);
+    const stored = () => page.evaluate(() => window.kovikTest!.store.snapshot().vuro.paymentMethods.map((m: { type: string }) => m.type));
+    expect(await stored()).toEqual([]);
+    await backend.arrange({ path: ADD_METHOD_PATH, delayMs: 4000, reply: { success: true, data: {} }, times: 1 });
+    await page.click(`${BOX} .tirka-qr-box-activate`);
+    await expect.poll(async () => (await backend.requests(ADD_METHOD_PATH)).length).toBe(1);
+    // Android's back while the request is on its way: the overlay closes first, then the screens go.
+    const activeTag = () => page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await back();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await back();
+    await expect.poll(activeTag).toBe('page-home');
+    // The answer is still to come: the wallet on the phone is as it was.
+    expect(await stored()).toEqual([]);
+    expect(await backend.requests(ADD_METHOD_PATH).then((r) => r.length)).toBe(1);
+    await expect.poll(toast).toBe('Tirka je bila dodana v VURO.');
+    expect(await stored()).toEqual(['TIRKA']);
+    expect((await active()).tag).toBe('page-home');
+    expect(await profileRequests()).toBe(2);
+  });
+
   it.each([
     ['gold', 'zlata', ['gold-tirka', 'tirka-qr-box']],
     ['green', 'ZELENA', ['green-tirka', 'tirka-qr-box']],
@@ -280,6 +306,26 @@ describe('the card profile in its other states', () => {
     await page.waitForSelector(`${screen} ion-title.hydrated`);
     await expect.poll(async () => (await active()).tag).toBe(screen);
     expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(2);
+  });
+
+  it.each([
+    ['none yet', 'no_wallet'],
+    ['one on another phone', 'transfer_wallet'],
+  ])('opened for the wallet settings with %s, stays on the profile', async (_, status) => {
+    await signIn();
+    await arrangeProfile((profile) => (profile['vuro'] = { status, paymentTypes: [] }));
+    await openProfile({ gotoVuroSettings: true });
+    await page.waitForSelector(`${BOX} .tirka-qr-box-activate`);
+    expect(await page.locator(`${TP} .tirka-link:has-text("Nastavitve")`).count()).toBe(0);
+    // The next screen opened is the one tapped, right over the profile: no wallet settings went in between.
+    await page.click(`${TP} .tirka-link:has-text("Transakcije")`);
+    await page.waitForSelector('page-tirka-transactions ion-title.hydrated');
+    const stack = await page.evaluate(async () => {
+      const nav = window.kovikTest!.navigator;
+      return { length: await nav.length(), active: (await nav.getActive())?.element?.tagName.toLowerCase() };
+    });
+    expect(stack).toEqual({ length: 2, active: 'page-tirka-transactions' });
+    expect(await page.locator('page-vuro-settings').count()).toBe(0);
   });
 
   it('a customer without a card is sent to connect or order one, the cycle kept; nobody signed in goes home', async () => {

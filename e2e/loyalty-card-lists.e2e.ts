@@ -177,16 +177,18 @@ describe('the card account\'s transactions and statements', () => {
     expect(await text(`${T} .tirka-info-line`)).toBe('Transakcije za zadnjih 30 dni');
   });
 
-  it('a failed load shows the error and, on retry, the list', async () => {
+  it('a failed load shows the error without a retry; opened again, the list', async () => {
     await backend.arrange({ path: TRANSACTIONS_PATH, reply: { success: false, message: 'Storitev trenutno ni na voljo.' }, times: 1 });
     await openScreen('TirkaTransactionsPage', T);
     await page.waitForSelector(`${T} page-status-error`);
     expect(await text(`${T} page-status-error`)).toBe('Storitev trenutno ni na voljo.');
-    expect(await text(`${T} ion-button.tirka-retry-button`)).toBe('Poskusi znova');
+    expect(await page.locator(`${T} ion-content ion-button`).count()).toBe(0);
     expect(await page.locator(`${T} .transaction`).count()).toBe(0);
     await page.screenshot({ path: 'test-results/tirka-transactions-error.png' });
 
-    await page.click(`${T} ion-button.tirka-retry-button`);
+    await page.evaluate(() => window.kovikTest!.navigator.pop());
+    await page.waitForSelector(T, { state: 'detached' });
+    await page.evaluate(() => window.kovikTest!.navigator.push('TirkaTransactionsPage'));
     await page.waitForSelector(`${T} .transaction`);
     expect(await page.locator(`${T} page-status-error`).count()).toBe(0);
     const { transactions } = (await backendAnswer('apiGetTirkaTransactions')) as { transactions: unknown[] };
@@ -299,7 +301,10 @@ describe('the card account\'s transactions and statements', () => {
     await page.clock.runFor(20_000);
     await page.waitForSelector(`${R} page-status-error`);
     expect(await text(`${R} page-status-error`)).toBe('Napaka pri prenosu podatkov');
-    await page.click(`${R} ion-button.tirka-retry-button`);
+    expect(await page.locator(`${R} ion-content ion-button`).count()).toBe(0);
+    await page.evaluate(() => window.kovikTest!.navigator.pop());
+    await page.waitForSelector(R, { state: 'detached' });
+    await page.evaluate(() => window.kovikTest!.navigator.push('TirkaReportsPage'));
     await page.waitForSelector(`${R} .tirka-empty`);
     expect(await text(`${R} .tirka-empty`)).toBe('Seznam izpiskov je prazen');
     expect(await text(`${R} .tirka-info-line`)).toBe('Prikaz zadnjih 6 izpiskov');

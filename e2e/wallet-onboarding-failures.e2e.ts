@@ -285,6 +285,26 @@ describe('every failure message of the wallet onboarding, registration and setti
     ]);
   });
 
+  it('short onboarding, a receipt choice saved after the customer went home: the choice is kept, the home screen stays', async () => {
+    await backend.arrange({ ...succeeds(PATHS.informing), delayMs: 4000 });
+    await openSignedIn('racuni@kovik.si', 'VuroShortOnboardingPage', { afterSuccessRedirect: 'TirkaProfilePage' });
+    await page.waitForSelector(`${SHORT} ion-button.onboarding-yes.hydrated`);
+    await page.click(`${SHORT} ion-button.onboarding-yes`);
+    await expect.poll(async () => (await backend.requests(PATHS.informing)).length).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForSelector('page-home ion-title.hydrated');
+    expect((await storedWallet(page)).receiptType).toBe('0');
+    await expect.poll(async () => (await storedWallet(page)).receiptType, { timeout: 10_000 }).toBe('1');
+    expect((await storedWallet(page)).loginOnboardingComplete).toBe(true);
+    // The screen stack takes its changes in turn: a screen opened now comes after any the gone screen asked for.
+    await page.evaluate(() => window.kovikTest!.navigator.push('TirkaTransactionsPage'));
+    await page.waitForSelector('page-tirka-transactions ion-title.hydrated');
+    expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(2);
+    expect(await page.locator('page-home').count()).toBe(1);
+    expect(await page.locator('page-tirka-profile').count()).toBe(0);
+    expect(await backend.requests(PATHS.informing)).toHaveLength(1);
+  });
+
   it.each<[string, string, Failure, string]>([
     ['changing the receipt choice', PATHS.informing, { kind: 'message', text: 'Sprememba ni uspela.' }, 'Sprememba ni uspela.'],
     ['changing the receipt choice', PATHS.informing, { kind: 'timeout' }, TRANSFER_ERROR],
@@ -312,5 +332,66 @@ describe('every failure message of the wallet onboarding, registration and setti
     expect(await page.locator(`${SETTINGS} .receipt-row[aria-checked="true"]`).allTextContents()).toEqual(['Račun v papirnati in virtualni obliki']);
     expect(await storedWallet(page)).toEqual(before);
     expect(await page.locator(SETTINGS).count()).toBe(1);
+  });
+
+  it('registration, an activation that goes through after the customer went back: the card comes onto the phone, the card profile stays', async () => {
+    const method = { type: 'TIRKA', cardNumber: '2900010020030001', cardExpiry: '2029-12', tirkaType: 'modra', tirkaLabel: 'Tirka', ownerName: 'Nina Novak', paymentString: 'PS-1' };
+    await backend.arrange([
+      { ...succeeds(PATHS.activate), delayMs: 4000 },
+      succeeds(PATHS.addMethod),
+      succeeds(PATHS.receiptSettings),
+      succeeds(PATHS.retrieve, { status: 'wallet', paymentTypes: [method] }),
+    ]);
+    await registrationAtCode(false);
+    expect((await storedWallet(page)).paymentMethods).toEqual([]);
+    await page.locator(`${REGISTRATION} ion-input.registration-code input`).fill('654321');
+    await page.click(`${REGISTRATION} ion-button.registration-confirm`);
+    await expect.poll(async () => (await backend.requests(PATHS.activate)).length).toBe(1);
+    // Android's back while the code is on its way: the registration goes, the card profile is on show.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => page.locator(REGISTRATION).count()).toBe(0);
+    expect((await storedWallet(page)).paymentMethods).toEqual([]);
+    await expect.poll(() => page.locator('ion-toast').evaluate((t: HTMLElement & { message?: string }) => t.message), { timeout: 10_000 }).toBe(
+      'Registracija Tirke na telefonu je bila uspešna. Ker ste aktivirali Tirko na telefonu, boste v Kovik v razdelek Transakcije ob vsakem nakupu prejeli tudi virtualni račun.',
+    );
+    expect((await storedWallet(page)).paymentMethods.map((m: { type: string }) => m.type)).toEqual(['TIRKA']);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    const active = await page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    expect(active).toBe('page-tirka-profile');
+    expect(await backend.requests(PATHS.activate)).toHaveLength(1);
+    expect(await backend.requests(PATHS.addMethod)).toHaveLength(1);
+  });
+
+  it('settings, a deactivation that goes through after the customer went home: the wallet leaves the phone, the home screen stays', async () => {
+    await backend.arrange({ path: PATHS.deactivate, delayMs: 4000, reply: { success: true, data: {} }, times: 1 });
+    await openSignedIn('demo@kovik.si', 'TirkaProfilePage');
+    await page.evaluate(async () => {
+      await ((await window.kovikTest!.get('Wallet')) as { vuroService: { getVuroData(): Promise<string> } }).vuroService.getVuroData();
+      await window.kovikTest!.navigator.push('VuroSettingsPage');
+    });
+    await page.waitForSelector(`${SETTINGS} .receipt-row`);
+    expect((await storedWallet(page)).paymentMethods).toHaveLength(1);
+    await page.click(`${SETTINGS} ion-button.settings-deactivate-button`);
+    await alertMessage(page);
+    await tapAlertButton(page, 'OK');
+    await expect.poll(async () => (await backend.requests(PATHS.deactivate)).length).toBe(1);
+    // Android's back while the request is on its way: the overlay closes first, then the screens go.
+    const activeTag = () => page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await back();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await back();
+    await expect.poll(activeTag).toBe('page-tirka-profile');
+    await back();
+    await expect.poll(activeTag).toBe('page-home');
+    // The answer is still to come: the wallet on the phone is as it was.
+    expect((await storedWallet(page)).paymentMethods.length).toEqual(1);
+    expect(await backend.requests(PATHS.deactivate).then((r) => r.length)).toBe(1);
+    expect(await backend.requests(PATHS.deactivate).then((r) => r.length)).toBe(1);
+    await expect.poll(() => page.locator('ion-toast').evaluate((t: HTMLElement & { message?: string }) => t.message)).toBe('Tirka na telefonu je deaktivirana.');
+    expect((await storedWallet(page)).paymentMethods).toEqual([]);
+    const active = await page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    expect(active).toBe('page-home');
+    expect(await page.locator('page-tirka-profile').count()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
+import { openPage, passSplash, waitForApp } from './support/browser';
 import {
   PATHS,
   alertMessage,
@@ -246,6 +247,40 @@ describe('the wallet onboarding, registration and settings in the browser', () =
     expect(wallet.paymentMethods.map((m: { cardNumber: string; tirkaType: string }) => [m.cardNumber, m.tirkaType])).toEqual([
       ['2900010020035001', 'zelena'],
     ]);
+  });
+
+  it.each([
+    ['on Android the phone\'s own number, its "+" as "00"', '&platform=android', '0038641234567'],
+    ['elsewhere nothing', '', ''],
+  ])('the phone fields of the onboarding and the registration offer %s', async (_, query, shown) => {
+    ({ context, page, errors } = await openPage(browser));
+    // The native SMS retriever's number hint, as the shell would provide it.
+    await page.addInitScript(() => {
+      (window as unknown as { smsRetriever: object }).smsRetriever = {
+        getPhoneNumber: (onNumber: (n: string) => void) => setTimeout(() => onNumber('+38641234567')),
+        startWatch: () => undefined,
+        stopWatch: (done: () => void) => done(),
+      };
+    });
+    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
+    await page.goto(`${backend.url}/?e2e=1${query}`);
+    await waitForApp(page);
+    await page.waitForSelector('page-intro', { state: 'attached' });
+    await passSplash(page);
+    await page.click('page-intro .intro-skip');
+    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await signInOnScreen(page, 'denarnica@kovik.si');
+    await page.waitForSelector(`${ONBOARDING} swiper-slide.swiper-slide-active`, { state: 'attached' });
+    await expectSlide(USE_QUESTION);
+    await tapOnSlide('.onboarding-yes');
+    await expectSlide(RECEIPT_QUESTION);
+    await tapOnSlide('.onboarding-no');
+    await expectSlide(PHONE_QUESTION);
+    await expect.poll(() => page.locator(`${SLIDE} ion-input.onboarding-phone input`).inputValue()).toBe(shown);
+
+    await pushOverCardProfile(page, 'VuroRegistrationPage', { transfer: false });
+    await page.waitForSelector(`${REGISTRATION} ion-title.hydrated`);
+    await expect.poll(() => page.locator(`${REGISTRATION} ion-input.registration-phone input`).inputValue()).toBe(shown);
   });
 
   it('registers a new activation from the card profile: the card is added and paper and virtual receipts are set', async () => {

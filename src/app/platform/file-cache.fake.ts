@@ -7,7 +7,7 @@ import { CacheEntry, FileCache } from './file-cache';
 export class FakeFileCache extends FileCache {
   readonly files = new Map<string, Uint8Array>();
   readonly opened: { path: string; mimeType: string }[] = [];
-  /** Directories of the cache directory, which the fake lists but never writes. */
+  /** Directories of the cache directory, which the fake lists and removes like the device does, but never writes. */
   readonly directories = new Set<string>();
   failWrites = false;
   failOpens = false;
@@ -22,6 +22,7 @@ export class FakeFileCache extends FileCache {
   async remove(name: string): Promise<void> {
     if (this.failRemoves) throw new Error('remove failed');
     this.files.delete(name);
+    this.directories.delete(name);
   }
 
   async open(path: string, mimeType: string): Promise<void> {

@@ -368,6 +368,7 @@ describe('LoginService onboarding chain', () => {
     ['wallet not activated, with a target', ROOT_MODE, { activatedVuro: undefined }, {}, null, Target, 'VuroOnboardingPage', { afterSuccessRedirect: Target }],
     ['wallet active, paper receipts', ALL, {}, { receiptType: '0' }, null, undefined, 'VuroShortOnboardingPage', { afterSuccessRedirect: 'HomePage' }],
     ['wallet active, virtual receipts', ALL, {}, { receiptType: '2' }, null, Target, Target, undefined],
+    ['wallet activation unreadable, paper receipts', ALL, { activatedVuro: 'true' as never }, { receiptType: '0' }, null, Target, Target, undefined],
     ['wallet onboarding done', ALL, { activatedVuro: false }, { loginOnboardingComplete: true, receiptType: '0' }, null, undefined, 'HomePage', undefined],
     ['wallet steps not asked', { tirka: true, marketingSubscriptions: true, vuro: false }, { activatedVuro: false }, {}, null, undefined, 'HomePage', undefined],
   ];

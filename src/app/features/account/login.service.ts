@@ -22,6 +22,7 @@ import { SecureStorage, SecureStore } from '../../platform/secure-storage';
 import { Features } from '../../shell/feature-ports';
 import { NavParams, RootSetter, ScreenRef } from '../../shell/navigation/navigator.service';
 import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lists-bought.slice';
+import { walletOnboardingScreen } from '../wallet/wallet-onboarding-step';
 
 export type { RootSetter } from '../../shell/navigation/navigator.service';
 
@@ -221,15 +222,9 @@ export class LoginService {
       }
     }
     if (flags.vuro === true) {
-      const wallet = this.store.snapshot().vuro;
-      if (wallet?.loginOnboardingComplete !== true) {
-        const target = afterSuccessRedirect ?? 'HomePage';
-        if (info.activatedVuro !== true) {
-          return ['VuroOnboardingPage', { afterSuccessRedirect: target }];
-        }
-        if (wallet?.receiptType === '0') {
-          return ['VuroShortOnboardingPage', { afterSuccessRedirect: target }];
-        }
+      const screen = walletOnboardingScreen(info.activatedVuro, this.store.snapshot().vuro);
+      if (screen) {
+        return [screen, { afterSuccessRedirect: afterSuccessRedirect ?? 'HomePage' }];
       }
     }
     return [afterSuccessRedirect ?? 'HomePage'];

@@ -195,6 +195,7 @@ describe('TirkaDataService card account', () => {
     ['web on, e-mail off', { channelWeb: '1', channelEmail: '0' }, '1'],
     ['both on', { channelWeb: '1', channelEmail: '1' }, '2'],
     ['web off', { channelWeb: '0', channelEmail: '1' }, '0'],
+    ['both 0 as numbers', { channelWeb: 0, channelEmail: 0 }, '0'],
     ['e-mail missing', { channelWeb: '1' }, 'kept'],
     ['web empty', { channelWeb: '', channelEmail: '1' }, 'kept'],
     ['no settings', undefined, 'kept'],
@@ -332,6 +333,28 @@ describe('TirkaDataService challenges', () => {
     expect(store.snapshot().session.tirkaCircleData).toEqual({ currentTirkaPoints: 1000 });
     expect(service.getTirkaChallenges()).toEqual(CHALLENGES);
     expect(service.getTirkaCircleAnimationThresholds()).toEqual([600]);
+  });
+
+  it('takes a points-overview answer into the session in place of the list it held, the points into LoginInfo, and answers the session\'s own records', () => {
+    const { service, store } = withChallenges();
+    const other: TirkaChallenge[] = [{ id: 41, name: 'Kruh', activated: true }];
+    const taken = service.takeChallengesAnswer({ tirkaCircleData: { currentTirkaPoints: 1250 }, tirkaChallenges: [...other, 'smeti' as never] });
+    expect(store.snapshot().session.tirkaChallenges).toEqual(other);
+    expect(taken.challenges).toBe(store.snapshot().session.tirkaChallenges);
+    expect(store.snapshot().session.tirkaCircleData).toEqual({ currentTirkaPoints: 1250 });
+    expect(taken.circle).toEqual({ currentTirkaPoints: 1250 });
+    expect(store.snapshot().loginInfo.tirkaPoints).toBe(1250);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['no challenges and no cycle', {}, 10],
+    ['a cycle without points', { tirkaCircleData: { circleDesignName: 'x' } }, 10],
+    ['challenges that are no list', { tirkaChallenges: { id: 1 } }, 10],
+  ])('a points-overview answer with %s keeps the session\'s challenges and points', (_, answer, points) => {
+    const { service, store } = withChallenges();
+    expect(service.takeChallengesAnswer(answer).challenges).toBeUndefined();
+    expect(store.snapshot().session.tirkaChallenges).toEqual(CHALLENGES);
+    expect(store.snapshot().loginInfo.tirkaPoints).toBe(points);
   });
 
   it.each([

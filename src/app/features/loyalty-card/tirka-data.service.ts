@@ -86,10 +86,7 @@ export class TirkaDataService {
       ...(card as TirkaCard),
       isTemporary: AppUtils.tirkaCardIsTemporary(card['cardType']),
     }));
-    const bill = profile.virtualBillSettings;
-    if (isRecord(bill) && isPresent(bill['channelWeb']) && isPresent(bill['channelEmail'])) {
-      this.vuroService.setVuroReceiptType(!!Number(bill['channelWeb']), !!Number(bill['channelEmail']));
-    }
+    this.vuroService.setVuroReceiptTypeFromBillSettings(profile.virtualBillSettings);
     return profile;
   }
 
@@ -197,6 +194,27 @@ export class TirkaDataService {
       throw TRANSFER_ERROR;
     }
     return answer as TirkaChallengesData;
+  }
+
+  /**
+   * Takes a points-overview answer into the session, one present part at a time: the cycle (with the
+   * points of `LoginInfo`) and the challenges, so that the home screen and the card profile show the
+   * same afterwards. Answers what it took; the screen shows the very challenge records the session
+   * now holds, so an activation marked in the session shows on it at once.
+   */
+  takeChallengesAnswer(answer: TirkaChallengesData): { circle?: TirkaCircleData; challenges?: TirkaChallenge[] } {
+    const taken: { circle?: TirkaCircleData; challenges?: TirkaChallenge[] } = {};
+    if (isRecord(answer.tirkaCircleData)) {
+      taken.circle = answer.tirkaCircleData;
+      this.saveTirkaCircleData(taken.circle);
+      const points = Number(taken.circle.currentTirkaPoints);
+      if (Number.isFinite(points)) this.loginDataService.updateLoginData(points);
+    }
+    if (Array.isArray(answer.tirkaChallenges)) {
+      this.saveTirkaChallengesData(answer.tirkaChallenges.filter(isRecord) as TirkaChallenge[]);
+      taken.challenges = this.getTirkaChallenges();
+    }
+    return taken;
   }
 
   /** Brings the session's cycle and challenges up to date; never fails, the session keeps what it had. */

@@ -81,6 +81,7 @@ describe('ReceiptService', () => {
     await service.openReceipt(PDF, '03.06.2026 09:00');
     await vi.waitFor(() => expect([...files.files.keys()].sort()).toEqual(['vestrano_izpisek_31.01.2024.pdf', 'vestrano_racun_03.06.2026_09_00.pdf']));
     expect(new TextDecoder().decode(files.files.get('vestrano_racun_03.06.2026_09_00.pdf'))).toBe('%PDF-1.7 receipt');
+    expect([...files.directories]).toEqual(['vestrano_racun_mapa']);
     expect(files.opened.map((o) => `${o.path} ${o.mimeType}`)).toEqual([
       'vestrano_racun_01.05.2026_08_15.pdf application/pdf',
       'vestrano_racun_01.05.2026_08_15.pdf application/pdf',

@@ -7,19 +7,30 @@ import { SessionEvents } from '../../core/session/session-events';
 import { appReducers } from '../../core/store/app-state';
 import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
+import { FakeSmsRetriever, SmsRetriever } from '../../platform/sms-retriever';
 import { CODE_MISSING, PHONE_NUMBER_MISSING } from './activation-outcome';
 import { VuroActions } from './store/vuro.slice';
 import { VuroActivationService } from './vuro-activation.service';
 
-type Call = 'apiActivateVuro' | 'apiTransferWallet' | 'apiAddVuroPaymentMethod' | 'apiSetVuroInformingStatus' | 'apiSetReceiptSettings';
+type Call =
+  | 'apiActivateVuro'
+  | 'apiTransferWallet'
+  | 'apiAddVuroPaymentMethod'
+  | 'apiSetVuroInformingStatus'
+  | 'apiSetReceiptSettings'
+  | 'apiDeactivateVuro'
+  | 'apiRetrieveVuroPaymentMethods';
 type Answer = { ok: unknown } | { fails: unknown } | { pending: true };
+
+const CARD = { type: 'TIRKA', cardNumber: '2900010020030001', cardExpiry: '2029-12', tirkaType: 'modra', tirkaLabel: 'Tirka', ownerName: 'Ana Novak', paymentString: 'PS-1' };
 
 /** The backend calls of the wallet, each answering as the case says; every call is recorded. */
 function setUp(answers: Partial<Record<Call, Answer>> = {}) {
   const calls: [Call, Record<string, unknown>][] = [];
   const release: (() => void)[] = [];
   const api = Object.fromEntries(
-    (['apiActivateVuro', 'apiTransferWallet', 'apiAddVuroPaymentMethod', 'apiSetVuroInformingStatus', 'apiSetReceiptSettings'] as Call[]).map((name) => [
+    (['apiActivateVuro', 'apiTransferWallet', 'apiAddVuroPaymentMethod', 'apiSetVuroInformingStatus', 'apiSetReceiptSettings', 'apiDeactivateVuro', 'apiRetrieveVuroPaymentMethods'] as Call[]).map((name) => [
       name,
       (body: Record<string, unknown>) => {
         calls.push([name, body]);
@@ -122,5 +133,73 @@ describe('VuroActivationService', () => {
     const accepted = setUp();
     await accepted.service.saveReceiptChoice('1');
     expect(accepted.store.snapshot().vuro.receiptType).toBe('1');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['still shown opens the card profile', true, 'open-profile'],
+    ['left while the server was at it only tells the customer', false, 'tell'],
+  ])('a deactivation whose settings screen is %s; the wallet leaves the device either way', async (_, shown, followUp) => {
+    const { service, store, release, names } = setUp({ apiDeactivateVuro: { pending: true } });
+    store.dispatch(VuroActions.addUserData('E1'));
+    store.dispatch(VuroActions.addPaymentMethod({ type: 'TIRKA', cardNumber: '1', cardExpiry: '2', tirkaType: 'modra', tirkaLabel: 'T', ownerName: 'A', paymentString: 'P' }));
+    let screenShown = true;
+    const done = service.deactivateWallet(() => screenShown);
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    screenShown = shown;
+    release[0]();
+    await expect(done).resolves.toBe(followUp);
+    expect(names()).toEqual(['apiDeactivateVuro']);
+    expect(store.snapshot().vuro.paymentMethods).toEqual([]);
+    expect(store.snapshot().vuro.ecrmId).toBeUndefined();
+  });
+
+  it.each<[string, Answer, boolean, string[]]>([
+    ['read: the card is stored on the phone', { ok: { status: 'wallet', paymentTypes: [CARD] } }, true, ['TIRKA']],
+    ['that cannot be read now: the next card profile reads it, the customer is told all the same', { fails: 'Ne gre.' }, true, []],
+  ])('after an activation whose screen was left, the wallet is read again; a wallet %s', async (_, answer, tell, stored) => {
+    const { service, store, names } = setUp({ apiRetrieveVuroPaymentMethods: answer });
+    await expect(service.loadWalletAfterLeaving()).resolves.toBe(tell);
+    expect(names()).toEqual(['apiRetrieveVuroPaymentMethods']);
+    expect(store.snapshot().vuro.paymentMethods.map((m) => m.type)).toEqual(stored);
+  });
+
+  it('after an activation whose screen was left and a sign-out meanwhile, nobody is told and nothing is stored', async () => {
+    const { service, store, release } = setUp({ apiRetrieveVuroPaymentMethods: { pending: true } });
+    const loading = service.loadWalletAfterLeaving();
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    TestBed.inject(SessionEvents).endSession();
+    release[0]();
+    await expect(loading).resolves.toBe(false);
+    expect(store.snapshot().vuro.paymentMethods).toEqual([]);
+  });
+
+  it('a refused deactivation keeps the wallet on the device', async () => {
+    const { service, store } = setUp({ apiDeactivateVuro: { fails: 'Ne gre.' } });
+    store.dispatch(VuroActions.addUserData('E1'));
+    await expect(service.deactivateWallet(() => true)).rejects.toBe('Ne gre.');
+    expect(store.snapshot().vuro.ecrmId).toBe('E1');
+  });
+});
+
+describe('the phone number offered in the wallet\'s phone field', () => {
+  it.each<[string, string | undefined, PlatformName | null, Partial<FakeSmsRetriever>]>([
+    ['Android, a number picked', '041234567', 'android', { phoneNumber: '041234567' }],
+    ['Android, an international number', '0038641234567', 'android', { phoneNumber: '+38641234567' }],
+    ['Android, an empty number', undefined, 'android', { phoneNumber: '' }],
+    ['Android, no number picked', undefined, 'android', {}],
+    ['Android without the retriever', undefined, 'android', { available: false, phoneNumber: '041234567' }],
+    ['iOS', undefined, 'ios', { phoneNumber: '041234567' }],
+    ['a browser', undefined, null, { phoneNumber: '041234567' }],
+  ])('%s gives %s', async (_, hint, platform, retriever) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(appReducers),
+        { provide: ApiService, useValue: {} },
+        { provide: DeviceStatusService, useValue: { getDeviceUuid: () => 'device-1' } },
+        { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
+        { provide: SmsRetriever, useValue: Object.assign(new FakeSmsRetriever(), retriever) },
+      ],
+    });
+    await expect(TestBed.inject(VuroActivationService).phoneHint()).resolves.toBe(hint);
   });
 });

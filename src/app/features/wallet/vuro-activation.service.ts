@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionChangedError } from '../../core/errors/error-reporter';
 import { SessionEvents, SessionScope } from '../../core/session/session-events';
+import { SmsReader } from '../account/sms-reader.service';
 import { ActivationOutcome, CODE_MISSING, CardOutcome, PHONE_NUMBER_MISSING } from './activation-outcome';
 import { ReceiptType } from './store/vuro.slice';
 import { TIRKA_PAYMENT_TYPE, VuroService } from './vuro.service';
+
+/** After a deactivation: the card profile as the new root, or a toast when its screen is gone. */
+export type DeactivationFollowUp = 'open-profile' | 'tell';
 
 /**
  * Puts the customer's card into the wallet on this phone in two steps: a code sent by SMS to the
@@ -14,6 +18,21 @@ import { TIRKA_PAYMENT_TYPE, VuroService } from './vuro.service';
 export class VuroActivationService {
   private readonly vuroService = inject(VuroService);
   private readonly sessionEvents = inject(SessionEvents);
+  private readonly smsReader = inject(SmsReader);
+
+  /**
+   * The phone's own number for the phone field, or none: only Android with the SMS retriever can
+   * tell it, and a customer who picks no number types it. Never fails.
+   */
+  async phoneHint(): Promise<string | undefined> {
+    try {
+      const phoneNumber = await this.smsReader.getPhoneNumber();
+      return typeof phoneNumber === 'string' && phoneNumber !== '' ? phoneNumber : undefined;
+    } catch {
+      // Not Android, no retriever, or no number picked: the field stays as it is, without a word.
+      return undefined;
+    }
+  }
 
   /** Step 1: the server sends the code to the number. An empty number is refused before anything is sent. */
   async requestCode(phoneNumber: string, transfer = false): Promise<void> {
@@ -60,6 +79,32 @@ export class VuroActivationService {
   async saveReceiptChoice(receiptType: ReceiptType, scope = this.sessionEvents.scope()): Promise<void> {
     await scope.guard(this.vuroService.setInformingStatus(receiptType));
     this.vuroService.setVuroReceiptTypeDirect(receiptType);
+  }
+
+  /**
+   * Deactivates the wallet; the device forgets it once the server has, also when the settings
+   * screen was left meanwhile. Resolves with what follows: the card profile while that screen is
+   * still shown, otherwise only a word to the customer, who is elsewhere by now.
+   */
+  async deactivateWallet(screenShown: () => boolean): Promise<DeactivationFollowUp> {
+    await this.vuroService.deactivateWallet();
+    return screenShown() ? 'open-profile' : 'tell';
+  }
+
+  /**
+   * An activation or transfer that went through after its screen was left: the wallet is read
+   * again, so the card is on the phone (offline code, quick-QR drawer, contactless) without waiting
+   * for the next card profile. Resolves false only when another session has begun meanwhile, and
+   * the customer who asked is no longer the one to tell. Never fails: a wallet that cannot be read
+   * now is read by the next card profile or sign-in.
+   */
+  async loadWalletAfterLeaving(): Promise<boolean> {
+    try {
+      await this.vuroService.getVuroData();
+    } catch (error) {
+      return !(error instanceof SessionChangedError);
+    }
+    return true;
   }
 
   private codeScope(code: string): SessionScope {

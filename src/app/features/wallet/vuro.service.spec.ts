@@ -12,7 +12,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
 import { environment } from '../../../environments/environment';
 import { VuroActions, VuroPaymentMethod } from './store/vuro.slice';
-import { VURO_DATA_ERROR, VuroService, VuroWalletData } from './vuro.service';
+import { VURO_DATA_ERROR, VuroService, VuroWalletData, receiptTypeFromBillSettings } from './vuro.service';
 import { SessionEvents } from '../../core/session/session-events';
 import { SessionChangedError } from '../../core/errors/error-reporter';
 import { MetadataActions } from '../../core/store/metadata.slice';
@@ -92,6 +92,27 @@ describe('VuroService after a login', () => {
     const { service, store } = setUp();
     service.setVuroReceiptType(web, email);
     expect(store.snapshot().vuro.receiptType).toBe(type);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['"1" and "0"', { channelWeb: '1', channelEmail: '0' }, '1'],
+    ['"1" and "1"', { channelWeb: '1', channelEmail: '1' }, '2'],
+    ['"0" and "1"', { channelWeb: '0', channelEmail: '1' }, '0'],
+    ['the numbers 0 and 0: both channels off, not missing', { channelWeb: 0, channelEmail: 0 }, '0'],
+    ['the numbers 1 and 0', { channelWeb: 1, channelEmail: 0 }, '1'],
+    ['web missing', { channelEmail: '1' }, undefined],
+    ['e-mail empty', { channelWeb: '1', channelEmail: '' }, undefined],
+    ['e-mail null', { channelWeb: '1', channelEmail: null }, undefined],
+    ['web false (no number)', { channelWeb: false, channelEmail: '1' }, undefined],
+    ['web not a number', { channelWeb: 'da', channelEmail: '1' }, undefined],
+    ['a list instead of a record', [1, 1], undefined],
+    ['no settings', undefined, undefined],
+  ])('bill settings %s give the receipt type %s', (_, settings, type) => {
+    expect(receiptTypeFromBillSettings(settings)).toBe(type);
+    const { service, store } = setUp();
+    store.dispatch(VuroActions.setReceiptType('1'));
+    service.setVuroReceiptTypeFromBillSettings(settings);
+    expect(store.snapshot().vuro.receiptType).toBe(type ?? '1');
   });
 
   it('puts the whole wallet back to its initial value', () => {

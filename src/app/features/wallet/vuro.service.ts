@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type forgeLib from 'node-forge';
 import { ApiService } from '../../core/api/api.service';
+import { readNumber, readRecord } from '../../core/api/readers';
 import { DeviceStatusService } from '../../core/device/device-status.service';
 import { LoginDataService, RequestEnvelope } from '../../core/session/login-data.service';
 import { SessionEvents } from '../../core/session/session-events';
@@ -10,6 +11,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import type { RootSetter } from '../../shell/navigation/navigator.service';
 import { environment } from '../../../environments/environment';
 import { ReceiptType, VuroActions, VuroPaymentMethod, VuroState } from './store/vuro.slice';
+import { walletActivation } from './wallet-onboarding-step';
 import { QR_PREFIX, QR_SEPARATOR, QR_VERSION, buildVuroQrRecord, encipherVuroQr } from './vuro-qr-payload';
 
 /** "no_wallet": none yet; "transfer_wallet": active on another device; "wallet": active on this one. */
@@ -53,6 +55,19 @@ const filled = (value: unknown) => value !== undefined && value !== null && valu
 /** The receipt choice from the two channel flags: web alone "1", web and e-mail "2", no web "0". */
 export function receiptTypeFromChannels(web: boolean, email: boolean): ReceiptType {
   return web ? (email ? '2' : '1') : '0';
+}
+
+/**
+ * The receipt choice a `virtualBillSettings` record of the sign-in or card profile answer stands for,
+ * or undefined when it does not say: both channels must be there as numbers ("1", "0", 0), each on
+ * when it is not zero. A 0 is a channel that is off, not a missing one; a channel that is no number
+ * at all is missing, and the stored choice stays.
+ */
+export function receiptTypeFromBillSettings(settings: unknown): ReceiptType | undefined {
+  const bill = readRecord(settings);
+  const web = readNumber(bill?.['channelWeb']);
+  const email = readNumber(bill?.['channelEmail']);
+  return web === undefined || email === undefined ? undefined : receiptTypeFromChannels(web !== 0, email !== 0);
 }
 
 /** The channel flags the server takes for a receipt choice; anything but "1" and "2" is paper only. */
@@ -211,6 +226,12 @@ export class VuroService {
     this.store.dispatch(VuroActions.setReceiptType(receiptTypeFromChannels(web, email)));
   }
 
+  /** Takes over the receipt choice of an answer's `virtualBillSettings`; one that says nothing changes nothing. */
+  setVuroReceiptTypeFromBillSettings(settings: unknown): void {
+    const receiptType = receiptTypeFromBillSettings(settings);
+    if (receiptType !== undefined) this.setVuroReceiptTypeDirect(receiptType);
+  }
+
   setVuroReceiptTypeDirect(receiptType: ReceiptType): void {
     this.store.dispatch(VuroActions.setReceiptType(receiptType));
   }
@@ -301,9 +322,10 @@ export class VuroService {
       if (!this.loginDataService.isLoggedIn() || info.hasTirkaCard === false) {
         return;
       }
-      if (!info.activatedVuro) {
+      const activation = walletActivation(info.activatedVuro);
+      if (activation === 'inactive') {
         await nav.setRoot('VuroOnboardingPage', { afterSuccessRedirect: 'HomePage', analyticsSource: ONBOARDING_DEEP_LINK_SOURCE });
-      } else if (this.getLocalVuroData()?.receiptType === '0') {
+      } else if (activation === 'active' && this.getLocalVuroData()?.receiptType === '0') {
         await nav.setRoot('VuroShortOnboardingPage', { analyticsSource: ONBOARDING_DEEP_LINK_SOURCE });
       }
     } catch {

@@ -47,6 +47,18 @@ describe('WalletHooks', () => {
     expect(hce.calls).toEqual(['unregisterCommandCallback']);
   });
 
+  it.each<[string, unknown, string]>([
+    ['"1" and "1"', { channelWeb: '1', channelEmail: '1' }, '2'],
+    ['0 and 0 as numbers, both off', { channelWeb: 0, channelEmail: 0 }, '0'],
+    ['web missing', { channelEmail: '1' }, '1'],
+    ['web not a number', { channelWeb: 'x', channelEmail: '1' }, '1'],
+  ])('a sign-in answer with %s (%j) gives the receipt type %s, as the card profile does', (_, virtualBillSettings, receiptType) => {
+    const { hooks, store } = setUp(null, false);
+    store.dispatch(VuroActions.setReceiptType('1'));
+    hooks.signedIn({ generation: 1, loginInfo: {}, answer: { ecrmId: 'E1', virtualBillSettings } } as never);
+    expect(store.snapshot().vuro.receiptType).toBe(receiptType);
+  });
+
   it('keeps the wallet at a logout and clears it with a deleted account', () => {
     const { hooks, store } = setUp(null, false);
     store.dispatch(VuroActions.addUserData('E1'));

@@ -1,12 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { hasValue } from '../../core/api/api-error';
 import { FeatureHooks, SignedInSession, SignedOutSession } from '../../core/feature-hooks';
 import { StateStore } from '../../core/store/state-store.service';
 import { HcePlugin } from '../../platform/hce-plugin';
 import { PlatformInfo } from '../../platform/platform-info';
 import { VuroActions } from './store/vuro.slice';
 import { VuroService } from './vuro.service';
-import { isRecord } from '../../core/api/readers';
 
 /**
  * The wallet's part of the app's life: the contactless service on Android, the check of the stored
@@ -36,10 +34,7 @@ export class WalletHooks implements FeatureHooks {
       text('vuroCheckCardNumber'),
       text('vuroCheckCardExpiry'),
     );
-    const bill = answer['virtualBillSettings'];
-    if (isRecord(bill) && hasValue(bill['channelWeb']) && hasValue(bill['channelEmail'])) {
-      vuroService.setVuroReceiptType(!!Number(bill['channelWeb']), !!Number(bill['channelEmail']));
-    }
+    vuroService.setVuroReceiptTypeFromBillSettings(answer['virtualBillSettings']);
   }
 
   signedOut(session: SignedOutSession): void {

@@ -11,7 +11,7 @@ import type { VuroPaymentMethod } from '../../../wallet/store/vuro.slice';
 import { HceSelection, VuroNfcService } from '../../../wallet/vuro-nfc.service';
 import { VuroOtp, VuroService, VuroWalletData } from '../../../wallet/vuro.service';
 import { TirkaOverlays } from '../../tirka-overlays';
-import { CARD_NOT_ADDED_TEXT, CODE_UNAVAILABLE_TEXT, WalletBox, walletBoxClass } from './wallet-box';
+import { CARD_ADDED_TEXT, CARD_NOT_ADDED_TEXT, CODE_UNAVAILABLE_TEXT, WalletBox, walletBoxClass } from './wallet-box';
 
 const METHOD: VuroPaymentMethod = {
   type: 'TIRKA',
@@ -43,7 +43,7 @@ function setUp(options: { platform?: 'android' | 'ios'; tapPay?: boolean; isDefa
     hasLocalPayment: () => wallet.paymentMethods.length > 0,
     firstPaymentMethod: () => wallet.paymentMethods[0],
     // Parsing as the wallet service does, as far as the box relies on it: the methods are stored.
-    getVuroData: vi.fn(async (record: VuroWalletData) => {
+    getVuroData: vi.fn(async (record?: VuroWalletData) => {
       if (!record?.status) throw 'Napaka pri pridobivanju podatkov';
       if (record.status === 'wallet') wallet.paymentMethods = [...((record.paymentTypes as VuroPaymentMethod[]) ?? [])];
       return record.status;
@@ -215,6 +215,25 @@ describe('WalletBox', () => {
     expect(fed.updateQrCode.mock.calls.map(([code]) => code)).toEqual(['QR:55550000']);
   });
 
+  it('tells the QR screen it feeds whether each code is live or offline', async () => {
+    const t = setUp();
+    const screens = TestBed.inject(VuroQrcodeScreens);
+    const element = document.createElement('page-vuro-qrcode');
+    const fed = { updateQrCode: vi.fn(), updateTimerString: vi.fn() };
+    screens.register(element, fed);
+    await t.box.loadVuroData({ ...RECORD, timeout: 1 });
+    t.active.element = element;
+    await t.box.screenLeft();
+    t.answers.push({ error: 'Storitev ni na voljo.' }, { otp: '88880000', timeout: 60 });
+    await t.settle(1000);
+    await t.settle(2000);
+    expect(fed.updateQrCode.mock.calls).toEqual([
+      ['QR:offline', true],
+      ['QR:88880000', false],
+    ]);
+    expect(fed.updateTimerString.mock.calls.map(([text]) => text)).toContain('Brez povezave');
+  });
+
   it('a code that came while the screen was covered is not kept for later', async () => {
     const t = setUp();
     await t.box.screenLeft();
@@ -239,6 +258,43 @@ describe('WalletBox', () => {
     expect(t.reader()).toBe(stored.length ? '00000000' : 'nothing');
     await t.settle(10 * 60_000);
     expect(t.vuro.getOtp).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | undefined, (t: ReturnType<typeof setUp>) => Promise<void>]>([
+    ['the profile\'s first code', '11110000', (t) => t.box.loadVuroData(RECORD)],
+    ['a renewed code', '22220000', async (t) => {
+      t.answers.push({ otp: '22220000', timeout: 60 });
+      await t.box.loadVuroData(RECORD);
+      await t.settle(3000);
+    }],
+    ['the offline code after a failed renewal', undefined, async (t) => {
+      t.answers.push({ error: 'Storitev ni na voljo.' });
+      await t.box.loadVuroData({ ...RECORD, timeout: 1 });
+      await t.settle(1000);
+    }],
+    ['the offline box', undefined, async (t) => {
+      t.wallet.paymentMethods = [METHOD];
+      await t.box.setDataForOfflineVuro();
+    }],
+  ])('%s whose QR text cannot be made: the box says no code can be shown, the till gets none, nothing runs on', async (_, failing, show) => {
+    const t = setUp();
+    t.vuro.generateQrCodeFor.mockImplementation(async (_m: VuroPaymentMethod, otp?: string) => {
+      if (otp === failing) throw new Error('cipher chunk not loaded');
+      return `QR:${otp ?? 'offline'}`;
+    });
+    await show(t);
+    await t.settle();
+    expect(t.box.vuroStatus()).toBe('error');
+    expect(t.box.qrCode()).toBeUndefined();
+    expect(t.box.codeLoading()).toBe(false);
+    expect(t.box.timer()).toBe('');
+    expect(t.box.notice()).toBe('');
+    // Nothing of the box is selected: the till gets the stored method's zero code.
+    expect(t.reader()).toBe('00000000');
+    const asked = t.vuro.getOtp.mock.calls.length;
+    await t.settle(10 * 60_000);
+    expect(t.vuro.getOtp).toHaveBeenCalledTimes(asked);
+    expect(t.box.timer()).toBe('');
   });
 
   it('once destroyed, lets go of the till and ignores a late code', async () => {
@@ -297,6 +353,27 @@ describe('WalletBox', () => {
     expect(t.overlays.timedLoader).toHaveBeenCalledWith(20000);
     expect(t.navigator.setRoot).not.toHaveBeenCalled();
     expect(t.box.activating()).toBe(false);
+  });
+
+  it('a card added after the profile was left stays added: the wallet is loaded again, the gone screen does not come back', async () => {
+    const t = setUp();
+    let release!: () => void;
+    t.vuro.addPaymentMethod.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({}))));
+    await t.box.loadVuroData({ status: 'wallet', paymentTypes: [] });
+    const adding = t.box.onActivateWallet();
+    await t.settle();
+    t.box.ngOnDestroy();
+    t.vuro.getVuroData.mockImplementationOnce(async (record?: VuroWalletData) => {
+      expect(record).toBeUndefined();
+      t.wallet.paymentMethods = [METHOD];
+      return 'wallet';
+    });
+    release();
+    await adding;
+    expect(t.navigator.setRoot).not.toHaveBeenCalled();
+    expect(t.vuro.getVuroData).toHaveBeenCalledTimes(2);
+    expect(t.wallet.paymentMethods).toEqual([METHOD]);
+    expect(t.toasts).toEqual([CARD_ADDED_TEXT]);
   });
 
   it('a second tap while the card is being added adds it once', async () => {

@@ -20,6 +20,7 @@ export const OFFLINE_TIMER_TEXT = 'Brez povezave';
 /** Shown with the offline code while no fresh code can be had. */
 export const CODE_UNAVAILABLE_TEXT = 'Nove kode trenutno ni mogoče pridobiti. Prikazana je koda brez povezave.';
 export const CARD_NOT_ADDED_TEXT = 'Tirke ni bilo mogoče dodati v VURO.';
+export const CARD_ADDED_TEXT = 'Tirka je bila dodana v VURO.';
 export const RENEWAL_TOAST_MS = 5000;
 export const ADD_CARD_TOAST_MS = 4000;
 export const ADD_CARD_LOADER_MS = 20000;
@@ -111,6 +112,8 @@ export class WalletBox implements OnDestroy {
   private firstCode?: VuroOtp;
   /** Advanced by every start and stop: a payload made for an earlier run is dropped. */
   private run = 0;
+  /** Advanced by every code and expiry: a payload made for an earlier code is dropped. */
+  private codeNumber = 0;
   /** The failure text was shown once for the failures in a row. */
   private failureToldRun = -1;
   private firstShown: Promise<void> = Promise.resolve();
@@ -161,8 +164,13 @@ export class WalletBox implements OnDestroy {
       return;
     }
     this.vuroBoxClass.set(walletBoxClass(method.tirkaType));
-    const qrCode = await this.vuroService.generateQrCodeFor(method);
-    if (!this.dead && !this.live) this.qrCode.set(qrCode);
+    const run = this.run;
+    try {
+      const qrCode = await this.vuroService.generateQrCodeFor(method);
+      if (!this.dead && !this.live) this.qrCode.set(qrCode);
+    } catch (error) {
+      if (run === this.run && !this.dead && !this.live) this.codeCannotBeShown(error);
+    }
   }
 
   /**
@@ -307,14 +315,19 @@ export class WalletBox implements OnDestroy {
     return this.platformPaused || this.document.visibilityState === 'hidden';
   }
 
+  /**
+   * The till gets a code only once the box can show it: a code whose QR text cannot be built is
+   * never handed over, and the box says that no code can be shown.
+   */
   private showCode(code: VuroOtp): void {
     const method = this.vuroPaymentMethod();
     if (!method) return;
     const run = this.run;
-    this.vuroNfcService.setOtp(code.otp, code.timeout);
+    const shown = ++this.codeNumber;
     this.firstShown = this.vuroService.generateQrCodeFor(method, code.otp).then(
       (qrCode) => {
-        if (run !== this.run || this.dead) return;
+        if (run !== this.run || shown !== this.codeNumber || this.dead) return;
+        this.vuroNfcService.setOtp(code.otp, code.timeout);
         this.vuroOffline.set(false);
         this.notice.set('');
         this.codeLoading.set(false);
@@ -322,8 +335,24 @@ export class WalletBox implements OnDestroy {
         this.failureToldRun = -1;
         this.updateQrPage(qrCode);
       },
-      (error: unknown) => this.errors.report(error, 'wallet box code'),
+      (error: unknown) => {
+        if (run === this.run && shown === this.codeNumber && !this.dead) this.codeCannotBeShown(error);
+      },
     );
+  }
+
+  /**
+   * No QR text could be made (the cipher could not be loaded): the countdown stops, the till holds
+   * nothing of this box, and the box shows that no code can be shown until the screen is loaded again.
+   */
+  private codeCannotBeShown(error: unknown): void {
+    this.errors.report(error, 'wallet box code');
+    this.stopCodes();
+    this.live = false;
+    this.qrCode.set(undefined);
+    this.notice.set('');
+    this.vuroNfcService.clearPaymentMethod();
+    this.vuroStatus.set('error');
   }
 
   private showCountdown(remaining: number): void {
@@ -334,6 +363,7 @@ export class WalletBox implements OnDestroy {
 
   /** The code ran out: it leaves the box and the till at once, while the next one is fetched. */
   private codeExpired(): void {
+    this.codeNumber++;
     this.timer.set('');
     this.qrCode.set(undefined);
     this.codeLoading.set(true);
@@ -358,20 +388,25 @@ export class WalletBox implements OnDestroy {
       (qrCode) => {
         if (run !== this.run || this.dead || !this.vuroOffline()) return;
         this.qrCode.set(qrCode);
-        this.updateQrPage(qrCode, OFFLINE_TIMER_TEXT);
+        this.updateQrPage(qrCode, OFFLINE_TIMER_TEXT, true);
       },
-      (failure: unknown) => this.errors.report(failure, 'wallet box offline code'),
+      (failure: unknown) => {
+        if (run === this.run && !this.dead && this.vuroOffline()) this.codeCannotBeShown(failure);
+      },
     );
   }
 
-  /** Hands a new code or countdown text to the wallet QR screen when it is the active screen. */
-  private updateQrPage(qrCode?: string, timer?: string): void {
+  /**
+   * Hands a new code (live or, with `offline`, made without a one-time code) or countdown text to the
+   * wallet QR screen when it is the active screen.
+   */
+  private updateQrPage(qrCode?: string, timer?: string, offline = false): void {
     if (!qrCode && !timer) return;
     this.navigator
       .getActive()
       .then((active) => {
         const screen = this.qrScreens.at(active?.element);
-        if (qrCode) screen?.updateQrCode(qrCode);
+        if (qrCode) screen?.updateQrCode(qrCode, offline);
         if (timer) screen?.updateTimerString(timer);
       })
       // Feeding it is a courtesy: the QR screen keeps what it last received.
@@ -402,9 +437,11 @@ export class WalletBox implements OnDestroy {
       await loader.dismiss();
       if (answer?.missingTirkaCard) {
         await this.overlays.toast(CARD_NOT_ADDED_TEXT, ADD_CARD_TOAST_MS);
-      } else {
+      } else if (!this.dead) {
         // Loaded again, the screen shows the new method.
         await this.open(() => this.navigator.setRoot('TirkaProfilePage'));
+      } else {
+        await this.cardAddedAfterLeaving();
       }
     } catch (error) {
       await loader.dismiss();
@@ -412,6 +449,22 @@ export class WalletBox implements OnDestroy {
     } finally {
       this.activating.set(false);
     }
+  }
+
+  /**
+   * The server holds the card now, but the profile that would have loaded it is gone: the wallet is
+   * loaded here, so the card pays offline and in the drawer, and the customer is told where they are.
+   */
+  private async cardAddedAfterLeaving(): Promise<void> {
+    try {
+      await this.vuroService.getVuroData();
+    } catch (error) {
+      // Signed out meanwhile: the card is the next customer's business no more.
+      if (error instanceof SessionChangedError) return;
+      // The next card profile or sign-in loads the wallet again.
+      this.errors.report(error, 'wallet after adding the card');
+    }
+    await this.overlays.toast(CARD_ADDED_TEXT, ADD_CARD_TOAST_MS);
   }
 
   private async open(navigation: () => Promise<unknown>): Promise<void> {

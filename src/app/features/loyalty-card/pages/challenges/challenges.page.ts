@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { ErrorReporter, SessionChangedError } from '../../../../core/errors/error-reporter';
-import { LoginDataService } from '../../../../core/session/login-data.service';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
 import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
@@ -24,7 +23,6 @@ import { TirkaDataService } from '../../tirka-data.service';
 import { TirkaOverlays } from '../../tirka-overlays';
 import { TirkaChallenge, TirkaChallengesData, TirkaCircleData, TirkaTableRow } from '../../tirka-records';
 import { challengeView, tableRowRule, tirkaRewardOf } from './challenge-view';
-import { isRecord } from '../../../../core/api/readers';
 
 export const CHALLENGES_SCREEN_NAME = 'Tirka – review points';
 export const ACTIVATED_MESSAGE = 'Uspešno ste aktivirali izziv.';
@@ -65,7 +63,6 @@ const OVERLAY_KINDS = ['ion-loading', 'ion-modal', 'ion-toast', 'ion-alert,ion-p
 })
 export class ChallengesPage extends PageStatusBase implements OnInit {
   private readonly dataService = inject(TirkaDataService);
-  private readonly loginDataService = inject(LoginDataService);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
   private readonly overlays = inject(TirkaOverlays);
@@ -117,8 +114,8 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
     this.firstLoad().catch(this.errors.reporter('points overview'));
   }
 
-  /** Loads, and after the first success scrolls to the challenge asked for. */
-  protected async firstLoad(): Promise<void> {
+  /** Loads once; a failure stays on show for the screen's life (no retry, no pull-to-refresh). After a success it scrolls to the challenge asked for. */
+  private async firstLoad(): Promise<void> {
     this.pageIsLoading();
     let answer: TirkaChallengesData;
     try {
@@ -136,17 +133,10 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
 
   /** Takes over an answer; a part it lacks stays as it was. */
   parseApiData(answer: TirkaChallengesData): void {
-    if (isRecord(answer.tirkaCircleData)) {
-      const circle = answer.tirkaCircleData;
-      this.tirkaCircleData.set(circle);
-      this.dataService.saveTirkaCircleData(circle);
-      const points = Number(circle.currentTirkaPoints);
-      if (Number.isFinite(points)) this.loginDataService.updateLoginData(points);
-    }
-    if (Array.isArray(answer.tirkaChallenges)) {
-      const challenges = answer.tirkaChallenges.filter(isRecord) as TirkaChallenge[];
-      this.dataService.saveTirkaChallengesData(challenges);
-      this.tirkaChallenges.set(challenges);
+    const taken = this.dataService.takeChallengesAnswer(answer);
+    if (taken.circle) this.tirkaCircleData.set(taken.circle);
+    if (taken.challenges) {
+      this.tirkaChallenges.set(taken.challenges);
       this.expanded.set(new Set());
     }
     const circle = this.tirkaCircleData();
@@ -155,7 +145,7 @@ export class ChallengesPage extends PageStatusBase implements OnInit {
       this.tirkaTable1.set(first);
       this.tirkaTable2.set(second);
       // A newer cycle without a reward (a new cycle, a redeemed reward) shows the gift again.
-      if (isRecord(answer.tirkaCircleData)) this.tirkaReward.set(tirkaRewardOf(circle));
+      if (taken.circle) this.tirkaReward.set(tirkaRewardOf(circle));
     }
   }
 

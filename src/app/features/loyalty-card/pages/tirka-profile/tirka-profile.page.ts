@@ -26,6 +26,7 @@ import { WalletBox } from '../../components/wallet-box/wallet-box';
 import { WalletBoxComponent } from '../../components/wallet-box/wallet-box.component';
 import { euroAmount } from '../../tirka-amounts';
 import { registerCardIcons } from '../../card-icons';
+import { profileFollowUp } from '../../profile-follow-up';
 import { TirkaDataService } from '../../tirka-data.service';
 import { TirkaCard, TirkaProfile } from '../../tirka-records';
 import { isRecord } from '../../../../core/api/readers';
@@ -170,11 +171,8 @@ export class TirkaProfilePage extends PageStatusBase implements OnInit, OnDestro
       this.loginService.updateLoginDataSubscriptions(profile.subscriptionInfo);
     }
     this.pageIsReady();
-    if (this.gotoTransactions()) {
-      await this.push('TirkaTransactionsPage');
-    } else if (this.gotoVuroSettings() && this.walletActive()) {
-      await this.push('VuroSettingsPage');
-    }
+    const followUp = profileFollowUp({ gotoTransactions: this.gotoTransactions(), gotoVuroSettings: this.gotoVuroSettings() }, this.walletBox.vuroStatus());
+    if (followUp) await this.push(followUp);
   }
 
   /** A failed load: the offline code when a card is stored here, the error box when the wallet is active, else the error. */

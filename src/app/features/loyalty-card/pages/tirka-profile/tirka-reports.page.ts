@@ -65,7 +65,7 @@ export class TirkaReportsPage extends PageStatusBase implements OnInit, OnDestro
     this.pageIsDead();
   }
 
-  protected async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.pageIsLoading();
     try {
       const answer = await this.dataService.getTirkaReports();

@@ -86,7 +86,7 @@ export class TirkaTransactionsPage extends PageStatusBase implements OnInit, OnD
     this.pageIsDead();
   }
 
-  protected async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.pageIsLoading();
     try {
       const answer = await this.dataService.getTirkaTransactions();

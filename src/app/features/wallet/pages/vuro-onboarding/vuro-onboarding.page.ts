@@ -13,7 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '../../../../core/ionic/overlay-controllers';
+import { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -75,6 +75,7 @@ export class VuroOnboardingPage implements ViewWillEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly analyticsHelper = inject(AnalyticsHelper);
   private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -192,10 +193,19 @@ export class VuroOnboardingPage implements ViewWillEnter {
       return;
     }
     if (this.destroyed || this.leaving()) {
+      // Active on the server all the same: the card comes onto the phone, and the customer, elsewhere by now, is told.
+      if (await this.dataService.loadWalletAfterLeaving()) this.toast(message);
       return;
     }
     this.loadingState.set(false);
     await this.alertThenLeave(message);
+  }
+
+  private toast(message: string): void {
+    void this.toastCtrl
+      .create({ message, duration: 4000 })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
   }
 
   protected typed(field: 'phoneNumber' | 'authorizationCode', value: string | null | undefined): void {
@@ -237,11 +247,19 @@ export class VuroOnboardingPage implements ViewWillEnter {
   private chooseReceipt(receiptType: ReceiptType): void {
     if (this.busy()) return;
     this.receiptSetting.set(receiptType);
-    void this.slideToNext();
+    void this.slideToNext(true);
   }
 
-  /** One slide on, with the earlier error gone; the new slide's question takes the focus. */
-  private async slideToNext(): Promise<void> {
+  /**
+   * One slide on, with the earlier error gone; the new slide's question takes the focus. With
+   * `askPhoneHint`, the phone's own number goes into the phone field when the phone can tell it.
+   */
+  private async slideToNext(askPhoneHint = false): Promise<void> {
+    if (askPhoneHint) {
+      void this.dataService.phoneHint().then((phoneNumber) => {
+        if (phoneNumber && !this.destroyed) this.phoneNumber.set(phoneNumber);
+      });
+    }
     this.errorMessage.set('');
     this.loadingState.set(false);
     const next = Math.min(this.slide() + 1, 3);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -47,6 +47,11 @@ export class VuroShortOnboardingPage implements ViewWillEnter {
   protected readonly errorMessage = signal('');
 
   private leaving = false;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Tirka - short onboarding');
@@ -86,6 +91,8 @@ export class VuroShortOnboardingPage implements ViewWillEnter {
     }
     this.analyticsHelper.trackTirkaInvoiceSettings(receiptType, this.analyticsSource() ?? ONBOARDING_LOGIN_SOURCE);
     this.vuroService.setLoginOnboardingComplete();
+    // Saved after the customer went elsewhere: the choice and the flag stay, the screen's way on is dropped.
+    if (this.destroyed) return;
     // The spinner stays until the screen is gone.
     this.leaving = true;
     await this.leave();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,10 +16,7 @@ import { VuroQrImageComponent } from '../../components/qr-code/vuro-qr-image.com
 import { PaymentBrightness } from '../../../../shared/payment-brightness';
 import type { VuroPaymentMethod } from '../../store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
-import { VuroQrcodeFeed, VuroQrcodeScreens } from './vuro-qrcode-screens';
-
-/** The countdown line of a code made without a one-time code. */
-export const OFFLINE_TIMER_TEXT = 'Brez povezave';
+import { VuroQrcodeFeed, VuroQrcodeScreens, VuroQrcodeView } from './vuro-qrcode-screens';
 
 /**
  * The payment QR code large enough for the till's scanner, on the card's colour. It fetches and
@@ -44,14 +41,9 @@ export class VuroQrcodePage implements OnInit, ViewDidEnter, VuroQrcodeFeed {
   /** The payload text to show first. */
   readonly qrCode = input<string>();
 
-  protected readonly offline = computed(() => this.offlineMode() === true);
   protected readonly paymentData = computed(() => this.payment());
   protected readonly backgroundClass = computed(() => tirkaBackgroundClass(this.payment()?.tirkaType));
-  protected readonly shownQrCode = computed(() => this.updatedQrCode() ?? this.qrCode() ?? '');
-  protected readonly timer = computed(() => this.updatedTimer() ?? (this.offline() ? OFFLINE_TIMER_TEXT : ''));
-
-  private readonly updatedQrCode = signal<string | undefined>(undefined);
-  private readonly updatedTimer = signal<string | undefined>(undefined);
+  protected readonly view = new VuroQrcodeView({ qrCode: () => this.qrCode(), offline: () => this.offlineMode() === true });
 
   constructor() {
     const unregister = inject(VuroQrcodeScreens).register(inject(ElementRef<Element>).nativeElement, this);
@@ -69,14 +61,14 @@ export class VuroQrcodePage implements OnInit, ViewDidEnter, VuroQrcodeFeed {
     this.light.raise();
   }
 
-  /** A new payload from the screen that keeps fetching codes. */
-  updateQrCode(qrCode: string): void {
-    this.updatedQrCode.set(qrCode);
+  /** A new payload from the screen that keeps fetching codes; `offline` when made without a one-time code. */
+  updateQrCode(qrCode: string, offline = false): void {
+    this.view.updateQrCode(qrCode, offline);
   }
 
   /** The countdown text of the current code. */
   updateTimerString(timer: string): void {
-    this.updatedTimer.set(timer);
+    this.view.updateTimerString(timer);
   }
 
   protected onClosePanel(): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '../../../../core/ionic/overlay-controllers';
+import { AlertController, ToastController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -60,6 +60,7 @@ export class VuroRegistrationPage extends PageStatusBase implements ViewWillEnte
   private readonly dataService = inject(VuroActivationService);
   private readonly analytics = inject(AnalyticsService);
   private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly navigator = inject(Navigator);
 
   /** True when the wallet is active on another phone and moves here; anything else is a new activation. */
@@ -84,6 +85,9 @@ export class VuroRegistrationPage extends PageStatusBase implements ViewWillEnte
 
   ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Tirka - phone usage sign-up');
+    void this.dataService.phoneHint().then((phoneNumber) => {
+      if (phoneNumber && !this.isPageDead()) this.phoneNumber.set(phoneNumber);
+    });
   }
 
   ngOnDestroy(): void {
@@ -127,6 +131,8 @@ export class VuroRegistrationPage extends PageStatusBase implements ViewWillEnte
       return;
     }
     if (this.isPageDead()) {
+      // Active on the server all the same: the card comes onto the phone, and the customer, elsewhere by now, is told.
+      if (await this.dataService.loadWalletAfterLeaving()) this.toast(message);
       return;
     }
     this.pageIsReady();
@@ -158,6 +164,13 @@ export class VuroRegistrationPage extends PageStatusBase implements ViewWillEnte
       return;
     }
     this.pageIsError(apiErrorText(error));
+  }
+
+  private toast(message: string): void {
+    void this.toastCtrl
+      .create({ message, duration: 4000 })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
   }
 
   /** However the alert closes, the card profile becomes the root and loads the wallet again. */

@@ -19,7 +19,7 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ReceiptType } from '../../store/vuro.slice';
-import { VuroActivationService } from '../../vuro-activation.service';
+import { DeactivationFollowUp, VuroActivationService } from '../../vuro-activation.service';
 import { VuroNfcService } from '../../vuro-nfc.service';
 import { VuroService } from '../../vuro.service';
 
@@ -28,6 +28,9 @@ export const PAPER_RECEIPT_OPTION_UNTIL = '2022-02-21T10:00:00';
 
 export const DEACTIVATION_QUESTION =
   'Ali želite deaktivirati Tirka kartico na telefonu? S tem boste deaktivirali tudi virtualni račun. Za ponovno uporabo Tirke na telefonu boste morali ponovno opraviti aktivacijo.';
+
+/** Told when the deactivation went through after the customer had left the settings. */
+export const DEACTIVATED_TEXT = 'Tirka na telefonu je deaktivirana.';
 
 interface ReceiptRow {
   value: ReceiptType;
@@ -153,8 +156,9 @@ export class VuroSettingsPage implements ViewWillEnter {
 
   private async deactivate(params: Record<string, string> | undefined): Promise<void> {
     const loader = await this.present(this.loadingCtrl.create({ showBackdrop: true, duration: 20000 }));
+    let followUp: DeactivationFollowUp;
     try {
-      await this.vuroService.deactivateWallet();
+      followUp = await this.dataService.deactivateWallet(() => !this.destroyed);
     } catch (error) {
       await loader?.dismiss().catch(() => undefined);
       this.failed(error);
@@ -162,7 +166,11 @@ export class VuroSettingsPage implements ViewWillEnter {
     }
     await loader?.dismiss().catch(() => undefined);
     this.analytics.trackEvent('tirka_phone_deactivation_success', params);
-    await this.navigator.setRoot('TirkaProfilePage').catch(() => undefined);
+    if (followUp === 'open-profile') {
+      await this.navigator.setRoot('TirkaProfilePage').catch(() => undefined);
+    } else {
+      this.toast(DEACTIVATED_TEXT);
+    }
   }
 
   /** True only after "OK"; an alert that cannot be shown asks nothing and deactivates nothing. */
@@ -200,8 +208,12 @@ export class VuroSettingsPage implements ViewWillEnter {
     if (this.destroyed || error instanceof SessionChangedError) {
       return;
     }
+    this.toast(apiErrorText(error));
+  }
+
+  private toast(message: string): void {
     void this.toastCtrl
-      .create({ message: apiErrorText(error), duration: 4000 })
+      .create({ message, duration: 4000 })
       .then((toast) => toast.present())
       .catch(() => undefined);
   }
