@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -34,7 +33,6 @@ import { tirkaReportFileName } from '../../tirka-report-file';
     IonTitle,
     IonContent,
     IonIcon,
-    IonButton,
     NavBackButtonComponent,
     PageStatusLoadingComponent,
     PageStatusErrorComponent,
