@@ -18,5 +18,6 @@ export const DEMO_ACCOUNTS: readonly { username: string; shows: string }[] = [
   { username: 'prenos@kovik.si', shows: 'the wallet is active on another phone: the card profile offers to move it here' },
   { username: 'zacasni@kovik.si', shows: 'a temporary account: the restricted tiles lead to the account upgrade' },
   { username: 'kobli@kovik.si', shows: "not yet a member of the Kobli kids' club, no mobile number on record: the club's sign-up" },
+  { username: 'kobli.clan@kovik.si', shows: "a Kobli kids' club member with one child and a single club coupon" },
   { username: 'sso@kovik.si', shows: 'the app is not yet authorised: the authorisation form' },
 ];

@@ -13,12 +13,22 @@ describe('a web address', () => {
     ['intent://scan/#Intent;scheme=zxing;end', undefined],
     ['lorbo://?region=SI', undefined],
     ['mailto:info@vestrano.example', undefined],
-    ['/kobli/pogoji', undefined],
+    ['//drugje.example/kobli', undefined],
+    ['/\\drugje.example/kobli', undefined],
     ['www.vestrano.example/kobli', undefined],
     ['', undefined],
     [null, undefined],
     [42, undefined],
   ])('%j is %j', (address, expected) => {
-    expect(webAddress(address)).toBe(expected);
+    expect(webAddress(address, 'https://www.vestrano.example/app/')).toBe(expected);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['https://www.vestrano.example/app/', 'https://www.vestrano.example/kobli/pogoji'],
+    ['http://127.0.0.1:8100/', 'http://127.0.0.1:8100/kobli/pogoji'],
+    // A page whose own address is no web address (a file, a packaged app's scheme) opens no path.
+    ['capacitor://localhost/', undefined],
+  ])('a path from the root on a page at %j is %j', (base, expected) => {
+    expect(webAddress('/kobli/pogoji', base)).toBe(expected);
   });
 });

@@ -194,7 +194,8 @@ describe("the kids' club rules", () => {
     ['a data page', 'data:text/html,<script>alert(1)</script>', undefined],
     ['a file', 'file:///data/data/si.vestrano.kovik/files/x', undefined],
     ["another app's scheme", 'kuhek://recepti', undefined],
-    ['a relative address', '/kobli/pravila', undefined],
+    ['a path from the root of the app\'s own origin', '/kobli/pravila', new URL('/kobli/pravila', document.baseURI).href],
+    ['a page of another origin without its scheme', '//drugje.example/kobli/pravila', undefined],
     ['no link', '', undefined],
     ['none at all', undefined, undefined],
   ])("a term's link to %s opens %j in a window of the app", (_, link, page) => {

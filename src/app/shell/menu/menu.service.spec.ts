@@ -481,13 +481,15 @@ describe('MenuService', () => {
       ['data:text/html,<script>alert(1)</script>', false],
       ['file:///data/data/si.vestrano.kovik/files/x', false],
       ['lorbo://?region=SI', false],
-      ['/kobli/pogoji', false],
+      ['//drugje.example/kobli/pogoji', false],
+      // A path from the server's root is on the app's own origin.
+      ['/kobli/pogoji', true],
     ])('opens %s in an in-app window: %s, and otherwise leaves an open shop window as it is', (url, opened) => {
       const { menu, iab } = setUp('android');
       menu.openWebShop();
       const shop = iab.last!;
       menu.openUrlInternal(url);
-      expect(iab.windows.slice(1).map((w) => w.url)).toEqual(opened ? [url] : []);
+      expect(iab.windows.slice(1).map((w) => w.url)).toEqual(opened ? [new URL(url, document.baseURI).href] : []);
       expect(shop.closed).toBe(opened);
     });
 
