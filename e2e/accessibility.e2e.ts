@@ -2,6 +2,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccessibilityViolation } from './support/a11y';
 import { TestBackend } from './support/backend';
+import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, passSplash, waitForApp } from './support/browser';
 
@@ -48,7 +49,7 @@ describe('the app with the keyboard alone, and the shared accessibility check', 
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
     await backend.reset();

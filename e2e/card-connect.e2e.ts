@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
+import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
@@ -52,7 +53,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
   let errors: string[];
   let screen: Locator;
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
   beforeEach(async () => {
     await backend.reset();
   });

@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
-import { pauseClock, runClockUntil } from './support/clock';
+import { DEMO_DAY, pauseClock, runClockUntil } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
 
@@ -19,7 +19,7 @@ describe('the points overview and the challenges', () => {
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
   beforeEach(async () => {
     await backend.reset();
   });

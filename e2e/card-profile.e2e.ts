@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
-import { pauseClock, runClockUntil } from './support/clock';
+import { DEMO_DAY, pauseClock, runClockUntil } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, passSplash, waitForApp } from './support/browser';
 
@@ -76,7 +76,7 @@ describe('the card profile', () => {
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
   beforeEach(async () => {
     await backend.reset();
   });

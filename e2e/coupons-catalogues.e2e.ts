@@ -30,7 +30,7 @@ describe('the catalogues against dev-backend', () => {
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: '2026-12-28' });
   beforeEach(async () => {
     await backend.reset();
   });

@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
+import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, passSplash, waitForApp } from './support/browser';
 
@@ -37,7 +38,7 @@ describe('the marketing consent screen against dev-backend', () => {
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
   beforeEach(async () => {
     await backend.reset();
   });

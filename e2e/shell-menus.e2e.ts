@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
+import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, passSplash, splashShown, waitForApp } from './support/browser';
 
@@ -24,7 +25,7 @@ describe('the bottom menu, the expanded menu, the back button and deep links', (
   let browser: Browser;
   let context: BrowserContext | undefined;
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
   afterEach(async () => {
     await context?.close();
     context = undefined;

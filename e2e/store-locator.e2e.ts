@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
+import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage } from './support/browser';
 import { POSITION, checkWhenStill, STORES_PATH, active, analyticsEvents, keepOffline, openLocator, rows, screenNames, showLocator } from './store-locator-support';
@@ -91,7 +92,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
     await backend.reset();

@@ -4,6 +4,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
+import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, passSplash, waitForApp } from './support/browser';
 
@@ -90,7 +91,7 @@ describe('the mobile wallet in the browser', () => {
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
   beforeEach(async () => {
     await backend.reset();
   });

@@ -24,6 +24,7 @@ import { ApiResult, fail, invalid, ok } from '../envelope.ts';
 import { Body, RequestContext, route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
 import { Account, accountOf } from './users.ts';
+import { nowMs } from '../clock.ts';
 
 interface Option {
   type: string;
@@ -244,7 +245,7 @@ function orderErrors(body: Body): Record<string, string[]> {
   if (!text(body, 'last_name').trim()) errors['last_name'] = ['Vpišite priimek.'];
   const birth = text(body, 'birth_date');
   if (!birth) errors['birth_date'] = ['Izberite datum rojstva.'];
-  else if (!/^\d{4}-\d{2}-\d{2}$/.test(birth) || Number.isNaN(Date.parse(birth)) || Date.parse(birth) > Date.now()) {
+  else if (!/^\d{4}-\d{2}-\d{2}$/.test(birth) || Number.isNaN(Date.parse(birth)) || Date.parse(birth) > nowMs()) {
     errors['birth_date'] = ['Datum rojstva ni veljaven.'];
   }
   const address = text(body, 'address');

@@ -3,7 +3,7 @@
  * the card PIN's change and reset.
  *
  * Seeded card accounts (development data, not real people or cards). The demo world's last day is
- * DEMO_TODAY, the day before the wallet's demo clock (1 July 2026), so that transactions, statements
+ * DEMO_TODAY, the day before dev-backend's today (its one clock), so that transactions, statements
  * and virtual receipts tell one story:
  *
  *   demo@kovik.si          a blue Tirka card and a gold Tirka payment card (limit 1,500.00 €), 60 days
@@ -21,6 +21,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, PDFFont, PDFPage, rgb } from 'pdf-lib';
 import { ApiResult, fail, ok } from '../envelope.ts';
 import { RequestContext, route } from '../routes.ts';
+import { daysFromToday } from '../clock.ts';
 import { onReset } from '../state.ts';
 import { subscriptionInfoOf } from './notifications.ts';
 import { Account, accountOf } from './users.ts';
@@ -40,7 +41,7 @@ const PIN_REPEAT = 'Novi PIN in ponovljen novi PIN morata biti enaka.';
 const NO_CARD_ACCOUNT = 'Tirka kartica ni povezana s profilom.';
 
 /** The demo world's last day (local time). */
-export const DEMO_TODAY = new Date(2026, 5, 30);
+export const DEMO_TODAY = daysFromToday(-1);
 /** How far back the seeded transactions go, and how far back the transactions call answers. */
 export const SEEDED_DAYS = 60;
 export const ANSWERED_DAYS = 30;
@@ -238,7 +239,7 @@ function cardAccountOf(account: Account, index: number): CardAccount | undefined
   const transactions = [...purchases(cards, seed, from, DEMO_TODAY), ...(demo ? receiptTransactions(cards[0], from, DEMO_TODAY) : [])];
   if (demo) {
     // Points redeemed at a till: a line of 0 € that takes points away.
-    const at = new Date(2026, 5, 14, 11, 42);
+    const at = new Date(DEMO_TODAY.getFullYear(), DEMO_TODAY.getMonth(), DEMO_TODAY.getDate() - 16, 11, 42);
     transactions.push({
       at,
       date: momentText(at),
@@ -275,7 +276,7 @@ function card(cardNumber: string, cardType: string, cardLevel: string, cardLimit
     cardType,
     cardLevel,
     cardStatus: 'Aktivna',
-    cardExpirationDate: cardType === 'začasna' ? '31.12.2026' : '31.12.2029',
+    cardExpirationDate: `31.12.${DEMO_TODAY.getFullYear() + (cardType === 'začasna' ? 0 : 3)}`,
     cardLimit,
     cardCanChangePin,
     payment,

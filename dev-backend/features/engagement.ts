@@ -19,6 +19,7 @@ import { route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
 import { cyclePointsOf } from '../fixtures/home-cycle.ts';
 import { accountOf } from './users.ts';
+import { spacedDay, today } from '../clock.ts';
 
 export const ENGAGEMENT_IMAGES = '/engagement-images/';
 export const GAME_PATH = '/igre/';
@@ -94,6 +95,8 @@ route('apiGetMyPromotions', ({ session }) => {
     return ok({ noConnectedCard: true, message: 'Za sodelovanje v Moji izbiri potrebujete kartico Tirka.' });
   }
   const locked = lockedOf(session!.username);
+  const monthEnd = new Date(today().getFullYear(), today().getMonth() + 1, 0);
+  const month = `${monthEnd.getMonth() + 1}.`;
   return ok({
     promoMessage: {
       textColor: '#ffffff',
@@ -107,11 +110,11 @@ route('apiGetMyPromotions', ({ session }) => {
     promoBanner: { title: 'Moja izbira', image: MY_CHOICE_BANNER, link: 'coupons', linkIsUrl: false },
     promotion: {
       maxSelectedPromotions: MY_PROMOTIONS_CAP,
-      durationText: 'Od 1. 7. do 31. 7. 2026',
+      durationText: `Od 1. ${month} do ${monthEnd.getDate()}. ${month} ${monthEnd.getFullYear()}`,
       promotions: PROMOTIONS.map((p, i) => ({
         promoCode: p.promoCode,
         promotionImage: PROMOTION_IMAGES[i],
-        description: `<p>${p.terms}</p><p>Ugodnost velja do 31. 7. 2026 v vseh trgovinah Vestrano.</p>`,
+        description: `<p>${p.terms}</p><p>Ugodnost velja do ${spacedDay(monthEnd)} v vseh trgovinah Vestrano.</p>`,
         activated: locked.includes(p.promoCode),
         activatedLocked: locked.includes(p.promoCode),
       })),

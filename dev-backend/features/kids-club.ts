@@ -22,6 +22,7 @@ import { Body, RequestContext, route } from '../routes.ts';
 import { onReset } from '../state.ts';
 import { cardAccountFor } from './card.ts';
 import { Account, accountOf, addAccount } from './users.ts';
+import { nowMs, nowSeconds } from '../clock.ts';
 
 const DAY = 86_400;
 const MEDIA = '/media/kobli/';
@@ -79,7 +80,7 @@ function shifted(ms: number, years: number, months: number, days: number): numbe
 }
 
 /** The bounds of the children's dates, counted from today: born in the last seven years, due within nine months. */
-export function dateLimits(now = Date.now()) {
+export function dateLimits(now = nowMs()) {
   const today = utcDay(new Date(now));
   const minChild = shifted(today, -7, 0, 0);
   const minExpecting = shifted(today, 0, 0, 1);
@@ -185,7 +186,7 @@ function display(seconds: number): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
-let seededAt = Math.floor(Date.now() / 1000);
+let seededAt = nowSeconds();
 
 function clubCoupons(points: number) {
   const from = display(seededAt - 5 * DAY);
@@ -276,14 +277,14 @@ function memberShape(account: Account, record: ClubRecord) {
 
 /** The day `years` years and `months` months before today, as the children's records carry it. */
 function ago(years: number, months: number): string {
-  return isoOf(shifted(utcDay(new Date()), -years, -months, 0));
+  return isoOf(shifted(utcDay(new Date(nowMs())), -years, -months, 0));
 }
 
 const digits = (text: string) => text.replace(/[\s/-]/g, '');
 
 onReset(() => {
   records.clear();
-  seededAt = Math.floor(Date.now() / 1000);
+  seededAt = nowSeconds();
   // Runs after the users' reset, which has just put the seeded accounts back.
   addAccount({ email: KOBLI_ACCOUNT, password: DEMO_ACCOUNT.password, firstName: 'Maja', lastName: 'Horvat', ecrmId: '100200360', missing: [], profile: {} });
   records.set('demo@kovik.si', {
@@ -434,7 +435,7 @@ route('apiKobliStartAuthorization', (ctx): ApiResult => {
   if (!to) return fail(NO_PHONE);
   if (given !== undefined && !/^(0|00386|\+386)[1-9]\d{7}$/.test(given)) return invalid({ phoneNumber: [PHONE_INVALID] });
   const code = String(100000 + Math.floor(Math.random() * 900000));
-  record.pendingConsent = { code, phoneNumber: given, validUntil: Date.now() + CONSENT_CODE_VALID_MS };
+  record.pendingConsent = { code, phoneNumber: given, validUntil: nowMs() + CONSENT_CODE_VALID_MS };
   // The stand-in for the SMS: whoever runs dev-backend reads the code here.
   console.log(`SMS za ${to}: Vaša koda za privolitev Kluba Kobli je ${code}. Velja 10 minut.`);
   return ok();
@@ -447,7 +448,7 @@ route('apiKobliCompleteAuthorization', (ctx): ApiResult => {
   const pending = record.pendingConsent;
   const { given } = consentNumber(ctx.body, record);
   if (!pending || pending.phoneNumber !== given || String(ctx.body['code'] ?? '') !== pending.code) return fail(CODE_WRONG);
-  if (Date.now() > pending.validUntil) {
+  if (nowMs() > pending.validUntil) {
     record.pendingConsent = undefined;
     return fail(CODE_EXPIRED);
   }

@@ -11,12 +11,13 @@ import { STORE_SERVICES, STORE_TYPES, SeedStore, seedStores } from '../fixtures/
 import { page } from '../pages.ts';
 import { route } from '../routes.ts';
 import { backendState } from '../state.ts';
+import { today as demoToday } from '../clock.ts';
 
 const seeded = new Map<string, SeedStore[]>();
 
 function storesFor(day: string | undefined): SeedStore[] {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '');
-  const today = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : new Date();
+  const today = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : demoToday();
   const key = today.toDateString();
   let stores = seeded.get(key);
   if (!stores) {

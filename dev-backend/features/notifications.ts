@@ -15,8 +15,13 @@ import { ApiResult, fail, ok } from '../envelope.ts';
 import { Body, route } from '../routes.ts';
 import { Session } from '../state.ts';
 import { onReset } from '../state.ts';
+import { daysFromToday, spacedDay, today } from '../clock.ts';
 
 const APP_LINK = `https://${sharedSettings.appLinkHost}/navigation`;
+/** A message's day text, some days before today. */
+const ago = (days: number) => spacedDay(daysFromToday(-days));
+/** The first day of next month, when the new terms apply. */
+const NEXT_MONTH = spacedDay(new Date(today().getFullYear(), today().getMonth() + 1, 1));
 
 /** A banner picture drawn in code: a coloured band with a line of text. */
 function banner(text: string, colour: string): string {
@@ -68,12 +73,12 @@ const DEMO_INBOX: SeedNotification[] = [
     packageElementId: 7012,
     flowId: 30,
     title: 'Sprememba splošnih pogojev programa Tirka',
-    subtitle: '<p>S 1. 8. 2026 veljajo prenovljeni splošni pogoji.</p>',
-    duration: '28. 6. 2026',
+    subtitle: `<p>S ${NEXT_MONTH} veljajo prenovljeni splošni pogoji.</p>`,
+    duration: ago(3),
     canDelete: false,
     content:
       '<h3>Prenovljeni splošni pogoji</h3>' +
-      '<p>S 1. 8. 2026 začnejo veljati prenovljeni splošni pogoji programa zvestobe Tirka. Spremembe se nanašajo na:</p>' +
+      `<p>S ${NEXT_MONTH} začnejo veljati prenovljeni splošni pogoji programa zvestobe Tirka. Spremembe se nanašajo na:</p>` +
       '<ul><li>zbiranje tirk pri spletnih nakupih,</li><li>veljavnost nagrad,</li><li>varstvo osebnih podatkov.</li></ul>' +
       '<p>Celotno besedilo je objavljeno na <a href="https://www.vestrano.example/pogoji">spletni strani Vestrano</a>.</p>' +
       '<p>Za vprašanja smo vam na voljo na <a href="mailto:info@vestrano.example">info@vestrano.example</a> ' +
@@ -84,7 +89,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 29,
     title: 'Vikend akcija: −20 % na sadje',
     subtitle: '<p>Ta vikend vse sadje ceneje. <a href="https://www.vestrano.example/akcije">Več o akciji</a></p>',
-    duration: '27. 6. 2026',
+    duration: ago(4),
     canDelete: true,
     content:
       `<p><img src="${banner('Vikend akcija', '#c0392b')}" alt="Vikend akcija" width="600" height="200"></p>` +
@@ -96,7 +101,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 28,
     title: 'Nove e-nalepke',
     subtitle: '<p>Začela se je zbirka e-nalepk za kuhinjske pripomočke.</p>',
-    duration: '25. 6. 2026',
+    duration: ago(6),
     canDelete: true,
     content:
       '<p>Z vsakim nakupom nad 20 € prejmete e-nalepko. Ko zberete 20 e-nalepk, kupite kuhinjski pripomoček z visokim popustom.</p>' +
@@ -107,7 +112,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 27,
     title: 'Vaš izpisek za junij',
     subtitle: '<p>Izpisek Tirka kartice za junij je pripravljen.</p>',
-    duration: '21. 6. 2026',
+    duration: ago(10),
     canDelete: true,
     content: '<p>Izpisek Tirka kartice za junij si lahko ogledate v aplikaciji pod <b>Tirka › Izpiski</b>.</p>',
   },
@@ -116,7 +121,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 26,
     title: 'Nova prodajalna v Kranju',
     subtitle: '<p>Odprli smo novo prodajalno na Koroški cesti.</p>',
-    duration: '18. 6. 2026',
+    duration: ago(13),
     canDelete: true,
     content:
       '<p>V Kranju smo odprli novo prodajalno na Koroški cesti 14. Odprta je vsak dan od 7. do 21. ure, ob nedeljah od 8. do 13. ure.</p>' +
@@ -127,7 +132,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 25,
     title: 'Katalog tedna',
     subtitle: '<p>Prelistajte novi katalog z akcijskimi cenami.</p>',
-    duration: '14. 6. 2026',
+    duration: ago(17),
     canDelete: true,
     content: `<p>Novi katalog velja do nedelje. <a href="${APP_LINK}?key=catalogues">Prelistajte katalog</a></p>`,
   },
@@ -136,7 +141,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 24,
     title: 'Klub Kobli vabi',
     subtitle: '<p>Poletne delavnice za otroke v Ljubljani, Mariboru in Celju.</p>',
-    duration: '10. 6. 2026',
+    duration: ago(21),
     canDelete: true,
     content:
       '<p>Klub Kobli vabi otroke od 4. do 12. leta na brezplačne poletne delavnice v Ljubljani, Mariboru in Celju.</p>' +
@@ -147,7 +152,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 23,
     title: 'Podarite tirke',
     subtitle: '<p>Z donacijo tirk pomagate Zvezi prijateljev mladine.</p>',
-    duration: '5. 6. 2026',
+    duration: ago(26),
     canDelete: true,
     content: '<p>Vsakih 100 podarjenih tirk pomeni 1 € za počitnice otrok iz socialno šibkejših družin.</p>',
   },
@@ -156,7 +161,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 22,
     title: 'Varnost vašega profila',
     subtitle: '<p>Vestrano vas nikoli ne bo prosil za geslo po e-pošti.</p>',
-    duration: '2. 6. 2026',
+    duration: ago(29),
     canDelete: false,
     content:
       '<p>Vestrano vas nikoli ne bo prosil za geslo ali PIN Tirka kartice po e-pošti, SMS ali telefonu.</p>' +
@@ -167,7 +172,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 21,
     title: 'Nakupovalni listki',
     subtitle: '<p>Sestavite listek in ga prenesite v spletno košarico.</p>',
-    duration: '28. 5. 2026',
+    duration: ago(34),
     canDelete: true,
     content: `<p>Na nakupovalni listek dodajte izdelke z iskanjem ali skeniranjem. <a href="${APP_LINK}?key=shopping_lists">Odprite listke</a></p>`,
   },
@@ -176,7 +181,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 20,
     title: 'Mobilna denarnica Vuro',
     subtitle: '<p>Plačujte s telefonom hitro in varno.</p>',
-    duration: '20. 5. 2026',
+    duration: ago(42),
     canDelete: true,
     content: '<p>Z mobilno denarnico Vuro plačate na blagajni s kodo QR ali brezstično s telefonom.</p>',
   },
@@ -185,7 +190,7 @@ const DEMO_INBOX: SeedNotification[] = [
     flowId: 19,
     title: 'Dobrodošli v aplikaciji Kovik',
     subtitle: '<p>Vse ugodnosti Tirka kartice na enem mestu.</p>',
-    duration: '12. 5. 2026',
+    duration: ago(50),
     canDelete: true,
     content:
       '<p>Pozdravljeni v aplikaciji Kovik! Tu najdete Tirka kartico, kupone, e-nalepke, nakupovalne listke in prodajalne.</p>' +

@@ -22,6 +22,7 @@ import { answerSvg, escapeXml, notFound, page } from '../pages.ts';
 import { RequestContext, route } from '../routes.ts';
 import { onReset } from '../state.ts';
 import { accountOf } from './users.ts';
+import { nowSeconds } from '../clock.ts';
 
 const DAY = 86_400;
 const MEDIA = '/media/offers/';
@@ -187,7 +188,7 @@ const GENERATED: Record<string, CouponSeed & { platform: boolean }> = {
 
 const couponLists = new Map<string, Coupon[]>();
 const kvxDetails = new Map<string, KvxDetails>();
-let seededAt = Math.floor(Date.now() / 1000);
+let seededAt = nowSeconds();
 
 function couponOf(seed: CouponSeed, now: number): Coupon {
   const validTo = now + (seed.validTo ?? (seed.validDays ?? 30) * DAY);
@@ -298,7 +299,7 @@ function generate(ctx: RequestContext, platform: boolean): ApiResult {
   const code = typeof ctx.body['couponCode'] === 'string' ? ctx.body['couponCode'] : '';
   const seed = GENERATED[code];
   if (!list || !seed || seed.platform !== platform) return fail(UNKNOWN_CODE);
-  if (!list.some((c) => c['couponId'] === seed.id)) list.unshift(couponOf(seed, Math.floor(Date.now() / 1000)));
+  if (!list.some((c) => c['couponId'] === seed.id)) list.unshift(couponOf(seed, nowSeconds()));
   return ok({ couponCode: seed.id });
 }
 
@@ -384,7 +385,7 @@ const SECTIONS: { type: string; title: string; items: CatalogueSeed[] }[] = [
 const catalogueDocs = new Map<string, CatalogueSeed & { validFrom: number; validTo: number }>();
 
 function catalogueAnswer(): Record<string, unknown> {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   return {
     catalogues: SECTIONS.map((section) => ({
       type: section.type,
@@ -470,7 +471,7 @@ page('/media/catalogues/', async (req, res, url) => {
 });
 
 onReset(() => {
-  seededAt = Math.floor(Date.now() / 1000);
+  seededAt = nowSeconds();
   couponLists.clear();
   kvxDetails.clear();
   // Every picture and every platform coupon's details exist from the start, as on the real backend.

@@ -20,6 +20,7 @@ import { Session, backendState, onReset } from '../state.ts';
 import { subscriptionInfoOf } from './notifications.ts';
 import { pictureOf } from './shopping-lists.ts';
 import { Account, accountOf, loginAnswerMembers } from './users.ts';
+import { nowMs } from '../clock.ts';
 
 const DAY = 86_400_000;
 
@@ -170,7 +171,7 @@ loginAnswerMembers.push((account) => {
 });
 
 onReset(() => {
-  const now = Date.now();
+  const now = nowMs();
   validFrom = dayText(now - DAY);
   validTo = dayText(now + 6 * DAY);
 });

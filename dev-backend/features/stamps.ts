@@ -18,6 +18,7 @@ import { answerSvg, escapeXml, page } from '../pages.ts';
 import { RequestContext, route } from '../routes.ts';
 import { onReset } from '../state.ts';
 import { accountOf } from './users.ts';
+import { nowSeconds } from '../clock.ts';
 
 const DAY = 86_400;
 const MEDIA = '/media/e-nalepke/';
@@ -267,7 +268,7 @@ const CAMPAIGNS: CampaignSeed[] = [
   { id: 303, name: 'Brisače', line: 'Akcija se je končala', colour: '#666666', kvx: false, count: 10, mine: 4, endsInDays: -1, ownSticker: false },
 ];
 
-let seededAt = Math.floor(Date.now() / 1000);
+let seededAt = nowSeconds();
 
 function campaignOf(seed: CampaignSeed): Campaign {
   const validTo = seededAt + seed.endsInDays * DAY;
@@ -317,11 +318,11 @@ route('apiStampProducts', ({ body }) => {
 
 route('apiStampProductCode', ({ body }) => {
   const seed = KNIVES.find((p) => p.kvx!.packageElementId === Number(body['packageElementId']) && p.kvx!.flowId === Number(body['flowId']));
-  return seed ? ok({ barcode: seed.kvx!.barcode, barcodeFormat: seed.kvx!.barcodeFormat, issuedAt: display(Math.floor(Date.now() / 1000)) }) : fail(NO_CODE);
+  return seed ? ok({ barcode: seed.kvx!.barcode, barcodeFormat: seed.kvx!.barcodeFormat, issuedAt: display(nowSeconds()) }) : fail(NO_CODE);
 });
 
 onReset(() => {
-  seededAt = Math.floor(Date.now() / 1000);
+  seededAt = nowSeconds();
   // Every picture exists from the start, as on the real backend.
   for (const seed of CAMPAIGNS) campaignOf(seed);
   for (const p of [...POTS, ...KNIVES]) productOf(p, 0);

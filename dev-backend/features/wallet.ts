@@ -27,6 +27,7 @@ import { RequestContext, route } from '../routes.ts';
 import { backendState, onReset } from '../state.ts';
 import { Account, accountOf, addAccount } from './users.ts';
 import { DEMO_ACCOUNT } from '../demo-account.ts';
+import { daysFromToday, nowMs, today } from '../clock.ts';
 
 export type WalletStatus = 'no_wallet' | 'transfer_wallet' | 'wallet';
 
@@ -93,7 +94,7 @@ function bankMethodOf(account: Account): Record<string, unknown> {
   return {
     type: 'BANK_CARD',
     cardNumber: '4532015112830366',
-    cardExpiry: '2027-08',
+    cardExpiry: `${today().getFullYear() + 1}-08`,
     tirkaType: '',
     tirkaLabel: 'Plačilna kartica',
     ownerName: `${account.firstName} ${account.lastName}`,
@@ -159,7 +160,7 @@ function otpTimeout(): number {
 
 export function issueOtp(wallet: Wallet): { otp: string; timeout: number } {
   const timeout = otpTimeout();
-  const now = Date.now();
+  const now = nowMs();
   const otp = String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0');
   wallet.otps = wallet.otps.filter((o) => o.validUntil > now);
   wallet.otps.push({ otp, validUntil: now + timeout * 1000 });
@@ -239,7 +240,7 @@ function sendSmsCode(wallet: Wallet, kind: SmsCode['kind'], number: unknown): Ap
   const mobileNumber = typeof number === 'string' ? number.replace(/[\s/-]/g, '') : '';
   if (!PHONE_NUMBER.test(mobileNumber)) return fail(PHONE_NUMBER_INVALID);
   const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
-  wallet.smsCode = { kind, code, mobileNumber, validUntil: Date.now() + SMS_CODE_VALID_MS };
+  wallet.smsCode = { kind, code, mobileNumber, validUntil: nowMs() + SMS_CODE_VALID_MS };
   const what = kind === 'activate' ? 'aktivacijo Tirke na telefonu' : 'prenos Tirke na to napravo';
   // The stand-in for the SMS: whoever runs dev-backend reads the code here.
   console.log(`SMS za ${mobileNumber}: Vaša koda za ${what} je ${code}. Velja 10 minut.`);
@@ -252,7 +253,7 @@ function takeSmsCode(wallet: Wallet, kind: SmsCode['kind'], typed: unknown): Api
   const code = typeof typed === 'string' || typeof typed === 'number' ? String(typed).trim() : '';
   if (!sent || sent.kind !== kind || sent.code !== code) return fail(CODE_WRONG);
   wallet.smsCode = undefined;
-  return sent.validUntil > Date.now() ? undefined : fail(CODE_EXPIRED);
+  return sent.validUntil > nowMs() ? undefined : fail(CODE_EXPIRED);
 }
 
 route(
@@ -329,10 +330,16 @@ const PRODUCTS: [string, number][] = [
   ['Mineralna voda 1,5 l', 0.79],
 ];
 
-/** Twelve receipts, one a month back from June 2026, each with four to eight lines. */
+/**
+ * Twelve receipts, one a month back from the card data's last day (the last month whose receipt
+ * day has passed), each with four to eight lines.
+ */
+const receiptsEnd = daysFromToday(-1);
+const receiptsFrom = new Date(receiptsEnd.getFullYear(), receiptsEnd.getMonth() - (receiptsEnd.getDate() >= 27 ? 0 : 1), 1);
 export const RECEIPTS: readonly Receipt[] = Array.from({ length: 12 }, (_, i) => {
-  const month = ((5 - i + 12) % 12) + 1;
-  const year = i <= 5 ? 2026 : 2025;
+  const first = new Date(receiptsFrom.getFullYear(), receiptsFrom.getMonth() - i, 1);
+  const month = first.getMonth() + 1;
+  const year = first.getFullYear();
   const day = 3 + ((i * 7) % 24);
   const [store, town] = STORES[i % STORES.length];
   const items = Array.from({ length: 4 + (i % 5) }, (_, j) => {

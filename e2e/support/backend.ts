@@ -23,13 +23,21 @@ export interface TestBackend {
   output(): string;
 }
 
-export async function startBackend(): Promise<TestBackend> {
+export interface BackendOptions {
+  /**
+   * The day dev-backend's clock starts on (YYYY-MM-DD), for a file whose page clock shows that day;
+   * the machine's day otherwise.
+   */
+  today?: string;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<TestBackend> {
   if (!existsSync(join(E2E_APP_DIR, 'index.html'))) {
     throw new Error('No build for the browser tests: run "npm run build:e2e" (or npm test) first.');
   }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', KOVIK_TEST_MODE: '1', KOVIK_APP_DIR: E2E_APP_DIR },
+    env: { ...process.env, PORT: '0', KOVIK_TEST_MODE: '1', KOVIK_APP_DIR: E2E_APP_DIR, KOVIK_TODAY: options.today ?? '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';

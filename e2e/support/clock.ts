@@ -28,3 +28,6 @@ export async function runClockUntil<T>(page: Page, read: () => Promise<T>, expec
   }
   return ran;
 }
+
+/** The day the browser tests' page clocks show, and the day their dev-backend starts on. */
+export const DEMO_DAY = '2026-07-01';
