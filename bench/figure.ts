@@ -14,16 +14,24 @@ export interface BenchContext {
  */
 export interface Figure {
   name: string;
-  unit: 'ms' | 'KiB';
+  unit: Unit;
   budget?: number;
   measure(context: BenchContext): number | Promise<number>;
 }
+
+/** Figures that come out of one measurement (the runs of one browser session), each a reading. */
+export interface FigureGroup {
+  name: string;
+  readings(context: BenchContext): Promise<Reading[]>;
+}
+
+export type Unit = 'ms' | 'KiB' | 'KB' | '×' | '%';
 
 /** A measured value as the bench prints it; without a budget it is shown for comparison only. */
 export interface Reading {
   name: string;
   value: number;
-  unit: 'ms' | 'KiB' | '×';
+  unit: Unit;
   budget?: number;
   note?: string;
 }
