@@ -7,7 +7,8 @@ const LONG_LIST_NAME = 'Velika nabava';
 
 /**
  * Signs the demo customer in and stores a list of LONG_LIST_ITEMS items with the backend, through
- * the app's own client: the seeded lists' products over and over, each a row of its own.
+ * the app's own client (unless an earlier figure has): the seeded lists' products over and over,
+ * each a row of its own.
  */
 async function signInWithLongList(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?e2e=1`);
@@ -19,7 +20,12 @@ async function signInWithLongList(page: Page, url: string): Promise<void> {
       await (await test.get('LoginService')).login('demo@kovik.si', 'Demo1234');
       const api = test.api;
       const envelope = test.loginData.getLoginDataForApi();
-      const lists = (await api.apiGetShoppingLists(envelope)) as { items?: Record<string, unknown>[] }[];
+      const lists = (await api.apiGetShoppingLists(envelope)) as { name?: string; items?: Record<string, unknown>[] }[];
+      // The backend keeps the customer's lists between the figures: one long list serves them all.
+      if (lists.some((list) => list.name === name && list.items?.length === count)) {
+        (await test.get('MenuService')).sendNavigationEvent('shopping_lists');
+        return;
+      }
       const seeded = lists.flatMap((list) => list.items ?? []);
       const products = Array.from({ length: count }, (_, i) => {
         const { id: _id, ...product } = seeded[i % seeded.length] ?? { productName: 'Izdelek', productQuantity: 1 };
