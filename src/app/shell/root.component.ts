@@ -31,7 +31,7 @@ function whenIdle(): Promise<void> {
 }
 
 /** How long the first screen after the splash is up before the overlays' code is fetched. */
-const OVERLAYS_AFTER_FIRST_SCREEN_MS = 1000;
+const OVERLAYS_AFTER_FIRST_SCREEN_MS = 3000;
 
 /** The bottom bar's element in the bottom menu: the quick-QR drawer's pan recogniser is installed on it. */
 const BOTTOM_BAR_ID = 'bottomMenuHolder';
@@ -123,9 +123,9 @@ export class RootComponent implements AfterViewInit {
     });
     this.destroyRef.onDestroy(() => this.removePan?.());
     // The overlays' code, kept out of the start, comes once the first screen after the splash has
-    // been up a moment and the app is idle: it does not compete with that screen for the network and
-    // the main thread, and the first overlay the customer meets seldom waits for it (one that does
-    // fetches it on its own).
+    // been up a few seconds and the app is idle: it does not compete with that screen for the
+    // network and the main thread, and the first overlay the customer meets seldom waits for it
+    // (one that does fetches it on its own).
     void inject(SplashScreen)
       .whenClosed()
       .then(() => this.startup.whenFirstScreenSet())
