@@ -4,6 +4,8 @@ import type { Browser } from 'playwright-core';
 export interface BenchContext {
   /** A headless Chromium, shared by the figures. */
   browser(): Promise<Browser>;
+  /** A headless Chromium of the figure's own, with these command-line switches besides the bench's; the figure closes it. */
+  launch(args: readonly string[]): Promise<Browser>;
   /** The address of a dev-backend serving the browser tests' build, whose `?e2e=1` gives `window.kovikTest`. */
   testAppUrl(): Promise<string>;
 }

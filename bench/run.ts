@@ -40,6 +40,11 @@ const context: BenchContext = {
     made.browser ??= import('playwright-core').then(({ chromium }) => chromium.launch({ executablePath: chromiumPath, headless: true, args: LAUNCH_ARGS }));
     return made.browser;
   },
+  launch: async (args) => {
+    if (!chromiumPath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+    const { chromium } = await import('playwright-core');
+    return chromium.launch({ executablePath: chromiumPath, headless: true, args: [...LAUNCH_ARGS, ...args] });
+  },
   testAppUrl: async () => {
     made.server ??= serve(root, testApp);
     return (await made.server).url;

@@ -7,6 +7,12 @@ const BASE_CYCLE = 10;
 /** The most the page may grow from the base cycle to the last. */
 const GROWTH_BUDGET_PERCENT = 5;
 
+/**
+ * The JS engine runs the page's code as bytecode only: the machine code it would add as functions
+ * grow hot over the cycles is the engine's, not something the app holds, and would read as growth.
+ */
+const ENGINE_SWITCHES = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
 const screens = TILE_SCREENS.map(({ key }) => key).join(' and ');
 
 /**
@@ -16,7 +22,13 @@ const screens = TILE_SCREENS.map(({ key }) => key).join(' and ');
 export const tileBackMemory: FigureGroup = {
   name: 'memory over tile → back cycles',
   readings: async (context) => {
-    const samples = await tileBackCycles(await context.browser(), await context.testAppUrl(), CYCLES, [BASE_CYCLE, CYCLES]);
+    const browser = await context.launch(ENGINE_SWITCHES);
+    let samples: Map<number, MemorySample>;
+    try {
+      samples = await tileBackCycles(browser, await context.testAppUrl(), CYCLES, [BASE_CYCLE, CYCLES]);
+    } finally {
+      await browser.close();
+    }
     const base = samples.get(BASE_CYCLE)!;
     const last = samples.get(CYCLES)!;
     const growth = (read: (sample: MemorySample) => number) => ((read(last) - read(base)) / Math.max(read(base), 1)) * 100;
