@@ -4,6 +4,8 @@ import type { Browser } from 'playwright-core';
 export interface BenchContext {
   /** A headless Chromium, shared by the figures. */
   browser(): Promise<Browser>;
+  /** A headless Chromium of the figure's own, with these command-line switches besides the bench's; the figure closes it. */
+  launch(args: readonly string[]): Promise<Browser>;
   /** The address of a dev-backend serving the browser tests' build, whose `?e2e=1` gives `window.kovikTest`. */
   testAppUrl(): Promise<string>;
 }
@@ -14,16 +16,24 @@ export interface BenchContext {
  */
 export interface Figure {
   name: string;
-  unit: 'ms' | 'KiB';
+  unit: Unit;
   budget?: number;
   measure(context: BenchContext): number | Promise<number>;
 }
+
+/** Figures that come out of one measurement (the runs of one browser session), each a reading. */
+export interface FigureGroup {
+  name: string;
+  readings(context: BenchContext): Promise<Reading[]>;
+}
+
+export type Unit = 'ms' | 'KiB' | 'KB' | '×' | '%';
 
 /** A measured value as the bench prints it; without a budget it is shown for comparison only. */
 export interface Reading {
   name: string;
   value: number;
-  unit: 'ms' | 'KiB' | '×';
+  unit: Unit;
   budget?: number;
   note?: string;
 }

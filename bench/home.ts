@@ -7,9 +7,10 @@ const POSITION = { latitude: 46.0514, longitude: 14.506 };
 /**
  * Median time from the demo customer's sign-in (the tap on "Vstopite" with the password typed) to
  * the home screen's first full render: its sections drawn and every picture of them painted. Each
- * run is a first sign-in in a new browser profile, against the dev-backend at `url`.
+ * run is a first sign-in in a new browser profile, against the dev-backend at `url`; the processor
+ * runs `cpuSlowdown` times slower from the tap on.
  */
-export async function signInToHome(browser: Browser, url: string): Promise<number> {
+export async function signInToHome(browser: Browser, url: string, cpuSlowdown = 1): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -26,8 +27,11 @@ export async function signInToHome(browser: Browser, url: string): Promise<numbe
     await login.locator('ion-input.login-username input').fill('demo@kovik.si');
     await login.locator('ion-button.login-submit').click();
     await login.locator('ion-input.login-password input').fill('Demo1234');
+    const submit = login.locator('ion-button.login-submit');
+    await submit.waitFor();
+    if (cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const start = performance.now();
-    await login.locator('ion-button.login-submit').click();
+    await submit.click();
     await page.waitForFunction(
       () => {
         const home = document.querySelector('ion-nav > page-home:not(.ion-page-hidden)');
@@ -42,7 +46,7 @@ export async function signInToHome(browser: Browser, url: string): Promise<numbe
         );
       },
       undefined,
-      { timeout: 30_000, polling: 'raf' },
+      { timeout: 60_000, polling: 'raf' },
     );
     // Painted: the frame after the one in which it was laid out.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));

@@ -6,9 +6,10 @@ const ROWS = 51; // the typed text's own row, then the hits
 
 /**
  * Median time from the product search's answer arriving in the page to its 50 hits painted in the
- * add-product screen, over the terms above; the app is served by a dev-backend at `url`.
+ * add-product screen, over the terms above searched `rounds` times each; the app is served by a
+ * dev-backend at `url`.
  */
-export async function productSearchToRows(browser: Browser, url: string): Promise<number> {
+export async function productSearchToRows(browser: Browser, url: string, rounds = 1): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -32,7 +33,7 @@ export async function productSearchToRows(browser: Browser, url: string): Promis
   const field = page.locator('page-shopping-list-add ion-searchbar input');
   await field.waitFor();
   const times: number[] = [];
-  for (const term of TERMS) {
+  for (const term of Array.from({ length: rounds }, () => TERMS).flat()) {
     await field.fill('');
     await page.waitForFunction(() => document.querySelectorAll('page-shopping-list-add .add-row').length === 0);
     const painted = page.evaluate(

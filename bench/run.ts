@@ -9,12 +9,14 @@ import { BenchContext, Reading } from './figure.ts';
 import { FIGURES } from './figures/index.ts';
 import { INITIAL_JS_BUDGET_KIB, checkStartFiles } from '../scripts/start-files.mjs';
 import { LAUNCH_ARGS, buildDir, serve, startFigures } from './start.ts';
+import { splashSizes } from './figures/splash.ts';
+import { startWorkFigures } from './figures/start-work.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const chromiumPath = process.env['CHROMIUM_PATH'] || undefined;
 
 function print(reading: Reading): boolean {
-  const digits = reading.unit === 'ms' ? 2 : reading.unit === '×' ? 2 : 1;
+  const digits = reading.unit === 'ms' || reading.unit === '×' || reading.unit === '%' ? 2 : 1;
   const value = `${reading.value.toFixed(digits)} ${reading.unit}`;
   const over = reading.budget !== undefined && !(reading.value <= reading.budget);
   const budget = reading.budget === undefined ? 'for comparison' : `budget ≤ ${reading.budget} ${reading.unit}`;
@@ -38,6 +40,11 @@ const context: BenchContext = {
     made.browser ??= import('playwright-core').then(({ chromium }) => chromium.launch({ executablePath: chromiumPath, headless: true, args: LAUNCH_ARGS }));
     return made.browser;
   },
+  launch: async (args) => {
+    if (!chromiumPath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+    const { chromium } = await import('playwright-core');
+    return chromium.launch({ executablePath: chromiumPath, headless: true, args: [...LAUNCH_ARGS, ...args] });
+  },
   testAppUrl: async () => {
     made.server ??= serve(root, testApp);
     return (await made.server).url;
@@ -47,8 +54,17 @@ const context: BenchContext = {
 let within = true;
 try {
   for (const figure of FIGURES) {
-    within = print({ name: figure.name, value: await figure.measure(context), unit: figure.unit, budget: figure.budget }) && within;
+    const readings = 'readings' in figure ? await figure.readings(context) : [{ name: figure.name, value: await figure.measure(context), unit: figure.unit, budget: figure.budget }];
+    for (const reading of readings) within = print(reading) && within;
   }
+  // The served build as it ships, not the browser tests' one.
+  const shipped = await serve(root, app.browserDir);
+  try {
+    for (const reading of await startWorkFigures(await context.browser(), shipped.url, app.browserDir)) within = print(reading) && within;
+  } finally {
+    shipped.server.kill();
+  }
+  for (const reading of splashSizes(app.browserDir)) within = print(reading) && within;
 } finally {
   await (await made.browser)?.close();
   (await made.server)?.server.kill();

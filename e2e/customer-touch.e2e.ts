@@ -251,18 +251,27 @@ describe('the app as a customer meets it: icons, repeated taps, the back button,
     expect(errors).toEqual([]);
   });
 
-  it.each(['assets/splash/animation.gif', 'assets/splash/animation-winter.gif', 'assets/splash/animation-easter.gif'])(
-    'the splash animation %s is an animation at phone resolution',
-    async (file) => {
-      const gif = Buffer.from(await (await fetch(`${backend.url}/${file}`)).arrayBuffer());
-      expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
-      expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([720, 1280]);
-      // One graphic control block before each frame.
-      let frames = 0;
-      for (let i = gif.indexOf('21f904', 0, 'hex'); i >= 0; i = gif.indexOf('21f904', i + 1, 'hex')) frames++;
-      expect(frames).toBeGreaterThan(40);
-    },
-  );
+  it.each([
+    ['assets/splash/animation.gif', 300],
+    ['assets/splash/animation-winter.gif', 305],
+    ['assets/splash/animation-easter.gif', 310],
+  ])('the splash animation %s is an animation of the phone screen\'s shape that plays for its time', async (file, centiseconds) => {
+    const gif = Buffer.from(await (await fetch(`${backend.url}/${file}`)).arrayBuffer());
+    expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+    // The splash fills the screen as its picture is scaled to it: what it keeps is the 9:16 shape.
+    const [width, height] = [gif.readUInt16LE(6), gif.readUInt16LE(8)];
+    expect(width).toBeGreaterThanOrEqual(270);
+    expect(height * 9).toBe(width * 16);
+    // One graphic control block before each frame; its delay is in hundredths of a second.
+    let frames = 0;
+    let delay = 0;
+    for (let i = gif.indexOf('21f904', 0, 'hex'); i >= 0; i = gif.indexOf('21f904', i + 1, 'hex')) {
+      frames++;
+      delay += gif.readUInt16LE(i + 4);
+    }
+    expect(frames).toBeGreaterThan(40);
+    expect(delay).toBe(centiseconds);
+  });
 
   it('the intro plays both of its videos, at phone resolution', async () => {
     await start();

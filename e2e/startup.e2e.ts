@@ -95,6 +95,8 @@ describe('start-up: splash, then the first screen', () => {
     await page.clock.resume();
     await passSplash(page);
     await expectIntro(page);
+    // ...and for the customer's first touch of the intro: a skipped intro never fetches it.
+    expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
     expect(await page.locator('page-intro video').evaluateAll((videos) => videos.map((v) => (v as HTMLVideoElement).muted))).toEqual([
       true,
       true,

@@ -14,6 +14,21 @@ import { browserRunHasBackButton } from './platform/platform-info';
 import { FEATURE_PORTS } from './shell/feature-ports';
 import { registerOfflineSupport } from './shell/startup/offline-support';
 
+/**
+ * Resolves in a task of its own, after what is queued. A message, not a timer: a paused page clock
+ * in the browser tests does not hold it.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** The back icon of every navigation bar, by the name the screens use for it. */
 const BACK_BUTTON_ICON = 'ios-arrow-back';
 
@@ -39,6 +54,9 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => addIcons({ [BACK_BUTTON_ICON]: CHEVRON_BACK })),
     // The app and its screens kept by a worker for starts without a connection.
     provideAppInitializer(() => registerOfflineSupport()),
+    // The root component is made and drawn in a task after the one that made the app's services:
+    // the start under the splash is two shorter tasks, not one long one.
+    provideAppInitializer(() => nextTask()),
     // No HTTP client here: Angular's own, provided at the root, comes with the backend client on its
     // first call, and its cross-site request protection already uses the cookie "XSRF-TOKEN" and
     // the header "X-XSRF-TOKEN".

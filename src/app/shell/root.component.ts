@@ -32,6 +32,9 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** How long the first screen after the splash is up before the overlays' code is fetched. */
+const OVERLAYS_AFTER_FIRST_SCREEN_MS = 3000;
+
 /** The bottom bar's element in the bottom menu: the quick-QR drawer's pan recogniser is installed on it. */
 const BOTTOM_BAR_ID = 'bottomMenuHolder';
 
@@ -119,11 +122,14 @@ export class RootComponent implements AfterViewInit {
       this.syncPanRecogniser(this.contentDrawerEnabled(), bar);
     });
     this.destroyRef.onDestroy(() => this.removePan?.());
-    // The overlays' and the dispatcher's code, kept out of the start, come while the splash still
-    // covers the first screen, once the app is idle: the first overlay the customer meets and the
-    // first tap that sends a key do not wait for them (and find them there should the connection
-    // go before the offline worker holds the app's files). A failure leaves them to that first use.
-    void Promise.race([this.startup.whenFirstScreenSet(), inject(SplashScreen).whenClosed()])
+    // The overlays' and the dispatcher's code, kept out of the start, come once the first screen
+    // after the splash has been up a few seconds and the app is idle: they do not compete with that
+    // screen for the network and the main thread, and the first overlay or key seldom waits for them
+    // (one that does fetches its code on its own; offline, a key says so and works at the next tap).
+    void inject(SplashScreen)
+      .whenClosed()
+      .then(() => this.startup.whenFirstScreenSet())
+      .then(() => new Promise((resolve) => setTimeout(resolve, OVERLAYS_AFTER_FIRST_SCREEN_MS)))
       .then(() => whenIdle())
       .then(() => Promise.all([prefetchOverlayControllers(), this.dispatcher.prefetch()]));
   }

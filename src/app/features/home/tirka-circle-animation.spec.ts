@@ -141,6 +141,23 @@ describe('the points circle', () => {
     expect(shown().state).toBe('reward');
   });
 
+  it.each([
+    ['3 s into a celebration', CYCLE, 3000],
+    ['before the reward tutorial of a circle without celebrations', { ...CYCLE, animations: [], icon1Achieved: true }, 100],
+  ])('stopped %s, ends its draw at once, holds no timer and records nothing', async (_, data, ms) => {
+    const { host, circle } = setUp();
+    const draw = circle.afterRender(() => data);
+    await at(ms);
+    circle.stop();
+    // No timer of the circle keeps the gone screen: the draw ends without time passing.
+    expect(vi.getTimerCount()).toBe(0);
+    await draw;
+    await circle.redraw(() => CYCLE);
+    expect(vi.getTimerCount()).toBe(0);
+    await at(20_000);
+    expect({ saved: host.saved, tutorials: host.tutorials }).toEqual({ saved: [], tutorials: [] });
+  });
+
   it('a redraw asked for during a celebration waits for it, then draws with the data of that moment', async () => {
     const { host, circle, shown } = setUp([1800]);
     let data: TirkaCircleData = CYCLE;

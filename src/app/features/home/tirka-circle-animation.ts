@@ -23,8 +23,6 @@ export interface TirkaCircleHost {
   setRefresherEnabled(enabled: boolean): void;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** A percentage the ring can show: 0 to 100, anything else counts as 0. */
 function percentOf(value: unknown): number {
   const n = Number(value);
@@ -51,8 +49,50 @@ export class TirkaCircleAnimation {
 
   private queue: Promise<void> = Promise.resolve();
   private queued = false;
+  /** The timers of the draw that runs, each with what ends its wait. */
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private stopped = false;
 
   constructor(private readonly host: TirkaCircleHost) {}
+
+  /**
+   * For a screen that is gone: every timer of the draw is cleared and its waits end at once, so the
+   * draw stops (recording nothing) and nothing of the screen stays held by a timer; later draws do
+   * nothing.
+   */
+  stop(): void {
+    this.stopped = true;
+    const ends = [...this.timers.values()];
+    for (const timer of this.timers.keys()) clearTimeout(timer);
+    this.timers.clear();
+    for (const end of ends) end();
+  }
+
+  /** Runs `act` after `ms`, unless the circle has stopped by then. */
+  private after(ms: number, act: () => void): void {
+    if (this.stopped) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      act();
+    }, ms);
+    this.timers.set(timer, () => undefined);
+  }
+
+  /** Resolves after `ms`, or at once when the circle stops. */
+  private wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.stopped) return resolve();
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.set(timer, resolve);
+    });
+  }
+
+  private isDead(): boolean {
+    return this.stopped || this.host.isDead();
+  }
 
   fillCircle(percent: number): void {
     this.ringPercent.set(percentOf(percent));
@@ -112,6 +152,9 @@ export class TirkaCircleAnimation {
 
   private async play(circle: TirkaCircleData | undefined): Promise<void> {
     const host = this.host;
+    if (this.isDead()) {
+      return;
+    }
     host.setRefresherEnabled(false);
     if (!circle) {
       host.setRefresherEnabled(true);
@@ -125,7 +168,7 @@ export class TirkaCircleAnimation {
       this.positionLogo(cycle);
       host.setRefresherEnabled(true);
       if (circle.icon1Achieved === true) {
-        setTimeout(() => host.isDead() || host.showRewardTutorial(circle), REWARD_TUTORIAL_AFTER_MS);
+        this.after(REWARD_TUTORIAL_AFTER_MS, () => this.isDead() || host.showRewardTutorial(circle));
       }
       return;
     }
@@ -138,32 +181,32 @@ export class TirkaCircleAnimation {
       this.achieved.set([true, true, true]);
       this.fillCircle(100);
       this.startAnimation();
-      await wait(CELEBRATION_POINTS_MS);
+      await this.wait(CELEBRATION_POINTS_MS);
       this.state.set('reward');
-      await wait(CELEBRATION_REWARD_MS);
+      await this.wait(CELEBRATION_REWARD_MS);
       // Nothing is recorded for a screen that went away: the celebrations play on the next one.
-      if (host.isDead()) {
+      if (this.isDead()) {
         return;
       }
       if (index < pending.length - 1) {
         this.resetFillCircle();
-        await wait(EMPTY_RING_MS);
+        await this.wait(EMPTY_RING_MS);
       }
     }
-    if (host.isDead()) {
+    if (this.isDead()) {
       return;
     }
     this.state.set('off');
     this.achieved.set(this.markersOf(circle));
     this.resetFillCircle();
     this.stopAnimation();
-    await wait(EMPTY_RING_MS);
-    setTimeout(() => {
+    await this.wait(EMPTY_RING_MS);
+    this.after(FILL_AFTER_MS, () => {
       this.fillCircle(cycle);
       this.positionLogo(cycle);
-    }, FILL_AFTER_MS);
+    });
     host.setRefresherEnabled(true);
-    if (!host.isDead()) {
+    if (!this.isDead()) {
       host.savePlayedThresholds(animations.map((entry) => entry.points));
     }
   }

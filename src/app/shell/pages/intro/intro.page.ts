@@ -18,7 +18,6 @@ import { DeviceStatusService } from '../../../core/device/device-status.service'
 import { SlideMessagesDirective, registerSlides } from '../../../shared/slides';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
-import { SplashScreen } from '../../splash/splash-screen';
 
 export const FIRST_VIDEO = 'assets/video/Tirka3.mp4';
 export const SECOND_VIDEO = 'assets/video/Spletnatrgovina3.mp4';
@@ -34,6 +33,7 @@ const APP_READY_DELAY_MS = 800;
   encapsulation: ViewEncapsulation.None,
   imports: [IonContent, IonButton, SlideMessagesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { '(pointerdown)': 'onTouch($event)' },
 })
 export class IntroPage implements OnInit, AfterViewInit {
   private readonly navigator = inject(Navigator);
@@ -44,12 +44,8 @@ export class IntroPage implements OnInit, AfterViewInit {
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly firstVideo = viewChild.required<ElementRef<HTMLVideoElement>>('firstVideo');
   private readonly secondVideo = viewChild.required<ElementRef<HTMLVideoElement>>('secondVideo');
-  // The slides library comes once the splash has gone, so that it does not compete with the start
-  // for the network and the main thread; until then the first slide shows alone.
-  private readonly slidesReady = inject(SplashScreen)
-    .whenClosed()
-    .then(registerSlides)
-    .catch(() => undefined);
+  /** The slides library, asked for on the customer's first touch of the slides or of "Naprej". */
+  private slidesReady?: Promise<void>;
   private destroyed = false;
 
   constructor() {
@@ -72,8 +68,24 @@ export class IntroPage implements OnInit, AfterViewInit {
     }, SECOND_VIDEO_DELAY_MS);
   }
 
+  /**
+   * The slides library (the largest chunk of the start) comes when the customer first touches the
+   * intro, never with the start: until then the first slide shows alone, and a customer who skips
+   * the intro never fetches it. A chunk that failed to load is asked for again at the next touch.
+   */
+  protected onTouch(event: Event): void {
+    if (!(event.target instanceof Element && event.target.closest('.intro-skip'))) void this.loadSlides();
+  }
+
+  private loadSlides(): Promise<void> {
+    this.slidesReady ??= registerSlides().catch(() => {
+      this.slidesReady = undefined;
+    });
+    return this.slidesReady;
+  }
+
   protected async onNext(): Promise<void> {
-    await this.slidesReady;
+    await this.loadSlides();
     const swiper = this.slides().nativeElement.swiper;
     if (!swiper || swiper.isEnd) {
       await this.proceed();

@@ -263,6 +263,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
 
   ngOnDestroy(): void {
     this.pageIsDead = true;
+    this.tirkaCircle.stop();
     this.nearestStorePoller.stop();
     this.stopProductRotation();
     for (const timer of this.timers) clearTimeout(timer);
