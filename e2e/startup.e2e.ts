@@ -95,8 +95,8 @@ describe('start-up: splash, then the first screen', () => {
     await page.clock.resume();
     await passSplash(page);
     await expectIntro(page);
-    // ...and for the customer's first touch of the intro: a skipped intro never fetches it.
-    expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
+    // ...and comes a moment after the intro is on show, untouched, before the customer swipes.
+    await expect.poll(() => page.evaluate(() => customElements.get('swiper-container') !== undefined)).toBe(true);
     expect(await page.locator('page-intro video').evaluateAll((videos) => videos.map((v) => (v as HTMLVideoElement).muted))).toEqual([
       true,
       true,

@@ -18,11 +18,14 @@ import { DeviceStatusService } from '../../../core/device/device-status.service'
 import { SlideMessagesDirective, registerSlides } from '../../../shared/slides';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
+import { SplashScreen } from '../../splash/splash-screen';
 
 export const FIRST_VIDEO = 'assets/video/Tirka3.mp4';
 export const SECOND_VIDEO = 'assets/video/Spletnatrgovina3.mp4';
 const SECOND_VIDEO_DELAY_MS = 100;
 const APP_READY_DELAY_MS = 800;
+/** How long the intro is on show before its slides library is fetched without a touch. */
+const SLIDES_AFTER_SPLASH_MS = 1500;
 
 /** The introduction at start-up when there is nothing to sign in with. */
 @Component({
@@ -40,13 +43,16 @@ export class IntroPage implements OnInit, AfterViewInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly deviceStatus = inject(DeviceStatusService);
   private readonly menuService = inject(MenuService);
+  private readonly splash = inject(SplashScreen);
 
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly firstVideo = viewChild.required<ElementRef<HTMLVideoElement>>('firstVideo');
   private readonly secondVideo = viewChild.required<ElementRef<HTMLVideoElement>>('secondVideo');
-  /** The slides library, asked for on the customer's first touch of the slides or of "Naprej". */
+  /** The slides library, asked for once the intro has been read a moment, or at the first touch. */
   private slidesReady?: Promise<void>;
   private destroyed = false;
+  /** Set when the customer moves on: the slides library is then no longer wanted. */
+  private leaving = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -66,12 +72,20 @@ export class IntroPage implements OnInit, AfterViewInit {
         IntroPage.play(this.secondVideo().nativeElement, SECOND_VIDEO);
       }
     }, SECOND_VIDEO_DELAY_MS);
+    // A customer who stays on the intro gets the slides before a swipe; one who skips it at once
+    // never fetches them.
+    void this.splash
+      .whenClosed()
+      .then(() => new Promise((resolve) => setTimeout(resolve, SLIDES_AFTER_SPLASH_MS)))
+      .then(() => {
+        if (!this.destroyed && !this.leaving) void this.loadSlides();
+      });
   }
 
   /**
-   * The slides library (the largest chunk of the start) comes when the customer first touches the
-   * intro, never with the start: until then the first slide shows alone, and a customer who skips
-   * the intro never fetches it. A chunk that failed to load is asked for again at the next touch.
+   * The slides library (the largest chunk of the start) never comes with the start: it comes a
+   * moment after the intro is shown, or at the customer's first touch of it if that is sooner.
+   * A chunk that failed to load is asked for again at the next touch.
    */
   protected onTouch(event: Event): void {
     if (!(event.target instanceof Element && event.target.closest('.intro-skip'))) void this.loadSlides();
@@ -101,6 +115,7 @@ export class IntroPage implements OnInit, AfterViewInit {
 
   /** Connectivity counts when the customer moves on, not when the screen opened. */
   private async proceed(): Promise<void> {
+    this.leaving = true;
     try {
       if (this.deviceStatus.hasInternet()) {
         await this.navigator.setRoot('LoginPage');
@@ -110,6 +125,7 @@ export class IntroPage implements OnInit, AfterViewInit {
       }
     } catch {
       // The intro stays: the customer can try again.
+      this.leaving = false;
     }
   }
 
