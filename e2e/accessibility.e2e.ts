@@ -4,7 +4,8 @@ import { AccessibilityViolation } from './support/a11y';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { openPage } from './support/browser';
+import { openAtIntro } from './support/start';
 
 const EMAIL = 'demo@kovik.si';
 const PASSWORD = 'Demo1234';
@@ -54,11 +55,7 @@ describe('the app with the keyboard alone, and the shared accessibility check', 
   beforeEach(async () => {
     await backend.reset();
     ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
+    await openAtIntro(page, backend);
   });
 
   afterEach(async () => {

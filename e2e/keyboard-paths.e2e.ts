@@ -4,7 +4,8 @@ import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { openPage } from './support/browser';
+import { openAtIntro } from './support/start';
 import { hasFocus, tabTo } from './support/keyboard';
 import { keepOffline } from './store-locator-support';
 
@@ -22,11 +23,7 @@ describe('the app with the keyboard alone: Tab, Enter and Space', () => {
   beforeEach(async () => {
     await backend.reset();
     ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
+    await openAtIntro(page, backend);
   });
 
   afterEach(async () => {
