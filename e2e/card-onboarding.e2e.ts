@@ -5,6 +5,7 @@ import { DEMO_DAY, pauseClock } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { openPage, passSplash, waitForApp } from './support/browser';
+import { openAtIntro } from './support/start';
 
 const BASE = '/v1/vestrano_sso/tirka_onboarding/';
 const PATHS = {
@@ -62,11 +63,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
   async function start(segment: string, query = '', init?: () => void): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
     if (init) await page.addInitScript(init);
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(`${backend.url}/?e2e=1${query}${segment ? '#/' + segment : ''}`);
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
+    await openAtIntro(page, backend, { query: `${query}${segment ? '#/' + segment : ''}` });
     if (segment) await page.locator(`ion-nav > page-${segment}`).waitFor();
   }
 
@@ -110,6 +107,57 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
   async function type(field: Locator, value: string): Promise<void> {
     await field.locator('input').fill(value);
+  }
+
+  /** Signs in through the login service, without the login screen; resolves with its outcome. */
+  const signIn = (username: string, password: string) =>
+    page.evaluate(
+      async ([u, p]) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login(u, p),
+      [username, password] as const,
+    );
+
+  /** The temporary profile signed in, on the home screen. */
+  async function homeAsTemporary(): Promise<void> {
+    await signIn('zacasni@kovik.si', 'Demo1234');
+    await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
+  }
+
+  /** The messages of the toasts on screen. */
+  const toasts = () => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')));
+
+  /** The fields the registration and the conversion both ask for. */
+  async function typeProfile(screen: Locator, { email, password, name, surname }: { email: string; password: string; name: string; surname: string }): Promise<void> {
+    await type(screen.locator('.field-email'), email);
+    await type(screen.locator('.field-password'), password);
+    await type(screen.locator('.field-repeat_password'), password);
+    await type(screen.locator('.field-name'), name);
+    await type(screen.locator('.field-surname'), surname);
+  }
+
+  /**
+   * The rest of the conversion's form: "Ženski", the birth date as the picker delivers it, the
+   * address from the search with house number 12, and the terms.
+   */
+  async function completeConversion(convert: Locator): Promise<void> {
+    await convert.locator('.field-gender').click();
+    const gender = page.locator('ion-alert');
+    await expect.poll(() => text(gender.locator('.alert-title'))).toBe('Izberite spol');
+    await gender.locator('button.alert-radio-button', { hasText: 'Ženski' }).click();
+    await gender.locator('.alert-button', { hasText: 'OK' }).click();
+    await gender.waitFor({ state: 'detached' });
+    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
+    await pauseClock(page, 100);
+    await convert.locator('.street-box input').pressSequentially('slov');
+    await page.clock.fastForward(800);
+    await page.clock.resume();
+    await convert.locator('.street-list ion-item').first().click();
+    await page.clock.fastForward(500);
+    const numbers = page.locator('ion-alert');
+    await expect.poll(() => text(numbers.locator('.alert-title'))).toBe('Izberite hišno številko');
+    await numbers.locator('button.alert-radio-button', { hasText: /^12$/ }).click();
+    await numbers.locator('.alert-button', { hasText: 'OK' }).click();
+    await numbers.waitFor({ state: 'detached' });
+    await convert.locator('.terms-checkbox').click();
   }
 
   it('without a card: the phone, the code the SMS brings, a temporary profile, and the home screen with the result', async () => {
@@ -357,11 +405,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await expect.poll(() => texts(registration.locator('.field-error'))).toEqual(['Vpišite e-naslov.', 'Vpišite geslo.', 'Vpišite ime.', 'Vpišite priimek.']);
     expect(await statusError(registration)).toBe('Pri registraciji je prišlo do napake! Prosimo, preverite vpisane podatke');
 
-    await type(registration.locator('.field-email'), 'petra.kovac@example.si');
-    await type(registration.locator('.field-password'), 'Geslo2026');
-    await type(registration.locator('.field-repeat_password'), 'Geslo2026');
-    await type(registration.locator('.field-name'), 'Petra');
-    await type(registration.locator('.field-surname'), 'Kovač');
+    await typeProfile(registration, { email: 'petra.kovac@example.si', password: 'Geslo2026', name: 'Petra', surname: 'Kovač' });
     await registration.locator('ion-button.submit').click();
     await expect.poll(() => text(registration.locator('.sent-text'))).toBe(
       'Poslali smo vam sporočilo na elektronski naslov petra.kovac@example.si, v katerem so navodila za dokončanje registracije.',
@@ -408,10 +452,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
   it('converts the temporary profile: the intro, the form with its errors, the e-mail confirmation, and the new sign-in', async () => {
     await start('');
-    await page.evaluate(async () => {
-      await ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('zacasni@kovik.si', 'Demo1234');
-      await window.kovikTest!.navigator.setRoot('HomePage');
-    });
+    await homeAsTemporary();
     await page.locator('page-home .home-temporary-account').click();
     const convert = page.locator('ion-nav > page-tirka-onboarding-convert');
     await convert.waitFor();
@@ -447,31 +488,8 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
       terms_tirka: '0', direct_marketing: '0', targeted_marketing: '0', research_marketing: '0',
     });
 
-    await type(convert.locator('.field-email'), 'zala.mlakar@example.si');
-    await type(convert.locator('.field-password'), 'NovoGeslo7');
-    await type(convert.locator('.field-repeat_password'), 'NovoGeslo7');
-    await type(convert.locator('.field-name'), 'Zala');
-    await type(convert.locator('.field-surname'), 'Mlakar');
-    await convert.locator('.field-gender').click();
-    const gender = page.locator('ion-alert');
-    await expect.poll(() => text(gender.locator('.alert-title'))).toBe('Izberite spol');
-    await gender.locator('button.alert-radio-button', { hasText: 'Ženski' }).click();
-    await gender.locator('.alert-button', { hasText: 'OK' }).click();
-    await gender.waitFor({ state: 'detached' });
-    // The birth date as the picker delivers it, and the address from the search.
-    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
-    await pauseClock(page, 100);
-    await convert.locator('.street-box input').pressSequentially('slov');
-    await page.clock.fastForward(800);
-    await page.clock.resume();
-    await convert.locator('.street-list ion-item').first().click();
-    await page.clock.fastForward(500);
-    const numbers = page.locator('ion-alert');
-    await expect.poll(() => text(numbers.locator('.alert-title'))).toBe('Izberite hišno številko');
-    await numbers.locator('button.alert-radio-button', { hasText: /^12$/ }).click();
-    await numbers.locator('.alert-button', { hasText: 'OK' }).click();
-    await numbers.waitFor({ state: 'detached' });
-    await convert.locator('.terms-checkbox').click();
+    await typeProfile(convert, { email: 'zala.mlakar@example.si', password: 'NovoGeslo7', name: 'Zala', surname: 'Mlakar' });
+    await completeConversion(convert);
     await convert.locator('.targeted-marketing').click();
     await convert.locator('ion-button.submit').click();
 
@@ -509,11 +527,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await code.locator('ion-button.submit').click();
     const registration = page.locator('ion-nav > page-tirka-onboarding-yes-card-registration');
     await registration.waitFor();
-    await type(registration.locator('.field-email'), 'nina.novak@example.si');
-    await type(registration.locator('.field-password'), 'Geslo2027');
-    await type(registration.locator('.field-repeat_password'), 'Geslo2027');
-    await type(registration.locator('.field-name'), 'Nina');
-    await type(registration.locator('.field-surname'), 'Novak');
+    await typeProfile(registration, { email: 'nina.novak@example.si', password: 'Geslo2027', name: 'Nina', surname: 'Novak' });
     await registration.locator('ion-button.submit').click();
     await registration.locator('.sent-text').waitFor();
 
@@ -525,16 +539,11 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await page.locator('ion-nav > page-home').waitFor();
     await release();
 
-    await expect
-      .poll(() => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))))
-      .toEqual(['Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.']);
+    await expect.poll(toasts).toEqual(['Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.']);
     expect(await page.locator('page-tirka-onboarding-yes-card-connect').count()).toBe(0);
     expect(await bodies(PATHS.autoConnect)).toEqual([]);
     // The profile is there to sign in with.
-    const signedIn = await page.evaluate(async () =>
-      ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('nina.novak@example.si', 'Geslo2027'),
-    );
-    expect(signedIn).toBe(true);
+    expect(await signIn('nina.novak@example.si', 'Geslo2027')).toBe(true);
   });
 
   it('leaving a card connection while it is made: the sign-in, the home screen and the success alert still follow', async () => {
@@ -611,10 +620,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
   it('leaving the conversion while it is sent: the converted profile still signs in anew, and the next start signs in by itself', async () => {
     await start('');
-    await page.evaluate(async () => {
-      await ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('zacasni@kovik.si', 'Demo1234');
-      await window.kovikTest!.navigator.setRoot('HomePage');
-    });
+    await homeAsTemporary();
     await page.locator('page-home .home-temporary-account').click();
     const convert = page.locator('ion-nav > page-tirka-onboarding-convert');
     await convert.waitFor();
@@ -622,28 +628,8 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await page.clock.runFor(400);
     await convert.locator('.field-email').waitFor();
     // The e-mail address stays, so the server converts at once; the password is new.
-    await type(convert.locator('.field-email'), 'zacasni@kovik.si');
-    await type(convert.locator('.field-password'), 'NovoGeslo8');
-    await type(convert.locator('.field-repeat_password'), 'NovoGeslo8');
-    await type(convert.locator('.field-name'), 'Zala');
-    await type(convert.locator('.field-surname'), 'Mlakar');
-    await convert.locator('.field-gender').click();
-    const gender = page.locator('ion-alert');
-    await gender.locator('button.alert-radio-button', { hasText: 'Ženski' }).click();
-    await gender.locator('.alert-button', { hasText: 'OK' }).click();
-    await gender.waitFor({ state: 'detached' });
-    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
-    await pauseClock(page, 100);
-    await convert.locator('.street-box input').pressSequentially('slov');
-    await page.clock.fastForward(800);
-    await page.clock.resume();
-    await convert.locator('.street-list ion-item').first().click();
-    await page.clock.fastForward(500);
-    const numbers = page.locator('ion-alert');
-    await numbers.locator('button.alert-radio-button', { hasText: /^12$/ }).click();
-    await numbers.locator('.alert-button', { hasText: 'OK' }).click();
-    await numbers.waitFor({ state: 'detached' });
-    await convert.locator('.terms-checkbox').click();
+    await typeProfile(convert, { email: 'zacasni@kovik.si', password: 'NovoGeslo8', name: 'Zala', surname: 'Mlakar' });
+    await completeConversion(convert);
 
     const release = await hold(PATHS.convert);
     await convert.locator('ion-button.submit').click();
@@ -655,9 +641,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await release();
 
     // The outcome is told where the customer is; the new credentials are the saved ones.
-    await expect
-      .poll(() => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))))
-      .toEqual(['Uspešno ste kreirali vaš profil Kovik in ga povezali z vašo Tirka kartico.']);
+    await expect.poll(toasts).toEqual(['Uspešno ste kreirali vaš profil Kovik in ga povezali z vašo Tirka kartico.']);
     const { loginInfo } = await state();
     expect([loginInfo.loggedIn, loginInfo.username, loginInfo.temporaryAccount]).toEqual([true, 'zacasni@kovik.si', false]);
     expect(await bodies(PATHS.convert)).toHaveLength(1);
