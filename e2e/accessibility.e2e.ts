@@ -1,10 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccessibilityViolation } from './support/a11y';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useBackendAndPage } from './support/environment';
 import { openAtIntro } from './support/start';
 
 const EMAIL = 'demo@kovik.si';
@@ -45,22 +44,12 @@ async function tabTo(page: Page, name: string, shift = false): Promise<void> {
 
 describe('the app with the keyboard alone, and the shared accessibility check', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, page } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
     await openAtIntro(page, backend);
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   /** From the intro to the home screen: Tab, typing and Enter only. */

@@ -1,9 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useBackendAndPagePerTest } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const activeTag = (page: Page) =>
   page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
@@ -72,19 +72,10 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; afterBack: (
 
 describe("the browser's back button on screens with a back rule of their own", () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
 
   it.each(SCREENS)('$name', async ({ open, afterBack }) => {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     const { page, errors } = opened;
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);

@@ -1,9 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { SPLASH, openPage, passSplash, waitForApp } from './support/browser';
+import { useBackendAndPagePerTest } from './support/environment';
+import { SPLASH, passSplash, waitForApp } from './support/browser';
 
 const BAR = 'bottom-menu #bottomMenuHolder';
 const PANEL = 'expanded-menu .bottom-menu-opened';
@@ -22,20 +22,11 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 
 describe('the bottom menu, the expanded menu, the back button and deep links', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started), { today: DEMO_DAY });
 
   /** Starts the app as an Android phone would, past the splash to its first screen. */
   async function start(query = '') {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     const { page } = opened;
     // An alert's buttons act only once it has been presented in full.
     await page.addInitScript(() => {

@@ -1,7 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TestBackend } from './support/backend';
-import { openPage } from './support/browser';
+import { OpenedPage, openPage } from './support/browser';
 import { TEST_MORNING, openAtLogin, signInOnLogin } from './support/start';
 
 /** What the wallet onboarding's browser tests share: signing in, the SMS in dev-backend's log, analytics. */
@@ -17,11 +17,7 @@ export const PATHS = {
   retrieve: '/v1/vuro/vuro/retrieve_payment_methods',
 } as const;
 
-export interface OpenedPage {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+export type { OpenedPage } from './support/browser';
 
 // textContent: the text itself, not as the theme capitalises buttons on screen.
 export const text = async (page: Page, selector: string) => ((await page.locator(selector).first().textContent()) ?? '').trim();

@@ -1,10 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useBackendAndPage } from './support/environment';
 import { openAtLogin, signInOnLogin } from './support/start';
 
 /** A 390 px phone at 200 % zoom: half as many CSS pixels each way. */
@@ -42,25 +41,15 @@ function cutOff(selectors: string[]): string[] {
 
 describe('the app at 200 % zoom', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, page } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
     await page.setViewportSize(ZOOMED);
     await openAtLogin(page, backend);
     await signInOnLogin(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await page.waitForSelector('page-home ion-title.hydrated');
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each<[string, (page: Page) => Promise<void>, string[]]>([
