@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, afterRenderEffect, computed, inject, input } from '@angular/core';
-import { ErrorReporter } from '../../../../core/errors/error-reporter';
-import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { AppUtils } from '../../../../shared/app-utils';
 import { ROW_INDEX_ATTRIBUTE, WindowedList } from '../../../../shared/windowed-list/windowed-list';
 import { LocationsService } from '../../locations.service';
+import { storeDetailsOpener } from '../../store-details';
 import { MinimizedStoreLocation } from '../../store-list';
 import { LocationRowComponent } from '../location-row/location-row.component';
 
@@ -54,8 +52,7 @@ const OVERSCAN_ROWS = 8;
   imports: [LocationRowComponent],
 })
 export class LocationRowsComponent {
-  private readonly navigator = inject(Navigator);
-  private readonly errors = inject(ErrorReporter);
+  private readonly openDetails = storeDetailsOpener();
 
   /** Not required: the windowed list counts the rows as it is made, before the inputs are set. */
   readonly locations = input<MinimizedStoreLocation[]>([]);
@@ -66,7 +63,6 @@ export class LocationRowsComponent {
   readonly tab = input.required<string>();
 
   protected readonly revision = inject(LocationsService).revision;
-  private opening = false;
 
   /** Each row is measured once drawn, as larger text makes rows taller. */
   protected readonly rows = new WindowedList({
@@ -85,17 +81,7 @@ export class LocationRowsComponent {
     });
   }
 
-  protected async onSelectLocation(record: MinimizedStoreLocation): Promise<void> {
-    if (this.opening) {
-      return;
-    }
-    this.opening = true;
-    try {
-      await this.navigator.push('LocationDetailsPage', { location: AppUtils.deepCopy(record) });
-    } catch (error) {
-      this.errors.report(error, `${this.tab()}: open details`);
-    } finally {
-      this.opening = false;
-    }
+  protected onSelectLocation(record: MinimizedStoreLocation): Promise<void> {
+    return this.openDetails(record, this.tab());
   }
 }
