@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { useBackendAndPagePerTest } from './support/environment';
 import { waitForApp } from './support/browser';
+import { activeTag } from './support/app';
 
 const OPENING_FAILED = 'Zaslona ni bilo mogoče odpreti. Preverite povezavo z internetom in poskusite znova.';
 const ROOT_PENDING = 'Zaslona ni bilo mogoče naložiti. Odprl se bo sam, ko bo povezava z internetom spet vzpostavljena.';
@@ -12,8 +13,6 @@ const toastText = (page: Page) =>
   page.locator('ion-toast.screen-load-failure').last().evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim());
 
 const profileButton = (page: Page) => page.locator('page-home').getByRole('button', { name: 'Profil' });
-const activeTag = (page: Page) =>
-  page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
 
 /** A text only the navigation dispatcher's code holds: it tells its chunk among the others. */
 const DISPATCHER_MARK = 'onTileCoupons; redirectSettings=';
