@@ -6,6 +6,7 @@ import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { openPage, passSplash, waitForApp } from './support/browser';
 import { openAtIntro } from './support/start';
+import { signInByService } from './support/app';
 
 const BASE = '/v1/vestrano_sso/tirka_onboarding/';
 const PATHS = {
@@ -109,16 +110,9 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await field.locator('input').fill(value);
   }
 
-  /** Signs in through the login service, without the login screen; resolves with its outcome. */
-  const signIn = (username: string, password: string) =>
-    page.evaluate(
-      async ([u, p]) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login(u, p),
-      [username, password] as const,
-    );
-
   /** The temporary profile signed in, on the home screen. */
   async function homeAsTemporary(): Promise<void> {
-    await signIn('zacasni@kovik.si', 'Demo1234');
+    await signInByService(page, 'zacasni@kovik.si', 'Demo1234');
     await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
   }
 
@@ -543,7 +537,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     expect(await page.locator('page-tirka-onboarding-yes-card-connect').count()).toBe(0);
     expect(await bodies(PATHS.autoConnect)).toEqual([]);
     // The profile is there to sign in with.
-    expect(await signIn('nina.novak@example.si', 'Geslo2027')).toBe(true);
+    expect(await signInByService(page, 'nina.novak@example.si', 'Geslo2027')).toBe(true);
   });
 
   it('leaving a card connection while it is made: the sign-in, the home screen and the success alert still follow', async () => {
