@@ -116,6 +116,22 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
   }
 
+  /**
+   * Taps the screen's button with the answer to `path` held back and, once the button is disabled,
+   * leaves by the close control and "OK" (its question checked, where given) to the home screen.
+   * Resolves with what lets the answer go.
+   */
+  async function leaveWhileSent(screen: Locator, button: string, path: string, question?: string): Promise<() => Promise<void>> {
+    const release = await hold(path);
+    await screen.locator(button).click();
+    await expect.poll(() => screen.locator(button).evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await screen.locator('.onboarding-close').click();
+    if (question !== undefined) await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe(question);
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-nav > page-home').waitFor();
+    return release;
+  }
+
   /** The messages of the toasts on screen. */
   const toasts = () => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')));
 
@@ -228,14 +244,9 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
     await backend.arrange({ path: PATHS.login, rawBody: '', times: 1 });
     await type(code.locator('.code-input'), SMS_CODE);
-    const release = await hold(PATHS.temporary);
-    await code.locator('ion-button.submit').click();
-    await expect.poll(() => code.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
     // Cancelling stays offered while the profile is made; the profile made meanwhile still goes on
     // to the sign-in and its outcome on the home screen.
-    await code.locator('.onboarding-close').click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(code, 'ion-button.submit', PATHS.temporary);
     await release();
     await closeAlert('Samodejna prijava v začasni Tirka profil ni uspela.');
     await page.locator('ion-nav > page-home').waitFor();
@@ -299,12 +310,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     const screen = page.locator('ion-nav > page-tirka-onboarding-yes-card');
     await type(screen.locator('.phone-input'), '041123456');
     await screen.locator('.card-number-input input').pressSequentially(DEMO_CARD.replace(/ /g, ''));
-    const release = await hold(PATHS.codeForConnect);
-    await screen.locator('ion-button.submit').click();
-    await expect.poll(() => screen.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await screen.locator('.onboarding-close').click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(screen, 'ion-button.submit', PATHS.codeForConnect);
     await release();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await page.clock.runFor(1000);
@@ -525,12 +531,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await registration.locator('ion-button.submit').click();
     await registration.locator('.sent-text').waitFor();
 
-    const release = await hold(PATHS.registration);
-    await registration.locator('ion-button.recheck').click();
-    await expect.poll(() => registration.locator('ion-button.recheck').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await registration.locator('.onboarding-close').click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(registration, 'ion-button.recheck', PATHS.registration);
     await release();
 
     await expect.poll(toasts).toEqual(['Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.']);
@@ -561,13 +562,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await connect.locator('ion-button.start-authorization').click();
     await expect.poll(() => text(connect.locator('h1'))).toBe('Vpišite avtorizacijsko kodo.');
     await type(connect.locator('.code-input'), CARD_CODE);
-    const release = await hold(PATHS.completeAuth);
-    await connect.locator('ion-button.authorize').click();
-    await expect.poll(() => connect.locator('ion-button.authorize').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await connect.locator('.onboarding-close').click();
-    await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe('Ali želite prekiniti povezavo Tirka kartice na profil?');
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(connect, 'ion-button.authorize', PATHS.completeAuth, 'Ali želite prekiniti povezavo Tirka kartice na profil?');
     expect((await state()).loginInfo.loggedIn).not.toBe(true);
 
     await release();
@@ -625,13 +620,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await typeProfile(convert, { email: 'zacasni@kovik.si', password: 'NovoGeslo8', name: 'Zala', surname: 'Mlakar' });
     await completeConversion(convert);
 
-    const release = await hold(PATHS.convert);
-    await convert.locator('ion-button.submit').click();
-    await expect.poll(() => convert.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await convert.locator('.onboarding-close').click();
-    await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe('Ali želite prekiniti pretvorbo začasnega profila?');
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(convert, 'ion-button.submit', PATHS.convert, 'Ali želite prekiniti pretvorbo začasnega profila?');
     await release();
 
     // The outcome is told where the customer is; the new credentials are the saved ones.

@@ -8,7 +8,7 @@ import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
-import { activeTag, pressBack, signInByService } from './support/app';
+import { backPastLoading, signInByService } from './support/app';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
 const ADD_METHOD_PATH = '/v1/vuro/vuro/add_payment_method';
@@ -220,12 +220,7 @@ describe('the card profile in its other states', () => {
     await page.click(`${BOX} .tirka-qr-box-activate`);
     await expect.poll(async () => (await backend.requests(ADD_METHOD_PATH)).length).toBe(1);
     // Android's back while the request is on its way: the overlay closes first, then the screens go.
-    const onTop = () => activeTag(page);
-    const back = () => pressBack(page);
-    await back();
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await back();
-    await expect.poll(onTop).toBe('page-home');
+    await backPastLoading(page, 'page-home');
     // The answer is still to come: the wallet on the phone is as it was.
     expect(await stored()).toEqual([]);
     expect(await backend.requests(ADD_METHOD_PATH).then((r) => r.length)).toBe(1);

@@ -4,7 +4,7 @@ import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, waitForApp } from './support/browser';
-import { activeTag, pressBack } from './support/app';
+import { activeTag, backPastLoading } from './support/app';
 import { PASSWORD, PATHS, alertMessage, analytics, storedWallet, tapAlertButton, text } from './wallet-onboarding-support';
 
 const PHONE = '041234567';
@@ -377,14 +377,7 @@ describe('every failure message of the wallet onboarding, registration and setti
     await tapAlertButton(page, 'OK');
     await expect.poll(async () => (await backend.requests(PATHS.deactivate)).length).toBe(1);
     // Android's back while the request is on its way: the overlay closes first, then the screens go.
-    const onTop = () => activeTag(page);
-    const back = () => pressBack(page);
-    await back();
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await back();
-    await expect.poll(onTop).toBe('page-tirka-profile');
-    await back();
-    await expect.poll(onTop).toBe('page-home');
+    await backPastLoading(page, 'page-tirka-profile', 'page-home');
     // The answer is still to come: the wallet on the phone is as it was.
     expect((await storedWallet(page)).paymentMethods.length).toEqual(1);
     expect(await backend.requests(PATHS.deactivate).then((r) => r.length)).toBe(1);

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The tag of the screen on top of the app's navigation stack, e.g. `page-home`. */
 export const activeTag = (page: Page): Promise<string | undefined> =>
@@ -13,3 +14,16 @@ export const signInByService = (page: Page, username: string, password: string):
     async ([u, p]) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
     [username, password] as const,
   );
+
+/**
+ * The phone's back while a request is on its way: the first press closes the loading overlay, and
+ * each further one leaves a screen, until each of `screens` has been on top in turn.
+ */
+export async function backPastLoading(page: Page, ...screens: string[]): Promise<void> {
+  await pressBack(page);
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  for (const screen of screens) {
+    await pressBack(page);
+    await expect.poll(() => activeTag(page)).toBe(screen);
+  }
+}
