@@ -1,10 +1,10 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccessibilityViolation } from './support/a11y';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { useBackendAndPage } from './support/environment';
+import { openAtIntro } from './support/start';
 
 const EMAIL = 'demo@kovik.si';
 const PASSWORD = 'Demo1234';
@@ -44,26 +44,12 @@ async function tabTo(page: Page, name: string, shift = false): Promise<void> {
 
 describe('the app with the keyboard alone, and the shared accessibility check', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, page } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
+    await openAtIntro(page, backend);
   });
 
   /** From the intro to the home screen: Tab, typing and Enter only. */

@@ -1,23 +1,28 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
-
-const activeTag = (page: Page) =>
-  page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+import { useBackendAndPagePerTest } from './support/environment';
+import { waitForApp } from './support/browser';
+import { activeTag, signInByService } from './support/app';
 
 /** The app has its own entry in the tab's history: the browser's back now comes to the app. */
 const historyCaught = (page: Page) => page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.['kovikBack'] === true);
 
 async function signIn(page: Page): Promise<void> {
-  const signedIn = await page.evaluate(
-    async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
-    { u: DEMO_ACCOUNT.username, p: DEMO_ACCOUNT.password },
-  );
-  expect(signedIn).toBe(true);
+  expect(await signInByService(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toBe(true);
 }
+
+/** The screen asks before it ends; on "Prekliči" it stays. */
+const asksAndStays =
+  (question: string, screen: string) =>
+  async (page: Page): Promise<void> => {
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe(question);
+    await alert.locator('.alert-button', { hasText: 'Prekliči' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await activeTag(page)).toBe(screen);
+  };
 
 /**
  * Screens with a back rule of their own, reached as the customer reaches them, and what the
@@ -43,13 +48,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; afterBack: (
       await page.evaluate(() => window.kovikTest!.openTestScreen('TirkaOnboardingNoCardPage'));
       await page.waitForSelector('ion-nav > page-tirka-onboarding-no-card');
     },
-    afterBack: async (page) => {
-      const alert = page.locator('ion-alert');
-      await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('Ali želite prekiniti generiranje začasnega profila?');
-      await alert.locator('.alert-button', { hasText: 'Prekliči' }).click();
-      await alert.waitFor({ state: 'detached' });
-      expect(await activeTag(page)).toBe('page-tirka-onboarding-no-card');
-    },
+    afterBack: asksAndStays('Ali želite prekiniti generiranje začasnega profila?', 'page-tirka-onboarding-no-card'),
   },
   {
     name: 'the wallet onboarding asks before it ends, as "Preskočite" does, and stays on "Prekliči"',
@@ -60,31 +59,16 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; afterBack: (
       );
       await page.waitForSelector('page-vuro-onboarding swiper-slide.swiper-slide-active', { state: 'attached' });
     },
-    afterBack: async (page) => {
-      const alert = page.locator('ion-alert');
-      await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('Ali želite prekiniti proces aktivacije Tirke na telefonu?');
-      await alert.locator('.alert-button', { hasText: 'Prekliči' }).click();
-      await alert.waitFor({ state: 'detached' });
-      expect(await activeTag(page)).toBe('page-vuro-onboarding');
-    },
+    afterBack: asksAndStays('Ali želite prekiniti proces aktivacije Tirke na telefonu?', 'page-vuro-onboarding'),
   },
 ];
 
 describe("the browser's back button on screens with a back rule of their own", () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
 
   it.each(SCREENS)('$name', async ({ open, afterBack }) => {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     const { page, errors } = opened;
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);

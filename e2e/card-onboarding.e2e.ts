@@ -5,6 +5,8 @@ import { DEMO_DAY, pauseClock } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
 import { openPage, passSplash, waitForApp } from './support/browser';
+import { openAtIntro } from './support/start';
+import { signInByService } from './support/app';
 
 const BASE = '/v1/vestrano_sso/tirka_onboarding/';
 const PATHS = {
@@ -62,11 +64,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
   async function start(segment: string, query = '', init?: () => void): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
     if (init) await page.addInitScript(init);
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(`${backend.url}/?e2e=1${query}${segment ? '#/' + segment : ''}`);
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
+    await openAtIntro(page, backend, { query: `${query}${segment ? '#/' + segment : ''}` });
     if (segment) await page.locator(`ion-nav > page-${segment}`).waitFor();
   }
 
@@ -110,6 +108,66 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
   async function type(field: Locator, value: string): Promise<void> {
     await field.locator('input').fill(value);
+  }
+
+  /** The temporary profile signed in, on the home screen. */
+  async function homeAsTemporary(): Promise<void> {
+    await signInByService(page, 'zacasni@kovik.si', 'Demo1234');
+    await page.evaluate(() => window.kovikTest!.navigator.setRoot('HomePage'));
+  }
+
+  /**
+   * Taps the screen's button with the answer to `path` held back and, once the button is disabled,
+   * leaves by the close control and "OK" (its question checked, where given) to the home screen.
+   * Resolves with what lets the answer go.
+   */
+  async function leaveWhileSent(screen: Locator, button: string, path: string, question?: string): Promise<() => Promise<void>> {
+    const release = await hold(path);
+    await screen.locator(button).click();
+    await expect.poll(() => screen.locator(button).evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await screen.locator('.onboarding-close').click();
+    if (question !== undefined) await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe(question);
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-nav > page-home').waitFor();
+    return release;
+  }
+
+  /** The messages of the toasts on screen. */
+  const toasts = () => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')));
+
+  /** The fields the registration and the conversion both ask for. */
+  async function typeProfile(screen: Locator, { email, password, name, surname }: { email: string; password: string; name: string; surname: string }): Promise<void> {
+    await type(screen.locator('.field-email'), email);
+    await type(screen.locator('.field-password'), password);
+    await type(screen.locator('.field-repeat_password'), password);
+    await type(screen.locator('.field-name'), name);
+    await type(screen.locator('.field-surname'), surname);
+  }
+
+  /**
+   * The rest of the conversion's form: "Ženski", the birth date as the picker delivers it, the
+   * address from the search with house number 12, and the terms.
+   */
+  async function completeConversion(convert: Locator): Promise<void> {
+    await convert.locator('.field-gender').click();
+    const gender = page.locator('ion-alert');
+    await expect.poll(() => text(gender.locator('.alert-title'))).toBe('Izberite spol');
+    await gender.locator('button.alert-radio-button', { hasText: 'Ženski' }).click();
+    await gender.locator('.alert-button', { hasText: 'OK' }).click();
+    await gender.waitFor({ state: 'detached' });
+    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
+    await pauseClock(page, 100);
+    await convert.locator('.street-box input').pressSequentially('slov');
+    await page.clock.fastForward(800);
+    await page.clock.resume();
+    await convert.locator('.street-list ion-item').first().click();
+    await page.clock.fastForward(500);
+    const numbers = page.locator('ion-alert');
+    await expect.poll(() => text(numbers.locator('.alert-title'))).toBe('Izberite hišno številko');
+    await numbers.locator('button.alert-radio-button', { hasText: /^12$/ }).click();
+    await numbers.locator('.alert-button', { hasText: 'OK' }).click();
+    await numbers.waitFor({ state: 'detached' });
+    await convert.locator('.terms-checkbox').click();
   }
 
   it('without a card: the phone, the code the SMS brings, a temporary profile, and the home screen with the result', async () => {
@@ -186,14 +244,9 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
     await backend.arrange({ path: PATHS.login, rawBody: '', times: 1 });
     await type(code.locator('.code-input'), SMS_CODE);
-    const release = await hold(PATHS.temporary);
-    await code.locator('ion-button.submit').click();
-    await expect.poll(() => code.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
     // Cancelling stays offered while the profile is made; the profile made meanwhile still goes on
     // to the sign-in and its outcome on the home screen.
-    await code.locator('.onboarding-close').click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(code, 'ion-button.submit', PATHS.temporary);
     await release();
     await closeAlert('Samodejna prijava v začasni Tirka profil ni uspela.');
     await page.locator('ion-nav > page-home').waitFor();
@@ -257,12 +310,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     const screen = page.locator('ion-nav > page-tirka-onboarding-yes-card');
     await type(screen.locator('.phone-input'), '041123456');
     await screen.locator('.card-number-input input').pressSequentially(DEMO_CARD.replace(/ /g, ''));
-    const release = await hold(PATHS.codeForConnect);
-    await screen.locator('ion-button.submit').click();
-    await expect.poll(() => screen.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await screen.locator('.onboarding-close').click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(screen, 'ion-button.submit', PATHS.codeForConnect);
     await release();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await page.clock.runFor(1000);
@@ -357,11 +405,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await expect.poll(() => texts(registration.locator('.field-error'))).toEqual(['Vpišite e-naslov.', 'Vpišite geslo.', 'Vpišite ime.', 'Vpišite priimek.']);
     expect(await statusError(registration)).toBe('Pri registraciji je prišlo do napake! Prosimo, preverite vpisane podatke');
 
-    await type(registration.locator('.field-email'), 'petra.kovac@example.si');
-    await type(registration.locator('.field-password'), 'Geslo2026');
-    await type(registration.locator('.field-repeat_password'), 'Geslo2026');
-    await type(registration.locator('.field-name'), 'Petra');
-    await type(registration.locator('.field-surname'), 'Kovač');
+    await typeProfile(registration, { email: 'petra.kovac@example.si', password: 'Geslo2026', name: 'Petra', surname: 'Kovač' });
     await registration.locator('ion-button.submit').click();
     await expect.poll(() => text(registration.locator('.sent-text'))).toBe(
       'Poslali smo vam sporočilo na elektronski naslov petra.kovac@example.si, v katerem so navodila za dokončanje registracije.',
@@ -408,10 +452,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
   it('converts the temporary profile: the intro, the form with its errors, the e-mail confirmation, and the new sign-in', async () => {
     await start('');
-    await page.evaluate(async () => {
-      await ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('zacasni@kovik.si', 'Demo1234');
-      await window.kovikTest!.navigator.setRoot('HomePage');
-    });
+    await homeAsTemporary();
     await page.locator('page-home .home-temporary-account').click();
     const convert = page.locator('ion-nav > page-tirka-onboarding-convert');
     await convert.waitFor();
@@ -447,31 +488,8 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
       terms_tirka: '0', direct_marketing: '0', targeted_marketing: '0', research_marketing: '0',
     });
 
-    await type(convert.locator('.field-email'), 'zala.mlakar@example.si');
-    await type(convert.locator('.field-password'), 'NovoGeslo7');
-    await type(convert.locator('.field-repeat_password'), 'NovoGeslo7');
-    await type(convert.locator('.field-name'), 'Zala');
-    await type(convert.locator('.field-surname'), 'Mlakar');
-    await convert.locator('.field-gender').click();
-    const gender = page.locator('ion-alert');
-    await expect.poll(() => text(gender.locator('.alert-title'))).toBe('Izberite spol');
-    await gender.locator('button.alert-radio-button', { hasText: 'Ženski' }).click();
-    await gender.locator('.alert-button', { hasText: 'OK' }).click();
-    await gender.waitFor({ state: 'detached' });
-    // The birth date as the picker delivers it, and the address from the search.
-    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
-    await pauseClock(page, 100);
-    await convert.locator('.street-box input').pressSequentially('slov');
-    await page.clock.fastForward(800);
-    await page.clock.resume();
-    await convert.locator('.street-list ion-item').first().click();
-    await page.clock.fastForward(500);
-    const numbers = page.locator('ion-alert');
-    await expect.poll(() => text(numbers.locator('.alert-title'))).toBe('Izberite hišno številko');
-    await numbers.locator('button.alert-radio-button', { hasText: /^12$/ }).click();
-    await numbers.locator('.alert-button', { hasText: 'OK' }).click();
-    await numbers.waitFor({ state: 'detached' });
-    await convert.locator('.terms-checkbox').click();
+    await typeProfile(convert, { email: 'zala.mlakar@example.si', password: 'NovoGeslo7', name: 'Zala', surname: 'Mlakar' });
+    await completeConversion(convert);
     await convert.locator('.targeted-marketing').click();
     await convert.locator('ion-button.submit').click();
 
@@ -509,32 +527,18 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await code.locator('ion-button.submit').click();
     const registration = page.locator('ion-nav > page-tirka-onboarding-yes-card-registration');
     await registration.waitFor();
-    await type(registration.locator('.field-email'), 'nina.novak@example.si');
-    await type(registration.locator('.field-password'), 'Geslo2027');
-    await type(registration.locator('.field-repeat_password'), 'Geslo2027');
-    await type(registration.locator('.field-name'), 'Nina');
-    await type(registration.locator('.field-surname'), 'Novak');
+    await typeProfile(registration, { email: 'nina.novak@example.si', password: 'Geslo2027', name: 'Nina', surname: 'Novak' });
     await registration.locator('ion-button.submit').click();
     await registration.locator('.sent-text').waitFor();
 
-    const release = await hold(PATHS.registration);
-    await registration.locator('ion-button.recheck').click();
-    await expect.poll(() => registration.locator('ion-button.recheck').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await registration.locator('.onboarding-close').click();
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(registration, 'ion-button.recheck', PATHS.registration);
     await release();
 
-    await expect
-      .poll(() => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))))
-      .toEqual(['Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.']);
+    await expect.poll(toasts).toEqual(['Vaš profil Kovik je ustvarjen. Prijavite se z vpisanim e-naslovom in geslom ter povežite Tirka kartico.']);
     expect(await page.locator('page-tirka-onboarding-yes-card-connect').count()).toBe(0);
     expect(await bodies(PATHS.autoConnect)).toEqual([]);
     // The profile is there to sign in with.
-    const signedIn = await page.evaluate(async () =>
-      ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('nina.novak@example.si', 'Geslo2027'),
-    );
-    expect(signedIn).toBe(true);
+    expect(await signInByService(page, 'nina.novak@example.si', 'Geslo2027')).toBe(true);
   });
 
   it('leaving a card connection while it is made: the sign-in, the home screen and the success alert still follow', async () => {
@@ -558,13 +562,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await connect.locator('ion-button.start-authorization').click();
     await expect.poll(() => text(connect.locator('h1'))).toBe('Vpišite avtorizacijsko kodo.');
     await type(connect.locator('.code-input'), CARD_CODE);
-    const release = await hold(PATHS.completeAuth);
-    await connect.locator('ion-button.authorize').click();
-    await expect.poll(() => connect.locator('ion-button.authorize').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await connect.locator('.onboarding-close').click();
-    await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe('Ali želite prekiniti povezavo Tirka kartice na profil?');
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(connect, 'ion-button.authorize', PATHS.completeAuth, 'Ali želite prekiniti povezavo Tirka kartice na profil?');
     expect((await state()).loginInfo.loggedIn).not.toBe(true);
 
     await release();
@@ -611,10 +609,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
   it('leaving the conversion while it is sent: the converted profile still signs in anew, and the next start signs in by itself', async () => {
     await start('');
-    await page.evaluate(async () => {
-      await ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> }).login('zacasni@kovik.si', 'Demo1234');
-      await window.kovikTest!.navigator.setRoot('HomePage');
-    });
+    await homeAsTemporary();
     await page.locator('page-home .home-temporary-account').click();
     const convert = page.locator('ion-nav > page-tirka-onboarding-convert');
     await convert.waitFor();
@@ -622,42 +617,14 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
     await page.clock.runFor(400);
     await convert.locator('.field-email').waitFor();
     // The e-mail address stays, so the server converts at once; the password is new.
-    await type(convert.locator('.field-email'), 'zacasni@kovik.si');
-    await type(convert.locator('.field-password'), 'NovoGeslo8');
-    await type(convert.locator('.field-repeat_password'), 'NovoGeslo8');
-    await type(convert.locator('.field-name'), 'Zala');
-    await type(convert.locator('.field-surname'), 'Mlakar');
-    await convert.locator('.field-gender').click();
-    const gender = page.locator('ion-alert');
-    await gender.locator('button.alert-radio-button', { hasText: 'Ženski' }).click();
-    await gender.locator('.alert-button', { hasText: 'OK' }).click();
-    await gender.waitFor({ state: 'detached' });
-    await pickBirthDate(page, convert.locator('birth-date-field'), '1990-05-04');
-    await pauseClock(page, 100);
-    await convert.locator('.street-box input').pressSequentially('slov');
-    await page.clock.fastForward(800);
-    await page.clock.resume();
-    await convert.locator('.street-list ion-item').first().click();
-    await page.clock.fastForward(500);
-    const numbers = page.locator('ion-alert');
-    await numbers.locator('button.alert-radio-button', { hasText: /^12$/ }).click();
-    await numbers.locator('.alert-button', { hasText: 'OK' }).click();
-    await numbers.waitFor({ state: 'detached' });
-    await convert.locator('.terms-checkbox').click();
+    await typeProfile(convert, { email: 'zacasni@kovik.si', password: 'NovoGeslo8', name: 'Zala', surname: 'Mlakar' });
+    await completeConversion(convert);
 
-    const release = await hold(PATHS.convert);
-    await convert.locator('ion-button.submit').click();
-    await expect.poll(() => convert.locator('ion-button.submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
-    await convert.locator('.onboarding-close').click();
-    await expect.poll(() => text(page.locator('ion-alert .alert-message'))).toBe('Ali želite prekiniti pretvorbo začasnega profila?');
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
-    await page.locator('ion-nav > page-home').waitFor();
+    const release = await leaveWhileSent(convert, 'ion-button.submit', PATHS.convert, 'Ali želite prekiniti pretvorbo začasnega profila?');
     await release();
 
     // The outcome is told where the customer is; the new credentials are the saved ones.
-    await expect
-      .poll(() => page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? ''))))
-      .toEqual(['Uspešno ste kreirali vaš profil Kovik in ga povezali z vašo Tirka kartico.']);
+    await expect.poll(toasts).toEqual(['Uspešno ste kreirali vaš profil Kovik in ga povezali z vašo Tirka kartico.']);
     const { loginInfo } = await state();
     expect([loginInfo.loggedIn, loginInfo.username, loginInfo.temporaryAccount]).toEqual([true, 'zacasni@kovik.si', false]);
     expect(await bodies(PATHS.convert)).toHaveLength(1);

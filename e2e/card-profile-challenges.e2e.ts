@@ -5,6 +5,7 @@ import { TestBackend } from './support/backend';
 import { DEMO_DAY, pauseClock, runClockUntil } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
+import { activeTag, signInByService } from './support/app';
 
 const DATA_PATH = '/v1/marketing/challenges/data';
 const ACTIVATE_PATH = '/v1/marketing/challenges/activate';
@@ -41,7 +42,7 @@ describe('the points overview and the challenges', () => {
         .filter((r) => r.kind === 'screen')
         .map((r) => r.name),
     );
-  const activeTag = () => page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+  const onTop = () => activeTag(page);
   const box = (id: number) => `${C} #challenge-${id}`;
   /** A challenge box as the customer reads it: badge, name, validity, reward, status and its right side. */
   const challengeRead = (id: number) =>
@@ -66,11 +67,7 @@ describe('the points overview and the challenges', () => {
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
     await page.waitForSelector(SPLASH, { state: 'detached' });
-    const signedIn = await page.evaluate(
-      async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
-      { u: DEMO_ACCOUNT.username, p: DEMO_ACCOUNT.password },
-    );
-    expect(signedIn).toBe(true);
+    expect(await signInByService(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toBe(true);
     await page.evaluate(() => window.kovikTest!.navigator.setRoot('TirkaProfilePage'));
     await page.waitForSelector('page-tirka-profile tirka-points-circle .tirka-circle-link');
   }
@@ -79,7 +76,7 @@ describe('the points overview and the challenges', () => {
     await onProfile();
     await page.click('page-tirka-profile tirka-points-circle .tirka-circle-link');
     await page.waitForSelector(`${C} .points-overview`);
-    expect(await activeTag()).toBe(C);
+    expect(await onTop()).toBe(C);
     expect(await text(`${C} ion-title`)).toBe('Pregled mojih tirk');
     expect((await events()).filter((e) => e.name === 'tirka_points_overview')).toEqual([{ name: 'tirka_points_overview', params: { location: 'link' } }]);
     expect(await screens()).toContain('Tirka – review points');
@@ -175,7 +172,7 @@ describe('the points overview and the challenges', () => {
 
     // The back arrow returns to the card profile it came from.
     await page.click(`${C} .challenges-back`);
-    await expect.poll(activeTag).toBe('page-tirka-profile');
+    await expect.poll(onTop).toBe('page-tirka-profile');
     expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(1);
   });
 
@@ -233,10 +230,7 @@ describe('the points overview and the challenges', () => {
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
-    await page.evaluate(
-      async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
-      { u: DEMO_ACCOUNT.username, p: DEMO_ACCOUNT.password },
-    );
+    await signInByService(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await backend.arrange({ path: DATA_PATH, reply: { success: false, message: 'Izzivi trenutno niso na voljo.' }, times: 1 });
     // A link to one challenge, as a push message or a banner sends it.
     await page.evaluate(async () => ((await window.kovikTest!.get('MenuService')) as { sendNavigationEvent(key: string): void }).sendNavigationEvent('challenge_102'));
@@ -249,7 +243,7 @@ describe('the points overview and the challenges', () => {
     expect(await page.locator(`${C} ion-refresher`).evaluate((r) => (r as unknown as { disabled: boolean }).disabled)).toBe(true);
     expect(await backend.requests(DATA_PATH)).toHaveLength(1);
     await page.click(`${C} .challenges-back`);
-    await expect.poll(activeTag).toBe('page-home');
+    await expect.poll(onTop).toBe('page-home');
 
     await pauseClock(page);
     await page.evaluate(async () => ((await window.kovikTest!.get('MenuService')) as { sendNavigationEvent(key: string): void }).sendNavigationEvent('challenge_102'));
@@ -271,7 +265,7 @@ describe('the points overview and the challenges', () => {
 
     await page.clock.resume();
     await page.click(`${C} .challenges-back`);
-    await expect.poll(activeTag).toBe('page-home');
+    await expect.poll(onTop).toBe('page-home');
   });
 
   it('on Android the back button closes what floats on top first, then returns; also from the transactions opened here', async () => {
@@ -282,7 +276,7 @@ describe('the points overview and the challenges', () => {
     await page.waitForSelector('page-tirka-transactions .transaction');
     expect((await events()).map((e) => e.name)).toContain('tirka_total_points_click');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect.poll(activeTag).toBe('page-tirka-profile');
+    await expect.poll(onTop).toBe('page-tirka-profile');
     expect(await page.evaluate(() => window.kovikTest!.navigator.length())).toBe(1);
 
     await page.evaluate(() => window.kovikTest!.navigator.setRoot('ChallengesPage'));
@@ -292,14 +286,14 @@ describe('the points overview and the challenges', () => {
     await page.waitForSelector('ion-loading', { state: 'attached' });
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('ion-loading', { state: 'detached' });
-    expect(await activeTag()).toBe(C);
+    expect(await onTop()).toBe(C);
     // The activation goes on; its alert comes all the same.
     await page.waitForSelector('ion-alert .alert-button', { state: 'visible' });
     expect(await text('ion-alert .alert-message')).toBe('Uspešno ste aktivirali izziv.');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('ion-alert', { state: 'detached' });
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect.poll(activeTag).toBe('page-home');
+    await expect.poll(onTop).toBe('page-home');
   });
 
   it('pulling the content down loads it again and keeps what it shows when that fails', async () => {

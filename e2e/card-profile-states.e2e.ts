@@ -8,6 +8,7 @@ import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
+import { backPastLoading, signInByService } from './support/app';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
 const ADD_METHOD_PATH = '/v1/vuro/vuro/add_payment_method';
@@ -82,11 +83,7 @@ describe('the card profile in its other states', () => {
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
     await page.waitForSelector(SPLASH, { state: 'detached' });
-    const signedIn = await page.evaluate(
-      async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
-      { u: username, p: DEMO_ACCOUNT.password },
-    );
-    expect(signedIn).toBe(true);
+    expect(await signInByService(page, username, DEMO_ACCOUNT.password)).toBe(true);
   }
 
   async function openProfile(params: Record<string, unknown> = {}): Promise<void> {
@@ -223,12 +220,7 @@ describe('the card profile in its other states', () => {
     await page.click(`${BOX} .tirka-qr-box-activate`);
     await expect.poll(async () => (await backend.requests(ADD_METHOD_PATH)).length).toBe(1);
     // Android's back while the request is on its way: the overlay closes first, then the screens go.
-    const activeTag = () => page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
-    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await back();
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await back();
-    await expect.poll(activeTag).toBe('page-home');
+    await backPastLoading(page, 'page-home');
     // The answer is still to come: the wallet on the phone is as it was.
     expect(await stored()).toEqual([]);
     expect(await backend.requests(ADD_METHOD_PATH).then((r) => r.length)).toBe(1);

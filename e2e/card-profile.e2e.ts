@@ -7,7 +7,8 @@ import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY, pauseClock, runClockUntil } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { openPage } from './support/browser';
+import { openAtLogin, signInOnLogin } from './support/start';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
 const OTP_PATH = '/v1/vuro/vuro/generate_otp';
@@ -136,17 +137,8 @@ describe('the card profile', () => {
   async function signIn(query = '', hce?: number): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
     if (hce !== undefined) await page.addInitScript(installHce, hce);
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(`${backend.url}/?e2e=1${query}`);
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-    await page.click('page-intro .intro-skip');
-    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
-    await page.locator('page-login ion-input.login-username input').fill(DEMO_ACCOUNT.username);
-    await page.click('page-login ion-button.login-submit');
-    await page.locator('page-login ion-input.login-password input').fill(DEMO_ACCOUNT.password);
-    await page.click('page-login ion-button.login-submit');
+    await openAtLogin(page, backend, { query });
+    await signInOnLogin(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await page.waitForSelector('page-home ion-title.hydrated');
   }
 

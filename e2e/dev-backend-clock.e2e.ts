@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account';
 import { startBackend } from './support/backend';
 import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { signInByService } from './support/app';
 
 const squeeze = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim();
 const dotted = (d: Date) => `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
@@ -18,11 +19,7 @@ async function datesShown(page: Page, url: string, day: string) {
   await page.goto(`${url}/?e2e=1`);
   await waitForApp(page);
   await page.evaluate(() => window.kovikTest!.settle());
-  const signedIn = await page.evaluate(
-    async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
-    { u: DEMO_ACCOUNT.username, p: DEMO_ACCOUNT.password },
-  );
-  expect(signedIn).toBe(true);
+  expect(await signInByService(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toBe(true);
 
   await page.evaluate(() => window.kovikTest!.navigator.setRoot('TirkaTransactionsPage'));
   await page.waitForSelector('page-tirka-transactions .transaction-date');

@@ -1,8 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useBackendAndPagePerTest } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const LOGIN_PATH = '/v1/vestrano_users/users/login';
@@ -29,20 +29,11 @@ const texts = async (page: Page, selector: string) => (await page.locator(select
 
 describe('the ways to the home screen', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
 
   /** A first start, past the splash as soon as the first screen is chosen. */
   async function start(query = '') {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     const { page } = opened;
     await page.addInitScript(() => {
       const w = window as unknown as { alertsShown: number };
@@ -124,8 +115,7 @@ describe('the ways to the home screen', () => {
   });
 
   it("a guest's home content that arrives after the sign-in leaves the customer's content", async () => {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     const { page, errors } = opened;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

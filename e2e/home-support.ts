@@ -1,7 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TestBackend } from './support/backend';
-import { passSplash, waitForApp } from './support/browser';
+import { TEST_MORNING, openAtIntro } from './support/start';
 
 export const EMAIL = 'demo@kovik.si';
 export const PASSWORD = 'Demo1234';
@@ -10,7 +10,7 @@ export const LJUBLJANA = { latitude: 46.0514, longitude: 14.506 };
 /** Far from every store. */
 export const VIENNA = { latitude: 48.2082, longitude: 16.3738 };
 /** Wednesday 1 July 2026, a morning: the stores are open. */
-export const MORNING = '2026-07-01T10:00:00';
+export const MORNING = TEST_MORNING;
 
 export const HOMEPAGE_PATH = '/v1/marketing/promotions/homepage';
 export const CHALLENGES_PATH = '/v1/marketing/challenges/data';
@@ -42,11 +42,7 @@ export async function placePhone(context: BrowserContext, position = LJUBLJANA):
 export async function startApp(page: Page, backend: TestBackend, time = MORNING): Promise<void> {
   // The seeded stores' exceptions are dated around the tests' day.
   await backend.switches({ storesDate: time.slice(0, 10) });
-  await page.clock.install({ time: new Date(time) });
-  await page.goto(`${backend.url}/?e2e=1`);
-  await waitForApp(page);
-  await page.waitForSelector('page-intro', { state: 'attached' });
-  await passSplash(page);
+  await openAtIntro(page, backend, { time });
 }
 
 /** Through the intro and the login screen, as the customer does, to the home screen. */

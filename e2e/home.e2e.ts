@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useBackendAndPage } from './support/environment';
 import {
   ACTIVATE_PATH,
   CHALLENGES_PATH,
@@ -64,23 +63,15 @@ const REFRESHED_CHALLENGES = {
 
 describe('the home screen against dev-backend', () => {
   let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, context, page, errors } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
     // Links that leave the app are answered here, never by the outside world.
     await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>zunaj</p>' }));
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   /** Signed in as the demo customer, on the home screen, past the circle's first drawing. */

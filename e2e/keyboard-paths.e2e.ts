@@ -1,10 +1,10 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { useBackendAndPage } from './support/environment';
+import { openAtIntro } from './support/start';
 import { hasFocus, tabTo } from './support/keyboard';
 import { keepOffline } from './store-locator-support';
 
@@ -12,26 +12,13 @@ const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim(
 
 describe('the app with the keyboard alone: Tab, Enter and Space', () => {
   let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, context, page } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
+    await openAtIntro(page, backend);
   });
 
   /** The text the page shows in the element now. */

@@ -4,6 +4,7 @@ import { TestBackend, startBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { launchBrowser, openPage, passSplash, waitForApp } from './support/browser';
+import { openAtIntro, openAtLogin } from './support/start';
 
 const PASSWORD = 'Demo1234';
 const LOGIN_PATH = '/v1/vestrano_users/users/login';
@@ -66,13 +67,7 @@ describe('the login screen against dev-backend', () => {
   /** A first start: the intro, then "Preskočite uvod" to the login screen. */
   async function openLogin(): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-    await page.click('page-intro .intro-skip');
-    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await openAtLogin(page, backend);
   }
 
   async function signInOnScreen(username: string, password: string): Promise<void> {
@@ -348,11 +343,7 @@ describe('the single-sign-on terms modal', () => {
   beforeAll(async () => {
     [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
     ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
+    await openAtIntro(page, backend);
   });
   afterAll(async () => {
     await context?.close();

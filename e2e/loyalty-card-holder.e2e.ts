@@ -5,6 +5,7 @@ import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, waitForApp } from './support/browser';
+import { signInByService } from './support/app';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
 const CHANGE_PATH = '/v1/vestrano_sso/tirka_onboarding/change_pin';
@@ -58,11 +59,7 @@ describe('the card holder\'s details and the card PIN', () => {
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
-    const signedIn = await page.evaluate(
-      async ({ u, p }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(u, p),
-      { u: username, p: DEMO_ACCOUNT.password },
-    );
-    expect(signedIn).toBe(true);
+    expect(await signInByService(page, username, DEMO_ACCOUNT.password)).toBe(true);
     await page.evaluate(() => window.kovikTest!.navigator.setRoot('TirkaProfilePage'));
     return page.evaluate(async () => {
       const card = (await window.kovikTest!.get('LoyaltyCard')) as { dataService: { getTirkaProfile(): Promise<{ tirkaCards: Card[] }> } };

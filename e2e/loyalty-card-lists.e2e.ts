@@ -5,6 +5,7 @@ import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, waitForApp } from './support/browser';
+import { signInByService } from './support/app';
 
 const TRANSACTIONS_PATH = '/v1/vestrano_users/users/transactions';
 const REPORTS_PATH = '/v1/vestrano_users/users/reports';
@@ -51,11 +52,7 @@ describe('the card account\'s transactions and statements', () => {
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);
     await page.evaluate(() => window.kovikTest!.settle());
-    const signedIn = await page.evaluate(
-      async ({ username, password }) => ((await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<boolean> }).login(username, password),
-      DEMO_ACCOUNT,
-    );
-    expect(signedIn).toBe(true);
+    expect(await signInByService(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toBe(true);
     await page.evaluate(() => window.kovikTest!.navigator.setRoot('TirkaProfilePage'));
     await page.evaluate((name) => window.kovikTest!.navigator.push(name), screen);
     await page.waitForSelector(`${selector} ion-title.hydrated`);

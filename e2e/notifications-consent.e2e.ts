@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { openPage } from './support/browser';
+import { openAtLogin } from './support/start';
 
 const PASSWORD = 'Demo1234';
 const SET_PATH = '/v1/vestrano_users/users/set_marketing_consent';
@@ -50,13 +51,7 @@ describe('the marketing consent screen against dev-backend', () => {
 
   async function start(): Promise<void> {
     ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-    await page.click('page-intro .intro-skip');
-    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await openAtLogin(page, backend);
   }
 
   async function signInOnScreen(username: string, landing: string): Promise<void> {

@@ -5,7 +5,8 @@ import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { openPage } from './support/browser';
+import { openAtLogin } from './support/start';
 
 const CHECK_EMAIL_PATH = '/v1/vestrano_users/users/check_email';
 const WALLET_METHOD = {
@@ -45,13 +46,7 @@ describe('the offline card code from the login screen', () => {
 
   it('"Tirka kartica" shows the QR code, the masked card number and "Brez povezave"; the close control pops it', async () => {
     ({ context, page, errors } = await openPage(browser));
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-    await page.click('page-intro .intro-skip');
-    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await openAtLogin(page, backend);
 
     await page.evaluate((method) => window.kovikTest!.store.dispatch({ type: 'ADD_PAYMENT_METHOD', payload: method }), WALLET_METHOD);
     await backend.arrange({ path: CHECK_EMAIL_PATH, reply: { success: false, message: 'Prišlo je do napake pri preverjanju e-naslova.' } });

@@ -1,8 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useBackendAndPagePerTest } from './support/environment';
+import { waitForApp } from './support/browser';
+import { activeTag } from './support/app';
 
 const OPENING_FAILED = 'Zaslona ni bilo mogoče odpreti. Preverite povezavo z internetom in poskusite znova.';
 const ROOT_PENDING = 'Zaslona ni bilo mogoče naložiti. Odprl se bo sam, ko bo povezava z internetom spet vzpostavljena.';
@@ -12,8 +13,6 @@ const toastText = (page: Page) =>
   page.locator('ion-toast.screen-load-failure').last().evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim());
 
 const profileButton = (page: Page) => page.locator('page-home').getByRole('button', { name: 'Profil' });
-const activeTag = (page: Page) =>
-  page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
 
 /** A text only the navigation dispatcher's code holds: it tells its chunk among the others. */
 const DISPATCHER_MARK = 'onTileCoupons; redirectSettings=';
@@ -23,24 +22,15 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('net::E
 
 describe('screens whose code cannot be fetched', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
-
-  it('say why; an opening works at the next try, and a sign-out offline reaches the login screen once back online', async () => {
-    const opened = await openPage(browser);
-    context = opened.context;
-    const { page, errors } = opened;
+  /**
+   * Starts the app and signs in without the login screen, so that its code has never been fetched:
+   * only once start-up has chosen its first screen, which for saved credentials is the login screen.
+   */
+  async function startSignedIn(page: Page): Promise<void> {
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);
-    // Signed in without the login screen, so that its code has never been fetched: only once
-    // start-up has chosen its first screen, which for saved credentials is the login screen.
     await page.evaluate(() => window.kovikTest!.settle());
     await page.evaluate(async () => {
       const login = (await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> };
@@ -48,6 +38,12 @@ describe('screens whose code cannot be fetched', () => {
       await window.kovikTest!.openTestScreen('HomePage');
     });
     await expect.poll(() => activeTitle(page)).toBe('Domov');
+  }
+
+  it('say why; an opening works at the next try, and a sign-out offline reaches the login screen once back online', async () => {
+    const opened = await newPage();
+    const { context, page, errors } = opened;
+    await startSignedIn(page);
 
     await profileButton(page).click();
     await expect.poll(() => activeTitle(page)).toBe('Profil');
@@ -82,8 +78,7 @@ describe('screens whose code cannot be fetched', () => {
     ['the bell', (page: Page) => page.locator('page-home ion-button.notifications-bell'), 'page-notifications'],
     ['a tile', (page: Page) => page.locator('page-home .home-tile[data-key="shopping_lists"]').first(), 'page-shopping-lists'],
   ])("a tap on %s while the dispatcher's code cannot be fetched says why; the next tap opens its screen", async (_control, control, target) => {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     const { page, errors } = opened;
     // The dispatcher's code does not arrive, as on a first visit that goes offline before the
     // offline worker holds the app's files; the rest of the app's code does.
@@ -94,15 +89,7 @@ describe('screens whose code cannot be fetched', () => {
       if (!reachable && body.includes(DISPATCHER_MARK)) await route.abort('internetdisconnected');
       else await route.fulfill({ response, body });
     });
-    await page.goto(`${backend.url}/?e2e=1`);
-    await waitForApp(page);
-    await page.evaluate(() => window.kovikTest!.settle());
-    await page.evaluate(async () => {
-      const login = (await window.kovikTest!.get('LoginService')) as { login(u: string, p: string): Promise<unknown> };
-      await login.login('demo@kovik.si', 'Demo1234');
-      await window.kovikTest!.openTestScreen('HomePage');
-    });
-    await expect.poll(() => activeTitle(page)).toBe('Domov');
+    await startSignedIn(page);
 
     await control(page).click();
     await expect.poll(() => toastText(page)).toBe(OPENING_FAILED);

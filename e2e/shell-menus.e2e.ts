@@ -1,9 +1,10 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { SPLASH, openPage, passSplash, waitForApp } from './support/browser';
+import { useBackendAndPagePerTest } from './support/environment';
+import { SPLASH, passSplash, waitForApp } from './support/browser';
+import { activeTag, pressBack } from './support/app';
 
 const BAR = 'bottom-menu #bottomMenuHolder';
 const PANEL = 'expanded-menu .bottom-menu-opened';
@@ -11,31 +12,21 @@ const EXIT_ALERT = 'ion-alert:not(.overlay-hidden)';
 
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allTextContents()).map((t) => t.trim());
 const activeTitle = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last().textContent();
-const activeScreen = (page: Page) => page.evaluate(async () => (await window.kovikTest.navigator.getActive())?.element?.tagName.toLowerCase());
+const activeScreen = activeTag;
 
 /** Waits until the number of alerts presented in full reaches the count. */
 const alertShown = (page: Page, count: number) =>
   page.waitForFunction((n) => (window as unknown as { alertsShown: number }).alertsShown >= n, count);
 
 /** The phone's back button, as the native shell reports it. */
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 describe('the bottom menu, the expanded menu, the back button and deep links', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started), { today: DEMO_DAY });
 
   /** Starts the app as an Android phone would, past the splash to its first screen. */
   async function start(query = '') {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     const { page } = opened;
     // An alert's buttons act only once it has been presented in full.
     await page.addInitScript(() => {

@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useBackendAndPage } from './support/environment';
 import { POSITION, checkWhenStill, active, keepOffline, openLocator, screenNames } from './store-locator-support';
 
 /** What the map shows now: the counts of its clusters, its single store pins, the customer's pin and the tiles' zoom. */
@@ -16,23 +15,14 @@ interface MapState {
 
 describe('the store locator: the map', () => {
   let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, context, page } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
     await backend.switches({ storesDate: '2026-07-01' });
-    ({ context, page, errors } = await openPage(browser));
     await keepOffline(context, backend);
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   const withPosition = async () => {

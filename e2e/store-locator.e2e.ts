@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useBackendAndPage } from './support/environment';
 import { POSITION, checkWhenStill, STORES_PATH, active, analyticsEvents, keepOffline, openLocator, rows, screenNames, showLocator } from './store-locator-support';
 
 const H = 3600;
@@ -87,24 +86,16 @@ const FEW_STORES = {
 
 describe('the store locator: list, search, filter, details and favourites', () => {
   let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, context, page, errors } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
     // The seeded exceptions are dated around the tests' day.
     await backend.switches({ storesDate: '2026-07-01' });
-    ({ context, page, errors } = await openPage(browser));
     await keepOffline(context, backend);
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   const withPosition = async () => {

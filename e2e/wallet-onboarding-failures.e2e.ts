@@ -4,6 +4,7 @@ import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
 import { openPage, waitForApp } from './support/browser';
+import { activeTag, backPastLoading } from './support/app';
 import { PASSWORD, PATHS, alertMessage, analytics, storedWallet, tapAlertButton, text } from './wallet-onboarding-support';
 
 const PHONE = '041234567';
@@ -356,7 +357,7 @@ describe('every failure message of the wallet onboarding, registration and setti
     );
     expect((await storedWallet(page)).paymentMethods.map((m: { type: string }) => m.type)).toEqual(['TIRKA']);
     expect(await page.locator('ion-alert').count()).toBe(0);
-    const active = await page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    const active = await activeTag(page);
     expect(active).toBe('page-tirka-profile');
     expect(await backend.requests(PATHS.activate)).toHaveLength(1);
     expect(await backend.requests(PATHS.addMethod)).toHaveLength(1);
@@ -376,21 +377,14 @@ describe('every failure message of the wallet onboarding, registration and setti
     await tapAlertButton(page, 'OK');
     await expect.poll(async () => (await backend.requests(PATHS.deactivate)).length).toBe(1);
     // Android's back while the request is on its way: the overlay closes first, then the screens go.
-    const activeTag = () => page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
-    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await back();
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await back();
-    await expect.poll(activeTag).toBe('page-tirka-profile');
-    await back();
-    await expect.poll(activeTag).toBe('page-home');
+    await backPastLoading(page, 'page-tirka-profile', 'page-home');
     // The answer is still to come: the wallet on the phone is as it was.
     expect((await storedWallet(page)).paymentMethods.length).toEqual(1);
     expect(await backend.requests(PATHS.deactivate).then((r) => r.length)).toBe(1);
     expect(await backend.requests(PATHS.deactivate).then((r) => r.length)).toBe(1);
     await expect.poll(() => page.locator('ion-toast').evaluate((t: HTMLElement & { message?: string }) => t.message)).toBe('Tirka na telefonu je deaktivirana.');
     expect((await storedWallet(page)).paymentMethods).toEqual([]);
-    const active = await page.evaluate(async () => (await window.kovikTest!.navigator.getActive())?.element?.tagName.toLowerCase());
+    const active = await activeTag(page);
     expect(active).toBe('page-home');
     expect(await page.locator('page-tirka-profile').count()).toBe(0);
   });

@@ -1,7 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TestBackend } from './support/backend';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { OpenedPage, openPage } from './support/browser';
+import { TEST_MORNING, openAtLogin, signInOnLogin } from './support/start';
 
 /** What the wallet onboarding's browser tests share: signing in, the SMS in dev-backend's log, analytics. */
 
@@ -16,11 +17,7 @@ export const PATHS = {
   retrieve: '/v1/vuro/vuro/retrieve_payment_methods',
 } as const;
 
-export interface OpenedPage {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+export type { OpenedPage } from './support/browser';
 
 // textContent: the text itself, not as the theme capitalises buttons on screen.
 export const text = async (page: Page, selector: string) => ((await page.locator(selector).first().textContent()) ?? '').trim();
@@ -37,25 +34,15 @@ export function analytics(page: Page): Promise<{ screens: string[]; events: { na
 }
 
 /** A first start on the test clock, through the intro to the login screen. */
-export async function openLogin(browser: Browser, backend: TestBackend, query = '', time = '2026-07-01T10:00:00'): Promise<OpenedPage> {
+export async function openLogin(browser: Browser, backend: TestBackend, query = '', time = TEST_MORNING): Promise<OpenedPage> {
   const opened = await openPage(browser);
-  const { page } = opened;
-  await page.clock.install({ time: new Date(time) });
-  await page.goto(`${backend.url}/?e2e=1${query}`);
-  await waitForApp(page);
-  await page.waitForSelector('page-intro', { state: 'attached' });
-  await passSplash(page);
-  await page.click('page-intro .intro-skip');
-  await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+  await openAtLogin(opened.page, backend, { query, time });
   return opened;
 }
 
 /** Signs in on the login screen, as a customer does; the onboarding chain then picks the screen. */
 export async function signInOnScreen(page: Page, email: string): Promise<void> {
-  await page.locator('page-login ion-input.login-username input').fill(email);
-  await page.click('page-login ion-button.login-submit');
-  await page.locator('page-login ion-input.login-password input').fill(PASSWORD);
-  await page.click('page-login ion-button.login-submit');
+  await signInOnLogin(page, email, PASSWORD);
 }
 
 /** Opens a screen as the card profile does: the card profile as root and the screen pushed over it. */

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { openPage } from './support/browser';
+import { openAtLogin } from './support/start';
 import {
   PATHS,
   alertMessage,
@@ -262,13 +263,7 @@ describe('the wallet onboarding, registration and settings in the browser', () =
         stopWatch: (done: () => void) => done(),
       };
     });
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(`${backend.url}/?e2e=1${query}`);
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-    await page.click('page-intro .intro-skip');
-    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
+    await openAtLogin(page, backend, { query });
     await signInOnScreen(page, 'denarnica@kovik.si');
     await page.waitForSelector(`${ONBOARDING} swiper-slide.swiper-slide-active`, { state: 'attached' });
     await expectSlide(USE_QUESTION);

@@ -6,7 +6,8 @@ import { sharedSettings } from '../src/environments/environment.shared';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
 import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { openPage } from './support/browser';
+import { openAtLogin, signInOnLogin } from './support/start';
 
 const PASSWORD = 'Demo1234';
 const OTP_PATH = '/v1/vuro/vuro/generate_otp';
@@ -105,17 +106,8 @@ describe('the mobile wallet in the browser', () => {
   async function signInWithWallet(query = ''): Promise<string> {
     ({ context, page, errors } = await openPage(browser));
     await page.addInitScript(installHce);
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(`${backend.url}/?e2e=1${query}`);
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-    await page.click('page-intro .intro-skip');
-    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
-    await page.locator('page-login ion-input.login-username input').fill('demo@kovik.si');
-    await page.click('page-login ion-button.login-submit');
-    await page.locator('page-login ion-input.login-password input').fill(PASSWORD);
-    await page.click('page-login ion-button.login-submit');
+    await openAtLogin(page, backend, { query });
+    await signInOnLogin(page, 'demo@kovik.si', PASSWORD);
     await page.waitForSelector('page-home ion-title.hydrated');
     const status = await page.evaluate(async () => ((await window.kovikTest!.get('Wallet')) as { vuroService: { getVuroData(): Promise<string> } }).vuroService.getVuroData());
     expect(status).toBe('wallet');

@@ -1,8 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useBackendAndPagePerTest } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const WINDOW = '.kovik-in-app-browser';
 const activeTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last().textContent();
@@ -20,20 +20,11 @@ function menu(page: Page, operation: string, ...args: unknown[]): Promise<unknow
 
 describe('leaving the app for the web shop and for links in content', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
 
   /** A page with the test clock, unless a test needs the page's own timing (the clock fakes its navigation entries). */
   async function start({ clock = true } = {}) {
-    const opened = await openPage(browser);
-    context = opened.context;
+    const opened = await newPage();
     if (clock) await opened.page.clock.install();
     await opened.page.goto(backend.url + '/?e2e=1');
     await waitForApp(opened.page);

@@ -1,10 +1,10 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { useBackendAndPage } from './support/environment';
+import { openAtLogin, signInOnLogin } from './support/start';
 
 /** A 390 px phone at 200 % zoom: half as many CSS pixels each way. */
 const ZOOMED = { width: 195, height: 422 };
@@ -41,34 +41,15 @@ function cutOff(selectors: string[]): string[] {
 
 describe('the app at 200 % zoom', () => {
   let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  useBackendAndPage((started) => ({ backend, page } = started), { today: DEMO_DAY });
 
   beforeEach(async () => {
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
     await page.setViewportSize(ZOOMED);
-    await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
-    await page.goto(backend.url + '/?e2e=1');
-    await waitForApp(page);
-    await page.waitForSelector('page-intro', { state: 'attached' });
-    await passSplash(page);
-    await page.click('page-intro .intro-skip');
-    await page.waitForSelector('page-login .login-box ion-button.login-submit.hydrated', { state: 'visible' });
-    await page.locator('page-login ion-input.login-username input').fill(DEMO_ACCOUNT.username);
-    await page.click('page-login ion-button.login-submit');
-    await page.locator('page-login ion-input.login-password input').fill(DEMO_ACCOUNT.password);
-    await page.click('page-login ion-button.login-submit');
+    await openAtLogin(page, backend);
+    await signInOnLogin(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await page.waitForSelector('page-home ion-title.hydrated');
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each<[string, (page: Page) => Promise<void>, string[]]>([

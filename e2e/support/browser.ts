@@ -16,15 +16,23 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS, ...extraArgs] });
 }
 
+export interface PageOptions {
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/** A page of its own context, with the console errors it has shown so far. */
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
 /**
  * A phone-sized page that collects console errors for the test to check. Every screen it reaches is
  * checked with axe as the test goes (see a11y.ts and README.md beside this file). The app's offline
  * worker is kept out unless a test asks for it: every other test sees the network as it arranges it.
  */
-export async function openPage(
-  browser: Browser,
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -4,8 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
-  computed,
   effect,
   inject,
   input,
@@ -15,18 +13,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
-import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { AppUtils } from '../../../../shared/app-utils';
-import { LocationRowComponent } from '../../components/location-row/location-row.component';
+import { LocationRowsComponent } from '../../components/location-rows/location-rows.component';
 import { LocationsSearch, LocationsSearchBarComponent } from '../../components/locations-search-bar/locations-search-bar.component';
-import { ROW_INDEX_ATTRIBUTE, WindowedList } from '../../../../shared/windowed-list/windowed-list';
 import { LocationsService } from '../../locations.service';
 import { MinimizedStoreLocation } from '../../store-list';
-
-/** The height of a row until it has been measured, and the rows kept beyond the visible ones. */
-const ESTIMATED_ROW_HEIGHT = 58;
-const OVERSCAN_ROWS = 8;
 
 /**
  * The list tab: every store that passes the filter, nearest first once the position is known.
@@ -51,24 +42,7 @@ const OVERSCAN_ROWS = 8;
       <p class="locations-empty" role="status">Za izbrani filter ni rezultatov</p>
     }
     <div #scroller class="locations-list" role="list" aria-label="Prodajna mesta">
-      <div class="locations-list-spacer" [style.height.px]="rows.totalSize()">
-        <div class="locations-list-window" [style.transform]="'translateY(' + rows.offset() + 'px)'">
-          @for (row of rows.rows(); track row.key) {
-            @let record = locations()[row.index];
-            @if (record) {
-              <div
-                class="locations-list-item"
-                role="listitem"
-                [attr.data-index]="row.index"
-                [attr.aria-posinset]="row.index + 1"
-                [attr.aria-setsize]="locations().length"
-              >
-                <button location-row [record]="record" [revision]="revision()" (click)="onSelectLocation(record)"></button>
-              </div>
-            }
-          }
-        </div>
-      </div>
+      <div location-rows class="locations-list-spacer" tab="locations list" [locations]="locations()" [scroller]="scroller"></div>
     </div>
   `,
   styles: `
@@ -95,25 +69,14 @@ const OVERSCAN_ROWS = 8;
       overflow-y: auto;
       overscroll-behavior: contain;
     }
-    .locations-list-spacer {
-      position: relative;
-    }
-    .locations-list-window {
-      will-change: transform;
-    }
-    .locations-list-item {
-      min-height: 58px;
-      box-sizing: border-box;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LocationRowComponent, LocationsSearchBarComponent],
+  imports: [LocationRowsComponent, LocationsSearchBarComponent],
 })
 export class LocationsListPage implements AfterViewInit {
   private readonly dataService = inject(LocationsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigator = inject(Navigator);
-  private readonly errors = inject(ErrorReporter);
   private readonly destroyRef = inject(DestroyRef);
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
 
@@ -122,19 +85,8 @@ export class LocationsListPage implements AfterViewInit {
 
   protected readonly locations = signal<MinimizedStoreLocation[]>([]);
   protected readonly filterSearch = signal('');
-  protected readonly revision = this.dataService.revision;
   protected readonly sortedByDistance = this.dataService.sortedByDistance;
-  private opening = false;
   private filtersOpening = false;
-
-  /** Only the rows near the view exist; each is measured once drawn, as larger text makes rows taller. */
-  protected readonly rows = new WindowedList({
-    count: computed(() => this.locations().length),
-    changes: this.locations,
-    estimateSize: ESTIMATED_ROW_HEIGHT,
-    overscan: OVERSCAN_ROWS,
-    key: (index) => this.locations()[index]?.id ?? `at-${index}`,
-  });
 
   constructor() {
     this.dataService
@@ -153,11 +105,6 @@ export class LocationsListPage implements AfterViewInit {
         untracked(() => this.analytics.setCurrentScreen('Point of sale - list'));
       }
     });
-    afterRenderEffect(() => {
-      this.rows.rows();
-      const scroller = this.scroller()?.nativeElement;
-      if (scroller) this.rows.measure(scroller.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`));
-    });
   }
 
   ngAfterViewInit(): void {
@@ -169,21 +116,6 @@ export class LocationsListPage implements AfterViewInit {
           this.filterSearch.set(filter.search);
         }
       });
-    this.rows.attach(this.scroller()!.nativeElement);
-  }
-
-  protected async onSelectLocation(record: MinimizedStoreLocation): Promise<void> {
-    if (this.opening) {
-      return;
-    }
-    this.opening = true;
-    try {
-      await this.navigator.push('LocationDetailsPage', { location: AppUtils.deepCopy(record) });
-    } catch (error) {
-      this.errors.report(error, 'locations list: open details');
-    } finally {
-      this.opening = false;
-    }
   }
 
   protected async onFilters(): Promise<void> {

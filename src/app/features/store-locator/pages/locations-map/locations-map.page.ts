@@ -18,11 +18,11 @@ import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { LocationsFilter, StoreId } from '../../../../core/store/locations.slice';
 import { MapAdapter, MapPin, MapPoint, MapView, PinCluster } from '../../../../platform/map';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { AppUtils } from '../../../../shared/app-utils';
 import { LocationsSearch, LocationsSearchBarComponent } from '../../components/locations-search-bar/locations-search-bar.component';
 import { LOCATIONS_SETTINGS } from '../../locations-settings';
 import { LocationsService } from '../../locations.service';
 import { MAP_MAX_ZOOM, PIN_SIZE, USER_PIN, USER_PIN_BLINK_MS, storePin, storesCount } from '../../pins';
+import { storeDetailsOpener } from '../../store-details';
 import { MinimizedStoreLocation, hasCoordinates } from '../../store-list';
 
 /** One store's pin, and whether the store is in the last filtered list. */
@@ -132,7 +132,7 @@ export class LocationsMapPage implements AfterViewInit, OnDestroy {
   private locationsSub?: Subscription;
   private filtersSub?: Subscription;
   private destroyed = false;
-  private opening = false;
+  private readonly openDetails = storeDetailsOpener();
   private filtersOpening = false;
 
   constructor() {
@@ -273,18 +273,8 @@ export class LocationsMapPage implements AfterViewInit, OnDestroy {
     return content;
   }
 
-  protected async selectLocation(record: MinimizedStoreLocation): Promise<void> {
-    if (this.opening) {
-      return;
-    }
-    this.opening = true;
-    try {
-      await this.navigator.push('LocationDetailsPage', { location: AppUtils.deepCopy(record) });
-    } catch (error) {
-      this.errors.report(error, 'locations map: open details');
-    } finally {
-      this.opening = false;
-    }
+  protected selectLocation(record: MinimizedStoreLocation): Promise<void> {
+    return this.openDetails(record, 'locations map');
   }
 
   protected async onFilters(): Promise<void> {
