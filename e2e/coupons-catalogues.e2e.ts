@@ -136,13 +136,19 @@ describe('the catalogues against dev-backend', () => {
     expect((await backend.requests(CATALOGUES_PATH)).length).toBe(3);
   });
 
-  it('a first visit without the backend shows the message, and the retry shows the catalogues', async () => {
+  it('a first visit without the backend shows the message with nothing to retry it; opened again, the catalogues', async () => {
     await backend.arrange({ path: CATALOGUES_PATH, rawBody: '', times: 1 });
     await startAt(START);
     await openCatalogues();
     expect(await text(page, 'page-catalogues page-status-error')).toBe('Napaka pri prenosu podatkov');
-    await page.click('page-catalogues .catalogues-retry');
+    expect(await page.locator('page-catalogues ion-content ion-button').count()).toBe(0);
+    expect(await page.locator('page-catalogues ion-refresher').count()).toBe(0);
+    expect((await backend.requests(CATALOGUES_PATH)).length).toBe(1);
+    await page.click('page-catalogues .catalogues-home');
+    await page.waitForSelector('page-catalogues', { state: 'detached' });
+    await openCatalogues();
     await page.waitForSelector('page-catalogues .catalogues-tabs');
+    expect((await backend.requests(CATALOGUES_PATH)).length).toBe(2);
     expect(await texts(page, 'page-catalogues .catalogues-title')).toEqual(['Tedenski katalog', 'Dom in vrt', 'Praznični katalog']);
   });
 

@@ -159,12 +159,15 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     await page.waitForSelector('page-home');
   });
 
-  it('keeps the choice when the activation fails, and shows the server\'s text when the list cannot load', async () => {
+  it('keeps the choice when the activation fails, and shows the server\'s text, with nothing to retry it, when the list cannot load', async () => {
     await startAndSignIn();
     await backend.arrange({ path: MY_PROMOTIONS_PATH, times: 1, reply: { success: false, message: 'Seznam ugodnosti trenutno ni na voljo.' } });
     await sendKey('my_promotions');
     await page.waitForSelector('page-my-promotions page-status-error');
     await expect.poll(() => text(page, 'page-my-promotions page-status-error')).toBe('Seznam ugodnosti trenutno ni na voljo.');
+    expect(await page.locator('page-my-promotions ion-content ion-button').count()).toBe(0);
+    expect(await page.locator('page-my-promotions ion-refresher').count()).toBe(0);
+    expect(await backend.requests(MY_PROMOTIONS_PATH)).toHaveLength(1);
 
     await page.evaluate(() => window.kovikTest.navigator.setRoot('HomePage'));
     await sendKey('my_promotions');

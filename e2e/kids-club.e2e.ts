@@ -482,6 +482,24 @@ describe("the kids' club against dev-backend", () => {
       await expectKeptNowhere(['Lana', 'Žan', birthDate, shown(birthDate), zanIso, zanShown]);
     });
 
+    it('a failed informing read hides the two rows for the tab\'s life, with no message and nothing to retry it', async () => {
+      await backend.arrange({ path: INFORMING, reply: { success: false, message: 'Storitev trenutno ni na voljo.' }, times: 1 });
+      await openMember();
+      await page.locator(`${TABS} .kobli-tab-button`, { hasText: 'VAŠ PROFIL' }).click();
+      await page.locator(`${profile} .kobli-child-text`).first().waitFor();
+      await poll(() => page.locator(`${profile} .kobli-profile-informing ion-spinner`).count()).toBe(0);
+      const informing = page.locator(`${profile} .kobli-profile-informing`);
+      expect(await informing.locator('button, ion-button').count()).toBe(0);
+      expect(await textOf(informing)).not.toContain('Storitev trenutno ni na voljo.');
+      expect(await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).not.toContain('Storitev trenutno ni na voljo.');
+      // The rest of the profile works, and coming back to the tab reads nothing again.
+      await page.locator(`${TABS} .kobli-tab-button`, { hasText: 'KLUB KOBLI' }).click();
+      await page.locator(`${TABS} .kobli-tab-button`, { hasText: 'VAŠ PROFIL' }).click();
+      expect(await page.locator(`${profile} .kobli-informing-row`).count()).toBe(0);
+      expect(await page.locator(`${profile} ion-button.kobli-child-edit`).count()).toBeGreaterThan(0);
+      expect(await backend.requests(INFORMING)).toHaveLength(1);
+    });
+
     it('adds an expected child after the SMS consent to the number on record, and switches the SMS informing', async () => {
       await openMember();
       await page.locator(`${TABS} .kobli-tab-button`, { hasText: 'VAŠ PROFIL' }).click();

@@ -236,7 +236,7 @@ describe('the in-app notifications and push messages against dev-backend', () =>
   it.each([
     ['a failed list', LIST_PATH],
     ['a failed short list', SHORT_PATH],
-  ])('shows the error of %s with a retry; an empty inbox says so', async (_, path) => {
+  ])('shows the error of %s with nothing to retry it; entered again, an empty inbox says so', async (_, path) => {
     await startAndSignIn();
     // Signed in again by typing: the inbox is loaded afresh when it opens.
     await page.evaluate(() => window.kovikTest.store.dispatch({ type: 'UPDATE_SESSION', payload: { userNotificationsLoadedTimestamp: undefined } }));
@@ -245,8 +245,12 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     await page.waitForSelector('page-notifications page-status-error');
     expect(await text(page, 'page-notifications page-status-error')).toBe('Obvestil trenutno ni mogoče naložiti.');
     await backend.arrange({ path: SHORT_PATH, reply: { success: true, data: { notifications: [] } } });
+    expect(await page.locator('page-notifications ion-content ion-button').count()).toBe(0);
+    expect(await page.locator('page-notifications ion-refresher').count()).toBe(0);
     await page.evaluate(() => window.kovikTest.store.dispatch({ type: 'CLEAR_NOTIFICATIONS_DATA' }));
-    await page.click('page-notifications ion-button.notifications-retry');
+    await page.click('page-notifications .notifications-home');
+    await page.waitForSelector('page-notifications', { state: 'detached' });
+    await page.click('page-home notifications-bell ion-button');
     await page.waitForSelector('page-notifications .notifications-empty');
     expect(await text(page, 'page-notifications .notifications-empty')).toBe('Trenutno ni obvestil.');
     expect(await inboxTitle()).toBe('Obvestila');

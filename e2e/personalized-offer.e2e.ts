@@ -412,13 +412,17 @@ describe('the top-5 offer against dev-backend', () => {
     });
   });
 
-  it('a failed offer says why and retries; a banner stands in for a missing message and leads to its page', async () => {
+  it('a failed offer says why, with nothing to retry it; opened again, a banner stands in for a missing message and leads to its page', async () => {
     await backend.switches({ personalizedOffer: 'coming' });
     await start();
     await backend.arrange({ path: OFFER_PATH, rawBody: '', times: 1 });
     await navigate('personalized_offer');
-    await page.waitForSelector(`${OFFER} .offer-error`);
-    expect(await text(page, `${OFFER} .offer-error page-status-error`)).toBe('Napaka pri prenosu podatkov');
+    await page.waitForSelector(`${OFFER} page-status-error.offer-error`);
+    expect(await text(page, `${OFFER} page-status-error.offer-error`)).toBe('Napaka pri prenosu podatkov');
+    expect(await page.locator(`${OFFER} ion-content ion-button`).count()).toBe(0);
+    expect(await page.locator(`${OFFER} ion-refresher`).count()).toBe(0);
+    await page.click(`${OFFER} .offer-home`);
+    await page.waitForSelector(OFFER, { state: 'detached' });
 
     await backend.switches({ personalizedOffer: 'offer' });
     const offer = (await (await fetch(backend.url + OFFER_PATH, { method: 'POST', body: JSON.stringify(await envelope()) })).json()) as {
@@ -426,12 +430,16 @@ describe('the top-5 offer against dev-backend', () => {
     };
     const { promoMessage: _message, ...withBanner } = offer.data.data;
     await backend.arrange({ path: OFFER_PATH, reply: { success: true, data: withBanner }, times: 1 });
-    await page.click(`${OFFER} .offer-retry`);
+    // Opened again (from its tile or key), the screen starts anew and asks for the offer.
+    await navigate('personalized_offer');
     await page.waitForSelector(`${OFFER} .offer-product`);
+    expect(await page.locator(`${OFFER} page-status-error`).count()).toBe(0);
     expect(await page.locator(`${OFFER} .offer-message`).count()).toBe(0);
     await poll(() => page.locator(`${OFFER} .offer-banner img`).getAttribute('src')).toBe('/media/top5/banner.svg');
     expect(await page.locator(`${OFFER} .offer-banner img`).getAttribute('alt')).toBe('Moja Top 5 ponudba');
-    expect(await events(page, 'view_promotion')).toEqual([{ promotion_name: 'Moja Top 5 ponudba', promotion_type: 'website', promotion_category: 'my top 5 CTA banner' }]);
+    // The home screen on the way records its own views; the offer records its banner's.
+    const offerViews = (await events(page, 'view_promotion')).filter((e) => String(e['promotion_category']).startsWith('my top 5'));
+    expect(offerViews).toEqual([{ promotion_name: 'Moja Top 5 ponudba', promotion_type: 'website', promotion_category: 'my top 5 CTA banner' }]);
     await page.click(`${OFFER} .offer-banner`);
     await poll(() => page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened)).toEqual(['https://www.vestrano.example/top5']);
     expect(await events(page, 'select_promotion')).toEqual([{ promotion_name: 'Moja Top 5 ponudba', promotion_type: 'website', promotion_category: 'my top 5 CTA banner' }]);

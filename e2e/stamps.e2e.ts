@@ -319,12 +319,16 @@ describe('the e-stickers against dev-backend', () => {
 
   it('says what went wrong: the list, the products, a code; the stored campaigns stand in; an empty list', async () => {
     await start();
-    // The first list fails: the error, and a retry that brings the campaigns.
+    // The first list fails: the error, with nothing to retry it; opened again, the screen brings the campaigns.
     await backend.arrange({ path: LIST_PATH, rawBody: '', times: 1 });
     await navigate('stamps');
-    await page.waitForSelector(`${STAMPS} .stamps-error`);
-    expect(await text(page, `${STAMPS} .stamps-error page-status-error`)).toBe('Napaka pri prenosu podatkov');
-    await page.click(`${STAMPS} .stamps-retry`);
+    await page.waitForSelector(`${STAMPS} page-status-error.stamps-error`);
+    expect(await text(page, `${STAMPS} page-status-error.stamps-error`)).toBe('Napaka pri prenosu podatkov');
+    expect(await page.locator(`${STAMPS} ion-content ion-button`).count()).toBe(0);
+    expect(await page.locator(`${STAMPS} ion-refresher`).count()).toBe(0);
+    await page.click(`${STAMPS} .stamps-home`);
+    await page.waitForSelector(STAMPS, { state: 'detached' });
+    await navigate('stamps');
     await page.waitForSelector(`${STAMPS} .stamps-card`);
 
     // The products of the coupon-platform campaign cannot be fetched; a code cannot be fetched.

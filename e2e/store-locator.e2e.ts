@@ -327,7 +327,7 @@ describe('the store locator: list, search, filter, details and favourites', () =
     await checkWhenStill(page, 'the list ordered by name');
   });
 
-  it('shows the failure of a first load with a way to try again', async () => {
+  it('shows the failure of a first load with nothing to retry it; opened again, the list', async () => {
     await withPosition();
     await backend.arrange({ path: STORES_PATH, status: 503, rawBody: '', times: 1 });
     await openLocator(page, backend, '2026-07-01T10:00:00', false);
@@ -335,7 +335,12 @@ describe('the store locator: list, search, filter, details and favourites', () =
     await checkWhenStill(page, 'the locator that could not load');
     // The browser logs the failed answer itself.
     errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('Failed to load resource')));
-    await page.getByText('Poskusi znova').click();
+    expect(await page.locator('page-locations ion-content ion-button').count()).toBe(0);
+    expect(await page.getByText('Poskusi znova').count()).toBe(0);
+    expect(await backend.requests(STORES_PATH)).toHaveLength(1);
+    await page.locator('page-locations ion-header').getByLabel('Nazaj').click();
+    await page.waitForSelector('page-locations', { state: 'detached' });
+    await showLocator(page);
     await page.waitForSelector(`${list} button[location-row]`);
     expect((await rows(page, list, 1))[0][0]).toBe('Diskont Ljubljana Center');
   });

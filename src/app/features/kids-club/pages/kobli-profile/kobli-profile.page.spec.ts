@@ -6,6 +6,7 @@ import { KobliOverlays } from '../../kobli-overlays';
 import { KobliProfilePage } from './kobli-profile.page';
 
 interface ProfileControls {
+  loadingInformingData(): boolean;
   informingDataLoaded(): boolean;
   informingGsm(): boolean;
   informingEmail(): boolean;
@@ -50,10 +51,12 @@ describe('the club profile tab', () => {
     expect(log).toEqual([['read', ['PR0030']]]);
   });
 
-  it('hides the rows when the status cannot be read', async () => {
-    const { controls } = setUp(() => Promise.reject('Napaka pri prenosu podatkov'));
+  it('hides the rows when the status cannot be read, with no message and no second read', async () => {
+    const { controls, log } = setUp(() => Promise.reject('Napaka pri prenosu podatkov'));
     await flush();
-    expect(controls.informingDataLoaded()).toBe(false);
+    expect([controls.loadingInformingData(), controls.informingDataLoaded()]).toEqual([false, false]);
+    await flush();
+    expect(log).toEqual([['read', ['PR0030']]]);
   });
 
   it('switches a channel to its opposite, reporting add and then remove', async () => {

@@ -93,7 +93,8 @@ export class NotificationsPage extends PageStatusBase implements OnInit, ViewWil
     this.analytics.setCurrentScreen(NOTIFICATIONS_SCREEN_NAME);
   }
 
-  protected async load(): Promise<void> {
+  /** Loads once; a failure stays on show until the screen is entered again. */
+  private async load(): Promise<void> {
     this.pageIsLoading();
     let list: UserNotification[];
     try {

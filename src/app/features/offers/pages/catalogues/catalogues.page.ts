@@ -75,7 +75,8 @@ export class CataloguesPage extends PageStatusBase implements OnInit {
     void this.load();
   }
 
-  protected async load(): Promise<void> {
+  /** Loads once; a failure stays on show until the screen is opened again. */
+  private async load(): Promise<void> {
     this.pageIsLoading();
     let sections: CatalogueSection[];
     try {

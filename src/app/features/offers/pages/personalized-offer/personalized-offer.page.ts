@@ -116,7 +116,7 @@ export class PersonalizedOfferPage extends PageStatusBase implements OnInit {
     void this.load();
   }
 
-  /** The offer and, beside it, the customer's lists; a failure of the lists leaves them empty. */
+  /** The offer and, beside it, the customer's lists; a failure of the lists leaves them empty. A failed offer stays on show until the screen is opened again. */
   async load(): Promise<void> {
     this.shoppingListsDataService
       .getShoppingLists()
@@ -158,11 +158,6 @@ export class PersonalizedOfferPage extends PageStatusBase implements OnInit {
         this.after(SCROLL_DELAY_MS, () => void this.scrollToRetailerOffer());
       }
     }
-  }
-
-  protected retry(): void {
-    this.pageIsLoading();
-    void this.load();
   }
 
   protected onHomePage(): void {

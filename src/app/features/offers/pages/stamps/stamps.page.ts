@@ -89,7 +89,7 @@ export class StampsPage extends PageStatusBase implements OnInit, ViewDidEnter {
     }
   }
 
-  /** Loads the campaigns; a customer without a card is sent to connect or order one. */
+  /** Loads the campaigns once; a failure stays on show until the screen is opened again. A customer without a card is sent to connect or order one. */
   async load(): Promise<void> {
     let campaigns: StampCampaign[];
     try {
@@ -128,11 +128,6 @@ export class StampsPage extends PageStatusBase implements OnInit, ViewDidEnter {
       }
     }
     this.showReady();
-  }
-
-  protected retry(): void {
-    this.pageIsLoading();
-    void this.load();
   }
 
   protected async onDetails(campaign: StampCampaign): Promise<void> {

@@ -55,9 +55,6 @@ const FAVOURITES: LocationsTab = { kind: 'favourites', title: 'Priljubljene', ic
         }
         @case ('error') {
           <page-status pageStatus="error" [pageStatusMessage]="pageStatusMessage()" />
-          <div class="locations-retry">
-            <ion-button fill="outline" (click)="retry()">Poskusi znova</ion-button>
-          </div>
         }
         @case ('ready') {
           <div class="locations-ready">
@@ -154,9 +151,6 @@ const FAVOURITES: LocationsTab = { kind: 'favourites', title: 'Priljubljene', ic
     .locations-tab-panel[hidden] {
       display: none;
     }
-    .locations-retry {
-      text-align: center;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
@@ -202,10 +196,6 @@ export class LocationsPage extends PageStatusBase implements OnInit, OnDestroy, 
   ngOnDestroy(): void {
     this.pageIsDead();
     this.dataService.cleanup();
-  }
-
-  protected async retry(): Promise<void> {
-    await this.load();
   }
 
   private async load(): Promise<void> {
