@@ -322,8 +322,10 @@ describe('the e-stickers against dev-backend', () => {
     // The first list fails: the error, with nothing to retry it; opened again, the screen brings the campaigns.
     await backend.arrange({ path: LIST_PATH, rawBody: '', times: 1 });
     await navigate('stamps');
-    await page.waitForSelector(`${STAMPS} page-status-error.stamps-error`);
-    expect(await text(page, `${STAMPS} page-status-error.stamps-error`)).toBe('Napaka pri prenosu podatkov');
+    await page.waitForSelector(`${STAMPS} page-status.stamps-error`);
+    expect(await text(page, `${STAMPS} page-status.stamps-error`)).toBe('Napaka pri prenosu podatkov');
+    // The shared status view: the warning icon above the message.
+    expect(await page.locator(`${STAMPS} page-status.stamps-error ion-icon[name="warning"]`).count()).toBe(1);
     expect(await page.locator(`${STAMPS} ion-content ion-button`).count()).toBe(0);
     expect(await page.locator(`${STAMPS} ion-refresher`).count()).toBe(0);
     await page.click(`${STAMPS} .stamps-home`);

@@ -12,7 +12,7 @@ import { apiErrorText } from '../../../../core/api/api-error';
 import { SessionChangedError } from '../../../../core/errors/error-reporter';
 import { AppUtils } from '../../../../shared/app-utils';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
-import { PageStatusErrorComponent } from '../../../../shared/components/page-status-error/page-status-error.component';
+import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
@@ -43,7 +43,7 @@ const PAINT_DELAY_MS = 10;
     IonTitle,
     IonToolbar,
     ImgPreloaderComponent,
-    PageStatusErrorComponent,
+    PageStatusComponent,
     PageStatusLoadingComponent,
     StampProgressRingComponent,
   ],
