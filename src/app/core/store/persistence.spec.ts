@@ -232,6 +232,15 @@ describe('slice shapes of a stored snapshot', () => {
 });
 
 describe('snapshot writes', () => {
+  it('give the saving actions of one run of code one write, of the newest state', async () => {
+    const landed: string[] = [];
+    const writer = new SnapshotWriter({ set: async (_key: string, value: string) => void landed.push(value) });
+    const made: string[] = [];
+    for (const text of ['1', '2', '3']) writer.write(() => (made.push(text), text));
+    await writer.idle();
+    expect([landed, made]).toEqual([['3'], ['3']]);
+  });
+
   it('leave the snapshot of the latest saving action, however slow the storage is', async () => {
     const landed: string[] = [];
     const slow = {

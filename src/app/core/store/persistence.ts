@@ -101,11 +101,12 @@ export interface SnapshotStorage {
  */
 export class SnapshotWriter {
   private running: Promise<void> | null = null;
-  private pending: string | null = null;
+  private pending: string | (() => string) | null = null;
 
   constructor(private readonly storage: SnapshotStorage) {}
 
-  write(text: string): void {
+  /** Writes `text`, or what `text()` gives when the write begins. */
+  write(text: string | (() => string)): void {
     this.pending = text;
     if (!this.running) {
       this.running = this.drain();
@@ -120,11 +121,13 @@ export class SnapshotWriter {
   }
 
   private async drain(): Promise<void> {
+    // The saving actions of one run of code (a loaded list and its metadata) share one write.
+    await Promise.resolve();
     while (this.pending !== null) {
-      const text = this.pending;
+      const next = this.pending;
       this.pending = null;
       try {
-        await this.storage.set(STATE_STORAGE_KEY, text);
+        await this.storage.set(STATE_STORAGE_KEY, typeof next === 'string' ? next : next());
       } catch {
         // A failed write is not retried: the next saving action writes the whole snapshot again.
       }
@@ -155,7 +158,8 @@ export function persistenceMetaReducer(writer: SnapshotWriter) {
       }
       const next = reducer(state, a);
       if (restored && !readFailed && !IGNORED_ACTIONS.has(a.type)) {
-        writer.write(serializer.serialize(next));
+        // Made when the write begins, from the newest state by then.
+        writer.write(() => serializer.serialize(next));
       }
       return next;
     };
