@@ -206,10 +206,14 @@ describe('the home screen against dev-backend', () => {
       { path: CHALLENGES_PATH, reply: { success: false, message: 'Izzivi trenutno niso na voljo.' }, times: 1 },
       { path: HOMEPAGE_PATH, transport: true, times: 1 },
     ]);
+    const challengeAsks = (await backend.requests(CHALLENGES_PATH)).length;
     await pullToRefresh(page);
     await expect.poll(() => backend.requests(HOMEPAGE_PATH).then((r) => r.length)).toBeGreaterThan(1);
-    await expect.poll(() => texts(page, 'page-home .challenge-title')).toEqual(challengesBefore);
-    expect(await sections(page)).toEqual(shownBefore);
+    await expect.poll(() => backend.requests(CHALLENGES_PATH).then((r) => r.length)).toBeGreaterThan(challengeAsks);
+    // The challenges are hidden while the refresh runs: the sections are compared once it has ended.
+    await expect.poll(() => home(page).locator('ion-refresher').getAttribute('class').then((c) => c?.includes('refresher-active'))).toBe(false);
+    await expect.poll(() => sections(page)).toEqual(shownBefore);
+    expect(await texts(page, 'page-home .challenge-title')).toEqual(challengesBefore);
     // The failed loads are what the customer is spared: no message is shown.
     expect(await page.locator('ion-toast, ion-alert').count()).toBe(0);
     errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('Failed to load resource')));
