@@ -574,6 +574,8 @@ describe('the card order-and-connect screen against dev-backend', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
     release();
     await closeAlert('Naročilo je oddano.');
+    // The order's continuation sets home as root again: the home it replaces goes after the transition.
+    await expect.poll(() => page.locator('page-home').count()).toBe(1);
     await page.locator('page-home').waitFor();
     await expect.poll(() => page.locator('bottom-menu').count()).toBe(1);
   });

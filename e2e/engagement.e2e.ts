@@ -369,7 +369,9 @@ describe('engagement against dev-backend: my promotions, donations and the embed
       document.addEventListener('ionToastDidPresent', (e) => w.toastsShown.push(String((e.target as HTMLElement & { message?: unknown }).message)));
     });
     await page.click('ion-modal.donate-alert-confirm .markup-alert-button-donate');
-    await page.waitForSelector('ion-loading', { state: 'attached' });
+    // Back reaches the overlay only once it is presented (an overlay is attached before that).
+    await page.waitForSelector('ion-loading', { state: 'visible' });
+    await expect.poll(() => page.locator('ion-modal.donate-alert-confirm').count()).toBe(0);
     // The back button closes the overlay first, then leaves the donation screen while the donation runs.
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('ion-loading', { state: 'detached' });
