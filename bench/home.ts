@@ -38,10 +38,11 @@ export async function signInToHome(browser: Browser, url: string, cpuSlowdown = 
         if (!home) return false;
         const sections = home.querySelectorAll('[data-section]');
         const pictures = Array.from(home.querySelectorAll('img'));
-        // Drawn: the sections the answer and the nearest store bring, every picture arrived and faded in.
+        // Drawn: the sections the answer and the nearest store bring (out of opening hours the web
+        // shop's banner stands in its place), every picture arrived and faded in.
         return (
           sections.length >= 10 &&
-          !!home.querySelector('.nearest-store-name') &&
+          !!home.querySelector('.nearest-store-name, [data-section="web shop"]') &&
           pictures.every((img) => img.complete && img.naturalWidth > 0 && (img.parentElement?.tagName !== 'IMG-PRELOADER' || img.classList.contains('loaded')))
         );
       },
