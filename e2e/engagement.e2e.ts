@@ -270,6 +270,7 @@ describe('engagement against dev-backend: my promotions, donations and the embed
     // A preset empties the typed amount and is the one donated.
     await page.click('page-donation-details ion-button.donation-details-preset[data-button="b1"]');
     await expect.poll(() => page.locator('page-donation-details ion-input.donation-details-input input').inputValue()).toBe('');
+    await expect.poll(() => page.locator('page-donation-details ion-button.donation-details-preset[data-button="b1"]').getAttribute('aria-pressed')).toBe('true');
     await page.click(donateButton);
     // The preset counts once its short delay has passed; the poll below waits for the dialog's text.
     await page.waitForSelector('ion-modal.donate-alert-confirm .markup-alert-message', { state: 'attached' });
