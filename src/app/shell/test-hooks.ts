@@ -3,6 +3,7 @@ import { ApiService } from '../core/api/api.service';
 import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
 import { LoginDataService } from '../core/session/login-data.service';
 import { StateStore } from '../core/store/state-store.service';
+import { ACCOUNT_PORT } from './account-port';
 import { MenuService } from './menu/menu.service';
 import { NavParams, Navigator, ScreenName } from './navigation/navigator.service';
 import { StartupService } from './startup/startup.service';
@@ -21,7 +22,6 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   AnalyticsHelper: () => import('../core/analytics/analytics-helper').then((m) => m.AnalyticsHelper),
   AnalyticsSink: () => import('../platform/analytics-sink').then((m) => m.AnalyticsSink as unknown as Type<unknown>),
   PlatformInfo: () => import('../platform/platform-info').then((m) => m.PlatformInfo as unknown as Type<unknown>),
-  LoginService: () => import('../features/account/login.service').then((m) => m.LoginService),
   SecureStorage: () => import('../platform/secure-storage').then((m) => m.SecureStorage as unknown as Type<unknown>),
   ScriptService: () => import('../core/scripts/script.service').then((m) => m.ScriptService),
   ScreenBrightness: () => import('../platform/screen-brightness').then((m) => m.ScreenBrightness as unknown as Type<unknown>),
@@ -47,6 +47,12 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   ToastController: () => import('../core/ionic/overlay-controllers').then((m) => m.ToastController),
   CouponRedirect: () => import('../core/session/coupon-redirect').then((m) => m.CouponRedirect),
   AlertController: () => import('../core/ionic/overlay-controllers').then((m) => m.AlertController),
+};
+
+/** Services that browser tests reach by name, handed out by the composition root's loaders. */
+const TEST_PORTS: Record<string, (injector: Injector) => Promise<unknown>> = {
+  // The account feature's service, the one the shell reaches through its port.
+  LoginService: (injector) => injector.get(ACCOUNT_PORT)(injector),
 };
 
 /** Screens that exist only for browser tests, opened with `kovikTest.openTestScreen(name)`. */
@@ -96,6 +102,8 @@ export function installTestHooks(injector: Injector): void {
     loginData: injector.get(LoginDataService),
     navigator,
     async get(name) {
+      const port = TEST_PORTS[name];
+      if (port) return port(injector);
       const token = TEST_SERVICES[name];
       if (!token) throw new Error(`No test service ${name}`);
       return injector.get(await token());

@@ -1,13 +1,31 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { SessionChangedError } from '../errors/error-reporter';
 import { AppHooks, SignedInSession, SignedOutSession } from '../feature-hooks';
+import { AppAction } from '../store/action';
 import { LoginInfo } from '../store/login-info.slice';
 import { SessionActions } from '../store/session.slice';
 import { StateStore } from '../store/state-store.service';
 
 /** The longest one feature's sign-out work may hold sign-out up. */
 export const SIGNED_OUT_STEP_TIMEOUT_MS = 5000;
+
+/**
+ * What a feature clears of the customer the moment a session ends: actions on its slices of the
+ * snapshot. They are dispatched in one run with the account's own clearing, so the snapshot written
+ * after sign-out holds none of the customer's data. Work that waits (a plugin, a request) belongs in
+ * the feature's hooks instead.
+ */
+export interface SignedOutClear {
+  name: string;
+  actions: () => readonly AppAction[];
+}
+
+/** The features' clearing at sign-out, in the order the composition root lists them. */
+export const SIGNED_OUT_CLEARS = new InjectionToken<readonly SignedOutClear[]>('SIGNED_OUT_CLEARS', {
+  providedIn: 'root',
+  factory: () => [],
+});
 
 /**
  * The session an answer was asked for. An answer is applied only while that session is still the
@@ -49,6 +67,7 @@ export class SessionScope {
 export class SessionEvents {
   private readonly store = inject(StateStore);
   private readonly hooks = inject(AppHooks);
+  private readonly clears = inject(SIGNED_OUT_CLEARS);
   private readonly signedInSubject = new Subject<SignedInSession>();
   private readonly signedOutSubject = new Subject<SignedOutSession>();
 
@@ -95,6 +114,18 @@ export class SessionEvents {
    */
   endSession(): number {
     return this.advance();
+  }
+
+  /**
+   * The features clear their slices of the customer who signed out, at once and in their order.
+   * Call it while sign-out clears the account's own, after `endSession`.
+   */
+  clearSignedOutData(): void {
+    for (const clear of this.clears) {
+      for (const a of clear.actions()) {
+        this.store.dispatch(a);
+      }
+    }
   }
 
   /** Tells the features that the session has ended; resolves once each has cleared its part, or has used up its time. */

@@ -8,7 +8,7 @@ import { HomeTilesActions } from '../../core/store/home-tiles.slice';
 import { LoginInfo, LoginInfoActions } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { LoginService } from '../../features/account/login.service';
+import { ACCOUNT_PORT, AccountPort } from '../account-port';
 import { FEATURE_PORTS } from '../feature-ports';
 import { AppLaunch, AppLauncher, FakeAppLauncher } from '../../platform/app-launcher';
 import { FakeInAppBrowser, InAppBrowser, UNKNOWN_URL_SCHEME } from '../../platform/in-app-browser';
@@ -92,7 +92,7 @@ function setUp(platform: PlatformName | null = 'android', native = false) {
       { provide: InAppBrowser, useValue: iab },
       { provide: AppLauncher, useValue: launcher },
       { provide: PlatformInfo, useValue: new FakePlatformInfo(platform, native) },
-      { provide: LoginService, useValue: login },
+      { provide: ACCOUNT_PORT, useValue: async () => login as Partial<AccountPort> as AccountPort },
       { provide: FEATURE_PORTS, useValue: { convertTemporaryAccount: async () => onboarding.startTemporaryAccountConvertProcess } },
       { provide: MENU_SETTINGS, useValue: SETTINGS },
     ],

@@ -10,8 +10,8 @@ import { LoginInfo } from '../../core/store/login-info.slice';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { LoginDataService } from '../../core/session/login-data.service';
-import { injectLazily } from '../../core/load-once';
 import { ErrorReporter } from '../../core/errors/error-reporter';
+import { injectAccount } from '../account-port';
 import { Features } from '../feature-ports';
 import { AppLaunch, AppLauncher } from '../../platform/app-launcher';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -73,8 +73,8 @@ export class MenuService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly events = inject(EventBus);
   private readonly loginDataService = inject(LoginDataService);
-  // Asked only for a fresh ticket: the account service is not part of the start.
-  private readonly loginService = injectLazily(() => import('../../features/account/login.service').then((m) => m.LoginService));
+  // Asked only for a fresh ticket: the account is not part of the start.
+  private readonly account = injectAccount();
   private readonly analytics = inject(AnalyticsService);
   private readonly iab = inject(InAppBrowser);
   private readonly features = inject(Features);
@@ -434,7 +434,7 @@ export class MenuService {
     const dismiss = () => void loader.then((overlay) => overlay?.dismiss()).catch(() => undefined);
     let ticket: string;
     try {
-      ticket = await (await this.loginService()).checkTicket();
+      ticket = await (await this.account()).checkTicket();
     } catch (error) {
       dismiss();
       await this.showToast(apiErrorText(error), 5000);
