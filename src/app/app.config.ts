@@ -6,7 +6,7 @@ import { ACCOUNT_PORT_LOADER, FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS, SIGNED
 import { AppErrorHandler } from './core/errors/error-reporter';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { FEATURE_HOOKS } from './core/feature-hooks';
-import { SIGNED_OUT_CLEARS } from './core/session/session-events';
+import { SIGNED_OUT_CLEARS } from './core/session/signed-out-clears';
 import { appReducers } from './core/store/app-state';
 import { HydrateEffects } from './core/store/hydrate.effects';
 import { SnapshotWriter, persistenceMetaReducer } from './core/store/persistence';

@@ -1,5 +1,5 @@
 import { FeatureHookEntry } from './core/feature-hooks';
-import { SignedOutClear } from './core/session/session-events';
+import { SignedOutClear } from './core/session/signed-out-clears';
 import { ShoppingListsBoughtActions } from './features/shopping-lists/store/shopping-lists-bought.slice';
 import { AccountPortLoader } from './shell/account-port';
 import { FeaturePortLoaders } from './shell/feature-ports';

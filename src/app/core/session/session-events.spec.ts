@@ -5,7 +5,8 @@ import { ErrorReporter, SessionChangedError } from '../errors/error-reporter';
 import { FEATURE_HOOKS } from '../feature-hooks';
 import { appReducers } from '../store/app-state';
 import { StateStore } from '../store/state-store.service';
-import { SIGNED_OUT_CLEARS, SessionEvents, SignedOutClear } from './session-events';
+import { SessionEvents } from './session-events';
+import { SIGNED_OUT_CLEARS, SignedOutClear } from './signed-out-clears';
 import { action } from '../store/action';
 
 function setUp(clears: readonly SignedOutClear[] = []) {

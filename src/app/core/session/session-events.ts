@@ -1,31 +1,14 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { SessionChangedError } from '../errors/error-reporter';
 import { AppHooks, SignedInSession, SignedOutSession } from '../feature-hooks';
-import { AppAction } from '../store/action';
 import { LoginInfo } from '../store/login-info.slice';
 import { SessionActions } from '../store/session.slice';
 import { StateStore } from '../store/state-store.service';
+import { SIGNED_OUT_CLEARS } from './signed-out-clears';
 
 /** The longest one feature's sign-out work may hold sign-out up. */
 export const SIGNED_OUT_STEP_TIMEOUT_MS = 5000;
-
-/**
- * What a feature clears of the customer the moment a session ends: actions on its slices of the
- * snapshot. They are dispatched in one run with the account's own clearing, so the snapshot written
- * after sign-out holds none of the customer's data. Work that waits (a plugin, a request) belongs in
- * the feature's hooks instead.
- */
-export interface SignedOutClear {
-  name: string;
-  actions: () => readonly AppAction[];
-}
-
-/** The features' clearing at sign-out, in the order the composition root lists them. */
-export const SIGNED_OUT_CLEARS = new InjectionToken<readonly SignedOutClear[]>('SIGNED_OUT_CLEARS', {
-  providedIn: 'root',
-  factory: () => [],
-});
 
 /**
  * The session an answer was asked for. An answer is applied only while that session is still the

@@ -25,7 +25,7 @@ import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lis
 import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS, SIGNED_OUT_CLEAR_ENTRIES } from '../../app.features';
 import { FEATURE_HOOKS } from '../../core/feature-hooks';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
-import { SIGNED_OUT_CLEARS } from '../../core/session/session-events';
+import { SIGNED_OUT_CLEARS } from '../../core/session/signed-out-clears';
 import { FEATURE_PORTS } from '../../shell/feature-ports';
 import { VuroActions, VuroPaymentMethod } from '../wallet/store/vuro.slice';
 import { LOGOUT_STEP_TIMEOUT_MS, LoginService, OnboardingFlags } from './login.service';
