@@ -1,9 +1,8 @@
 import { Component, DOCUMENT, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '../../core/ionic/overlay-controllers';
-import { MayLeave } from './may-leave';
-import { NavParams, Navigator, SCREENS, ScreenName, ScreenStack, StackView } from './navigator.service';
-import { ScreenEntry } from './screen-registry';
+import { MayLeave, NavParams, Navigator, ScreenName, ScreenStack, StackView } from './navigator.service';
+import { SCREENS, ScreenEntry } from './screen-tables';
 import { ROOT_LOAD_PENDING, ROOT_RETRY_MS, SCREEN_LOAD_FAILED, ScreenLoadError, ScreenLoadRecovery } from './screen-load-recovery';
 import { ToastController } from '../../core/ionic/overlay-controllers';
 
