@@ -17,7 +17,18 @@ const ALLOWED = {
   shell: ['shared', 'core', 'platform'],
   features: ['shell', 'shared', 'core', 'platform'],
 };
-const ROOT_FILES = new Set(['app.config.ts', 'app.features.ts', 'app.screens.ts', 'app.screens.spec.ts', 'start-app.ts']);
+const ROOT_FILES = new Set([
+  'app.config.ts',
+  'app.features.ts',
+  'app.screens.ts',
+  'app.screens.spec.ts',
+  'start-app.ts',
+  // The browser tests' hooks: only the "e2e" build configuration fetches them (angular.json).
+  'test-hooks-loader.ts',
+  'test-hooks-loader.e2e.ts',
+  'test-hooks.ts',
+  'test-hooks.none.ts',
+]);
 
 function listFiles(dir) {
   const out = [];

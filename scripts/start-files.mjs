@@ -63,7 +63,7 @@ const NOT_AT_START = [
 
 /** Source files no file of the served build may contain. */
 const NEVER_SERVED = [
-  { pattern: /^src\/app\/shell\/test-hooks\.ts$/, why: 'the test hooks (only the "e2e" build configuration has them)' },
+  { pattern: /^src\/app\/test-hooks\.ts$/, why: 'the test hooks (only the "e2e" build configuration has them)' },
   {
     // A test double chosen at run time would let an address switch the served app to it.
     pattern: /^src\/.*\.(fake|e2e)\.ts$/,
