@@ -93,7 +93,7 @@ describe('the catalogues against dev-backend', () => {
       const seen: boolean[] = [];
       (window as unknown as { entering: boolean[] }).entering = seen;
       new MutationObserver((records, observer) => {
-        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        for (const node of records.flatMap((r) => Array.from(r.addedNodes))) {
           const selector = '.catalogues-list[data-type="promotions"]';
           const list = node instanceof HTMLElement ? (node.matches(selector) ? node : node.querySelector(selector)) : null;
           if (list) {
