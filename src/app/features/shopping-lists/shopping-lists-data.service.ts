@@ -8,8 +8,8 @@ import { AppUtils } from '../../shared/app-utils';
 import { locateItem } from './list-item-match';
 import { readShoppingList } from './shopping-list-reader';
 import { ShoppingList, ShoppingListItem, isProduct, sameProduct, validQuantity } from './shopping-list.model';
-import { BoughtMark, ShoppingListsBoughtActions } from './store/shopping-lists-bought.slice';
-import { ShoppingListsPromotionUrlsActions } from './store/shopping-lists-promotion-urls.slice';
+import { BoughtMark, ShoppingListsBoughtActions } from '../../core/store/shopping-lists-bought.slice';
+import { ShoppingListsPromotionUrlsActions } from '../../core/store/shopping-lists-promotion-urls.slice';
 
 /** The one text of a failed creation, whatever the backend said. */
 export const LIST_SAVE_FAILED = 'Napaka pri shranjevanju listka';
