@@ -16,15 +16,14 @@ describe('ListSaveBase', () => {
     expect(base.newest(shown, 0)).toBe(shown);
   });
 
-  it.each<[string, (base: ListSaveBase, shown: ShoppingList) => void, 'accepted' | 'caller']>([
-    ['a record never read through the service', () => undefined, 'accepted'],
-    ['a record read before the save was accepted', (base, shown) => base.markRead(shown, base.startRead()), 'accepted'],
-  ])('builds on what was accepted for %s', (_, read, expected) => {
+  it.each<[string, (base: ListSaveBase, shown: ShoppingList) => void]>([
+    ['a record never read through the service', () => undefined],
+    ['a record read before the save was accepted', (base, shown) => base.markRead(shown, base.startRead())],
+  ])('builds on what was accepted for %s', (_, read) => {
     const base = new ListSaveBase();
     const shown = list(1, 'A');
     read(base, shown);
     base.accept(1, list(1, 'A', 'B'), 0);
-    expect(base.newest(shown, 0) === shown ? 'caller' : 'accepted').toBe(expected);
     expect(base.newest(shown, 0)).toEqual(list(1, 'A', 'B'));
   });
 
