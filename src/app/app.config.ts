@@ -3,6 +3,7 @@ import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { ACCOUNT_PORT_LOADER, FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS, SIGNED_OUT_CLEAR_ENTRIES } from './app.features';
+import { BUILT_IN_SCREENS, SCREEN_REGISTRY } from './app.screens';
 import { AppErrorHandler } from './core/errors/error-reporter';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { FEATURE_HOOKS } from './core/feature-hooks';
@@ -14,6 +15,7 @@ import { KeyValueStorage, PreferencesKeyValueStorage } from './platform/key-valu
 import { browserRunHasBackButton } from './platform/platform-info';
 import { ACCOUNT_PORT } from './shell/account-port';
 import { FEATURE_PORTS } from './shell/feature-ports';
+import { BUILT_IN_SCREEN_LOADERS, SCREENS } from './shell/navigation/screen-tables';
 import { registerOfflineSupport } from './shell/startup/offline-support';
 
 /**
@@ -86,5 +88,8 @@ export const appConfig: ApplicationConfig = {
     { provide: SIGNED_OUT_CLEARS, useValue: SIGNED_OUT_CLEAR_ENTRIES },
     { provide: FEATURE_PORTS, useValue: FEATURE_PORT_LOADERS },
     { provide: ACCOUNT_PORT, useValue: ACCOUNT_PORT_LOADER },
+    // The screens, opened by name: the shell holds how they open, this the list of them.
+    { provide: SCREENS, useValue: SCREEN_REGISTRY },
+    { provide: BUILT_IN_SCREEN_LOADERS, useValue: BUILT_IN_SCREENS },
   ],
 };

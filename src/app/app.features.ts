@@ -1,6 +1,6 @@
 import { FeatureHookEntry } from './core/feature-hooks';
 import { SignedOutClear } from './core/session/signed-out-clears';
-import { ShoppingListsBoughtActions } from './features/shopping-lists/store/shopping-lists-bought.slice';
+import { ShoppingListsBoughtActions } from './core/store/shopping-lists-bought.slice';
 import { AccountPortLoader } from './shell/account-port';
 import { FeaturePortLoaders } from './shell/feature-ports';
 

@@ -10,7 +10,7 @@ import { UserNotificationsActions } from '../../core/store/user-notifications.sl
 import { FEATURE_PORTS } from '../../shell/feature-ports';
 import { MenuService } from '../../shell/menu/menu.service';
 import { NavParams, Navigator } from '../../shell/navigation/navigator.service';
-import { VuroActions, VuroPaymentMethod } from '../wallet/store/vuro.slice';
+import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { AUTOMATIC_LOGIN_SOURCE, EMAIL_CHECK_ERROR, LoginScreenService, SPLASH_CLOSE_DELAY_MS, SignInRequest } from './login-screen.service';
 import { AuthInfo, LoginService } from './login.service';
 
