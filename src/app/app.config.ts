@@ -13,8 +13,8 @@ import { HydrateEffects } from './core/store/hydrate.effects';
 import { SnapshotWriter, persistenceMetaReducer } from './core/store/persistence';
 import { KeyValueStorage, PreferencesKeyValueStorage } from './platform/key-value-storage';
 import { browserRunHasBackButton } from './platform/platform-info';
-import { ACCOUNT_PORT } from './shell/account-port';
-import { FEATURE_PORTS } from './shell/feature-ports';
+import { ACCOUNT_PORT } from './shell/ports/account-port';
+import { FEATURE_PORTS } from './shell/ports/feature-ports';
 import { BUILT_IN_SCREEN_LOADERS, SCREENS } from './shell/navigation/screen-tables';
 import { registerOfflineSupport } from './shell/startup/offline-support';
 

@@ -1,8 +1,8 @@
 import { FeatureHookEntry } from './core/feature-hooks';
 import { SignedOutClear } from './core/session/signed-out-clears';
 import { ShoppingListsBoughtActions } from './core/store/shopping-lists-bought.slice';
-import { AccountPortLoader } from './shell/account-port';
-import { FeaturePortLoaders } from './shell/feature-ports';
+import { AccountPortLoader } from './shell/ports/account-port';
+import { FeaturePortLoaders } from './shell/ports/feature-ports';
 
 /**
  * What each feature contributes to the app's life: the moments it acts on, in the order they run.

@@ -7,7 +7,7 @@ import { appReducers } from '../../core/store/app-state';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { UserNotificationsActions } from '../../core/store/user-notifications.slice';
-import { FEATURE_PORTS } from '../../shell/feature-ports';
+import { FEATURE_PORTS } from '../../shell/ports/feature-ports';
 import { MenuService } from '../../shell/menu/menu.service';
 import { NavParams, Navigator } from '../../shell/navigation/navigator.service';
 import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';

@@ -6,7 +6,7 @@ import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { UserNotificationsActions } from '../../core/store/user-notifications.slice';
 import type { AnalyticsParams } from '../../platform/analytics-sink';
-import { Features } from '../../shell/feature-ports';
+import { Features } from '../../shell/ports/feature-ports';
 import { MenuService } from '../../shell/menu/menu.service';
 import { NavParams, Navigator, ScreenRef } from '../../shell/navigation/navigator.service';
 import { AuthInfo, LoginService } from './login.service';

@@ -26,7 +26,7 @@ import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS, SIGNED_OUT_CLEAR_ENTRIES } 
 import { FEATURE_HOOKS } from '../../core/feature-hooks';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { SIGNED_OUT_CLEARS } from '../../core/session/signed-out-clears';
-import { FEATURE_PORTS } from '../../shell/feature-ports';
+import { FEATURE_PORTS } from '../../shell/ports/feature-ports';
 import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { LOGOUT_STEP_TIMEOUT_MS, LoginService, OnboardingFlags } from './login.service';
 

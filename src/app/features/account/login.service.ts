@@ -19,8 +19,8 @@ import { UserNotificationsActions } from '../../core/store/user-notifications.sl
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SecureStorage, SecureStore } from '../../platform/secure-storage';
-import { AccountPort, SavedCredentials } from '../../shell/account-port';
-import { Features } from '../../shell/feature-ports';
+import { AccountPort, SavedCredentials } from '../../shell/ports/account-port';
+import { Features } from '../../shell/ports/feature-ports';
 import { NavParams, RootSetter, ScreenRef } from '../../shell/navigation/navigator.service';
 import { walletOnboardingScreen } from '../wallet/wallet-onboarding-step';
 
@@ -36,7 +36,7 @@ export interface AuthInfo {
   [key: string]: unknown;
 }
 
-export type { SavedCredentials } from '../../shell/account-port';
+export type { SavedCredentials } from '../../shell/ports/account-port';
 
 /** Which steps of the post-login onboarding a caller wants checked; only `true` counts. */
 export interface OnboardingFlags {

@@ -3,7 +3,7 @@ import { AlertController, ToastController } from '../../core/ionic/overlay-contr
 import { ErrorReporter } from '../../core/errors/error-reporter';
 import { temporaryAccountState } from '../../core/session/temporary-account';
 import { LoginInfo } from '../../core/store/login-info.slice';
-import { Features } from '../feature-ports';
+import { Features } from '../ports/feature-ports';
 import type { RootSetter } from '../navigation/navigator.service';
 import { showMenuToast } from './menu-toast';
 

@@ -5,7 +5,7 @@ import { apiErrorText } from '../../core/api/api-error';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { AppLaunch, AppLauncher } from '../../platform/app-launcher';
 import { PlatformInfo } from '../../platform/platform-info';
-import { injectAccount } from '../account-port';
+import { injectAccount } from '../ports/account-port';
 import { MENU_SETTINGS, OtherApp } from './menu-settings';
 import { showMenuToast } from './menu-toast';
 import { OutboundLinks } from './outbound-links';

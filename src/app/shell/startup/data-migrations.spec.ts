@@ -10,7 +10,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { VuroActions } from '../../core/store/vuro.slice';
 import { FakeLaunchScreenCache, LaunchScreenCache } from '../../platform/launch-screen-cache';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
-import { ACCOUNT_PORT, AccountPort, SavedCredentials } from '../account-port';
+import { ACCOUNT_PORT, AccountPort, SavedCredentials } from '../ports/account-port';
 import { MenuService } from '../menu/menu.service';
 import { DataMigrations } from './data-migrations';
 

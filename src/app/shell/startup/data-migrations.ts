@@ -6,7 +6,7 @@ import { VuroActions } from '../../core/store/vuro.slice';
 import { LaunchScreenCache } from '../../platform/launch-screen-cache';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
-import { injectAccount } from '../account-port';
+import { injectAccount } from '../ports/account-port';
 
 /** The version of the data on the device that this app writes. */
 export const CURRENT_DATA_VERSION = 10;

@@ -18,8 +18,8 @@ import { FakeKeyboard, Keyboard } from '../../platform/keyboard';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
 import { Navigator } from '../navigation/navigator.service';
-import { UpgradeService } from '../upgrade.service';
-import { ACCOUNT_PORT, AccountPort, SavedCredentials } from '../account-port';
+import { UpgradeService } from './upgrade.service';
+import { ACCOUNT_PORT, AccountPort, SavedCredentials } from '../ports/account-port';
 import { DataMigrations } from './data-migrations';
 import { StartupService } from './startup.service';
 

@@ -15,8 +15,8 @@ import { Keyboard } from '../../platform/keyboard';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
 import { Navigator, ScreenRef } from '../navigation/navigator.service';
-import { UpgradeService } from '../upgrade.service';
-import { SavedCredentials, injectAccount } from '../account-port';
+import { UpgradeService } from './upgrade.service';
+import { SavedCredentials, injectAccount } from '../ports/account-port';
 import { DataMigrations } from './data-migrations';
 
 /** What the after-rehydration tasks found; empty when they failed, which leads to the intro screen. */

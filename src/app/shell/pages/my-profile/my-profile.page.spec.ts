@@ -3,7 +3,7 @@ import { AlertController, LoadingController } from '../../../core/ionic/overlay-
 import type { AlertOptions } from '@ionic/angular';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { LoginDataService } from '../../../core/session/login-data.service';
-import { ACCOUNT_PORT, AccountPort } from '../../account-port';
+import { ACCOUNT_PORT, AccountPort } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { DELETE_ACCOUNT_CONFIRMATION, MyProfilePage } from './my-profile.page';

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../core/api/api-error';
 import { LoginDataService } from '../../../core/session/login-data.service';
-import { injectAccount } from '../../account-port';
+import { injectAccount } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { NavBackButtonComponent } from '../../navigation/nav-back-button.component';
 import { Navigator } from '../../navigation/navigator.service';

@@ -3,7 +3,7 @@ import { LoadingController } from '../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DEBUG_LOG_ENABLED, DebugService } from '../../../core/debug/debug.service';
 import { LoginDataService } from '../../../core/session/login-data.service';
-import { ACCOUNT_PORT, AccountPort } from '../../account-port';
+import { ACCOUNT_PORT, AccountPort } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { ProfilePage } from './profile.page';

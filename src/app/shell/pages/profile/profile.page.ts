@@ -12,7 +12,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DebugLogEntry, DebugService } from '../../../core/debug/debug.service';
 import { LoginDataService } from '../../../core/session/login-data.service';
-import { injectAccount } from '../../account-port';
+import { injectAccount } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { NavBackButtonComponent } from '../../navigation/nav-back-button.component';
 import { Navigator, ScreenRef } from '../../navigation/navigator.service';

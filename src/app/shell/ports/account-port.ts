@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { loadOnce } from '../core/load-once';
+import { loadOnce } from '../../core/load-once';
 
 /** The credentials of the last full login, kept to sign in by itself at the next start. */
 export interface SavedCredentials {

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import type { NavParams, RootSetter } from './navigation/navigator.service';
+import type { NavParams, RootSetter } from '../navigation/navigator.service';
 
 /**
  * What the shell and the account services ask of the features. The composition root fills each
