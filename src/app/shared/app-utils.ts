@@ -1,3 +1,5 @@
+import { base64ToUint8Array } from '../platform/base64';
+
 /** Small helpers shared by many features. */
 export class AppUtils {
   /**
@@ -24,6 +26,11 @@ export class AppUtils {
   /** True when the card type word names the temporary card, in either language and any case. */
   static tirkaCardIsTemporary(cardType: unknown): boolean {
     return ['temporary', 'začasna', 'zacasna'].includes(String(cardType ?? '').trim().toLowerCase());
+  }
+
+  /** The bytes of Base64 text; white space is dropped, text that is not Base64 throws. */
+  static base64ToUint8Array(text: string): Uint8Array {
+    return base64ToUint8Array(text);
   }
 
   /** A promise that resolves after the given number of milliseconds. */

@@ -5,6 +5,7 @@ import { ErrorReporter } from '../../core/errors/error-reporter';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { FileCache } from '../../platform/file-cache';
 import { PlatformInfo } from '../../platform/platform-info';
+import { AppUtils } from '../../shared/app-utils';
 import { Navigator } from '../../shell/navigation/navigator.service';
 
 /** Every receipt file in the cache directory begins with this. */
@@ -75,7 +76,7 @@ export class ReceiptService {
     const name = receiptFileName(datePart);
     let path: string;
     try {
-      const bytes = base64ToBytes(base64);
+      const bytes = AppUtils.base64ToUint8Array(base64);
       void this.clearReceiptsFromCache(name);
       path = await this.file.write(name, bytes);
     } catch {
@@ -115,14 +116,4 @@ export class ReceiptService {
       // A toast that cannot be shown is not worth a failure of its own.
     }
   }
-}
-
-/** The bytes of a Base64 text; throws on text that is not Base64. */
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(String(base64 ?? '').replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
 }
