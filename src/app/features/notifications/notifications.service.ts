@@ -28,6 +28,7 @@ import {
   TransactionButton,
 } from './push-payload';
 import type { ReceiptService } from '../wallet/receipt.service';
+import { showToast } from '../../shared/toast';
 
 export const NOT_ON_DEVICE = PUSH_NOT_ON_DEVICE;
 export const NO_PUSH_PLUGIN = 'Firebase plugin not found.';
@@ -321,7 +322,7 @@ export class NotificationsService {
       if (error instanceof SessionChangedError) {
         return true;
       }
-      await this.toast(apiErrorText(error));
+      await showToast(this.toastCtrl, apiErrorText(error));
       return false;
     }
     if (typeof doc === 'string' && doc) {
@@ -344,15 +345,6 @@ export class NotificationsService {
       .then(() => ready)
       .then(show)
       .catch(this.errors.reporter('push alert'));
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // Nothing more can be shown.
-    }
   }
 }
 

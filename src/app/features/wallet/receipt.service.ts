@@ -7,13 +7,13 @@ import { FileCache } from '../../platform/file-cache';
 import { PlatformInfo } from '../../platform/platform-info';
 import { AppUtils } from '../../shared/app-utils';
 import { Navigator } from '../../shell/navigation/navigator.service';
+import { showToast } from '../../shared/toast';
 
 /** Every receipt file in the cache directory begins with this. */
 export const RECEIPT_FILE_PREFIX = 'vestrano_racun_';
 export const RECEIPT_SHOW_ERROR = 'Prišlo je do napake pri prikazu računa.';
 export const RECEIPT_WRITE_ERROR = 'Napaka pri shranjevanju PDF datoteke.';
 export const RECEIPT_OPEN_ERROR = 'Napaka pri odpiranju PDF datoteke.';
-const TOAST_MS = 4000;
 
 /** The answer of the receipt endpoint: the receipt PDF as Base64 text. */
 export interface ReceiptData {
@@ -68,7 +68,7 @@ export class ReceiptService {
       });
     } catch (error) {
       this.errors.report(error, 'receipt viewer');
-      await this.toast(RECEIPT_SHOW_ERROR);
+      await showToast(this.toastCtrl, RECEIPT_SHOW_ERROR);
     }
   }
 
@@ -80,13 +80,13 @@ export class ReceiptService {
       void this.clearReceiptsFromCache(name);
       path = await this.file.write(name, bytes);
     } catch {
-      await this.toast(RECEIPT_WRITE_ERROR);
+      await showToast(this.toastCtrl, RECEIPT_WRITE_ERROR);
       return;
     }
     try {
       await this.file.open(path, 'application/pdf');
     } catch {
-      await this.toast(RECEIPT_OPEN_ERROR);
+      await showToast(this.toastCtrl, RECEIPT_OPEN_ERROR);
     }
   }
 
@@ -106,14 +106,5 @@ export class ReceiptService {
         // A file that cannot be removed now is removed with the next receipt.
         .map((entry) => this.file.remove(entry.name).catch(() => undefined)),
     );
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: TOAST_MS });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth a failure of its own.
-    }
   }
 }
