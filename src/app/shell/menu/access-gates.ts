@@ -3,9 +3,9 @@ import { AlertController, ToastController } from '../../core/ionic/overlay-contr
 import { ErrorReporter } from '../../core/errors/error-reporter';
 import { temporaryAccountState } from '../../core/session/temporary-account';
 import { LoginInfo } from '../../core/store/login-info.slice';
+import { showToast } from '../../shared/toast';
 import { Features } from '../ports/feature-ports';
 import type { RootSetter } from '../navigation/navigator.service';
-import { showMenuToast } from './menu-toast';
 
 /** What the coupon-redirect confirmation needs of an alert presenter. */
 export type AlertPresenter = Pick<AlertController, 'create'>;
@@ -37,7 +37,7 @@ export class AccessGates {
       if (allowActive) {
         return true;
       }
-      void showMenuToast(this.toastCtrl, TEMPORARY_ACCOUNT_REFUSAL, 4000);
+      void showToast(this.toastCtrl, TEMPORARY_ACCOUNT_REFUSAL, 4000);
       return false;
     }
     this.features

@@ -5,9 +5,9 @@ import { apiErrorText } from '../../core/api/api-error';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { AppLaunch, AppLauncher } from '../../platform/app-launcher';
 import { PlatformInfo } from '../../platform/platform-info';
+import { showToast } from '../../shared/toast';
 import { injectAccount } from '../ports/account-port';
 import { MENU_SETTINGS, OtherApp } from './menu-settings';
-import { showMenuToast } from './menu-toast';
 import { OutboundLinks } from './outbound-links';
 import { OtherAppAddress } from './web-shop-addresses';
 
@@ -45,7 +45,7 @@ export class OtherApps {
       ticket = await (await this.account()).checkTicket();
     } catch (error) {
       dismiss();
-      await showMenuToast(this.toastCtrl, apiErrorText(error), 5000);
+      await showToast(this.toastCtrl, apiErrorText(error), 5000);
       return;
     }
     dismiss();
@@ -126,7 +126,7 @@ export class OtherApps {
     try {
       await this.appLauncher.launch(app);
     } catch {
-      await showMenuToast(this.toastCtrl, failure, 4000);
+      await showToast(this.toastCtrl, failure, 4000);
       return;
     }
     report?.(false);
