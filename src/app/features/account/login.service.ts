@@ -36,8 +36,6 @@ export interface AuthInfo {
   [key: string]: unknown;
 }
 
-export type { SavedCredentials } from '../../shell/ports/account-port';
-
 /** Which steps of the post-login onboarding a caller wants checked; only `true` counts. */
 export interface OnboardingFlags {
   tirka: boolean;
