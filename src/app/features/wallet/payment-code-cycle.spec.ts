@@ -1,4 +1,4 @@
-import { PaymentCodeCycle, PaymentCodeEvents } from './payment-code-cycle';
+import { PaymentCodeCycle, PaymentCodeEvents, PaymentCodeOptions } from './payment-code-cycle';
 import { CODE_UNAVAILABLE_TEXT } from './payment-code-texts';
 import type { VuroPaymentMethod } from './store/vuro.slice';
 import type { VuroOtp } from './vuro.service';
@@ -19,7 +19,7 @@ type Answer = VuroOtp | { error: unknown };
  * A cycle over a fake wallet service. QR texts are "QR:<code>" or "QR:offline"; a code listed in
  * `held` has its QR text built only when `release(code)` is called, one in `unbuildable` never.
  */
-function setUp(options: { limit?: number; withoutMethod?: boolean } = {}) {
+function setUp(options: PaymentCodeOptions & { withoutMethod?: boolean } = {}) {
   const answers: Answer[] = [];
   const log: string[] = [];
   const held = new Set<string>();
@@ -47,7 +47,7 @@ function setUp(options: { limit?: number; withoutMethod?: boolean } = {}) {
     unbuildable: (error, step) => log.push(`unbuildable ${step}: ${(error as Error).message}`),
     limitReached: () => log.push('limit'),
   };
-  const codes = new PaymentCodeCycle(source, () => (options.withoutMethod ? undefined : METHOD), events, { limit: options.limit });
+  const codes = new PaymentCodeCycle(source, () => (options.withoutMethod ? undefined : METHOD), events, options);
   const shown = () => ({ qrCode: codes.qrCode(), countdown: codes.countdown(), offline: codes.offline(), notice: codes.notice(), loading: codes.loading(), till: till.otp });
   const release = (code: string) => waiting.get(code)?.();
   return { codes, source, answers, log, held, unbuildable, release, till, shown };
@@ -94,6 +94,24 @@ describe('PaymentCodeCycle', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.shown()).toEqual({ qrCode: 'QR:C', countdown: '01:00', offline: false, notice: '', loading: false, till: 'C' });
     expect(t.log).toEqual(['shown QR:A', 'expired', 'failed down', 'fallback QR:offline', 'shown QR:C']);
+  });
+
+  it('taken over on arrival: the till, the offline mark and the notice follow a code at once, its QR text when built', async () => {
+    const t = setUp({ takeOver: 'arrival' });
+    t.held.add('A').add('B');
+    t.answers.push({ otp: 'A', timeout: 60 }, { error: 'down' }, { otp: 'B', timeout: 60 });
+    t.codes.start(t.till);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shown()).toEqual({ qrCode: undefined, countdown: '01:00', offline: false, notice: '', loading: true, till: 'A' });
+    t.release('A');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.shown()).toEqual({ qrCode: 'QR:offline', countdown: '', offline: true, notice: CODE_UNAVAILABLE_TEXT, loading: false, till: '00000000' });
+    await vi.advanceTimersByTimeAsync(2000);
+    // The offline code stays on show until the fresh one can take its place.
+    expect(t.shown()).toEqual({ qrCode: 'QR:offline', countdown: '01:00', offline: false, notice: '', loading: false, till: 'B' });
+    t.release('B');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shown()).toMatchObject({ qrCode: 'QR:B', till: 'B' });
   });
 
   it.each<[string, string, (t: ReturnType<typeof setUp>) => Promise<void> | void]>([

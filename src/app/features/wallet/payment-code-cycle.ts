@@ -17,6 +17,17 @@ export interface PaymentCodeTill {
 /** The step whose QR text could not be built: a fresh code, the offline code after a failed renewal, or the offline code on its own. */
 export type PaymentCodeStep = 'code' | 'fallback' | 'offline';
 
+export interface PaymentCodeOptions {
+  /** Codes shown at most in one run; unlimited when absent. */
+  limit?: number;
+  /**
+   * When a fresh code takes over the till, the offline mark and the notice: "shown" (the default)
+   * once its QR text is built, so that a code which cannot be shown is never paid with; "arrival"
+   * as soon as it comes, so that the reader answers in step with the countdown.
+   */
+  takeOver?: 'shown' | 'arrival';
+}
+
 /** What the screen that shows the codes is told, beyond the state it reads. */
 export interface PaymentCodeEvents {
   /** A fresh code is on show, and the till holds it. */
@@ -38,9 +49,8 @@ export interface PaymentCodeEvents {
 /**
  * The payment code of one method, as a screen shows it: a fresh one-time code with its countdown,
  * gone from the screen and the till the moment it runs out, and the offline code (made without a
- * one-time code, said so) while no fresh one can be had. The till gets a code only once its QR text
- * is built, so a code that cannot be shown is never paid with. Every answer that belongs to an
- * earlier start, stop or code is dropped.
+ * one-time code, said so) while no fresh one can be had. Every answer that belongs to an earlier
+ * start, stop or code is dropped.
  */
 export class PaymentCodeCycle {
   private readonly code = signal<string | undefined>(undefined);
@@ -67,14 +77,16 @@ export class PaymentCodeCycle {
   /** Advanced by every code and expiry: a QR text built for an earlier code is dropped. */
   private codeNumber = 0;
   private building: Promise<void> = Promise.resolve();
+  private readonly takeOverOnArrival: boolean;
 
   constructor(
     private readonly source: PaymentCodeSource,
     /** The method whose codes are shown: the screen's, read at each code. */
     private readonly method: () => VuroPaymentMethod | undefined,
     private readonly events: PaymentCodeEvents,
-    options: { limit?: number } = {},
+    options: PaymentCodeOptions = {},
   ) {
+    this.takeOverOnArrival = options.takeOver === 'arrival';
     this.cycle = new OtpCycle(
       () => this.source.getOtp(),
       {
@@ -164,12 +176,11 @@ export class PaymentCodeCycle {
     if (!method) return;
     const run = this.run;
     const shown = ++this.codeNumber;
+    if (this.takeOverOnArrival) this.takeOver(code);
     this.building = this.source.generateQrCodeFor(method, code.otp).then(
       (qrCode) => {
         if (run !== this.run || shown !== this.codeNumber) return;
-        this.till?.setOtp(code.otp, code.timeout);
-        this.standIn.set(false);
-        this.reason.set('');
+        if (!this.takeOverOnArrival) this.takeOver(code);
         this.waiting.set(false);
         this.code.set(qrCode);
         this.events.shown?.(qrCode);
@@ -178,6 +189,12 @@ export class PaymentCodeCycle {
         if (run === this.run && shown === this.codeNumber) this.events.unbuildable(error, 'code');
       },
     );
+  }
+
+  private takeOver(code: VuroOtp): void {
+    this.till?.setOtp(code.otp, code.timeout);
+    this.standIn.set(false);
+    this.reason.set('');
   }
 
   private showCountdown(remaining: number): void {

@@ -87,6 +87,7 @@ export class ContentDrawerComponent extends PageStatusBase {
   protected readonly qrPageEnter = qrPageEnter;
   protected readonly qrPageLeave = qrPageLeave;
 
+  // The reader answers with a code from the moment its countdown shows.
   private readonly codes = new PaymentCodeCycle(this.vuroService, () => this.paymentData(), {
     shown: () => this.pageIsReady(),
     expired: () => this.pageIsLoading(),
@@ -96,7 +97,7 @@ export class ContentDrawerComponent extends PageStatusBase {
       this.moveTo(this.closedTop(), true);
       this.panelClosed();
     },
-  }, { limit: TIMER_LIMIT });
+  }, { limit: TIMER_LIMIT, takeOver: 'arrival' });
   /** Opened without a connection: the offline code only, and no request. */
   private readonly openedOffline = signal(false);
 
