@@ -9,6 +9,8 @@ import { PlatformInfo } from '../../platform/platform-info';
 import type { Navigator } from '../../shell/navigation/navigator.service';
 import { RootSetter } from '../account/login.service';
 import type { AuthorizationOption, AuthorizationType } from './tirka-connect.service';
+import { START_HAS_CARD, START_NO_CARD } from './pages/tirka-onboarding/start-answers';
+import { showToast } from '../../shared/toast';
 
 /** The labels of the conversion screen's three consent boxes. */
 export interface ConvertAccountParams {
@@ -85,10 +87,6 @@ const CANCEL_QUESTIONS: Record<string, string> = {
 export function cancellationQuestion(kind: OnboardingCancelKind): string {
   return Object.hasOwn(CANCEL_QUESTIONS, kind) ? CANCEL_QUESTIONS[kind] : 'Ali želite prekiniti proces?';
 }
-
-/** What closing the start question means. */
-export const START_NO_CARD = 1;
-export const START_HAS_CARD = 2;
 
 /**
  * The card onboarding of a customer who is not signed in (with or without a card), and the way from a
@@ -249,7 +247,7 @@ export class TirkaOnboardingService {
       params = ((await this.api.apiTirkaConvertTemporaryAccountParams<ConvertAccountParams>()) ?? {}) as ConvertAccountParams;
     } catch (error) {
       dismiss();
-      await this.toast(apiErrorText(error));
+      await showToast(this.toastCtrl, apiErrorText(error));
       return;
     }
     dismiss();
@@ -286,15 +284,6 @@ export class TirkaOnboardingService {
       await alert.present();
     } catch {
       // An alert that cannot be shown changes nothing.
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
     }
   }
 }

@@ -21,6 +21,7 @@ import { HomeBanner, HomeMessage } from './home-content';
 import { GamificationService } from './gamification.service';
 import { PromotionsService } from './promotions.service';
 import { isRecord } from '../../core/api/readers';
+import { showToast } from '../../shared/toast';
 
 /** The areas the home screen opens itself, from its navigation topics or its pending flags. */
 export type HomeArea = 'gamification' | 'myPromotions' | 'donations' | 'gamificationPromotion';
@@ -313,7 +314,7 @@ export class HomeScreenService {
     }
     await loader?.dismiss().catch(() => undefined);
     if (gone()) {
-      void this.toast(CHALLENGE_ACTIVATED);
+      void showToast(this.toastCtrl, CHALLENGE_ACTIVATED);
     } else {
       await this.alert({ message: CHALLENGE_ACTIVATED, buttons: ['OK'] });
     }
@@ -361,15 +362,6 @@ export class HomeScreenService {
     } catch {
       // The work goes on without its overlay.
       return undefined;
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast is a courtesy; the challenge is activated either way.
     }
   }
 

@@ -1,6 +1,6 @@
 import { PaymentCodeCycle, PaymentCodeEvents, PaymentCodeOptions } from './payment-code-cycle';
 import { CODE_UNAVAILABLE_TEXT } from './payment-code-texts';
-import type { VuroPaymentMethod } from './store/vuro.slice';
+import type { VuroPaymentMethod } from '../../core/store/vuro.slice';
 import type { VuroOtp } from './vuro.service';
 
 const METHOD: VuroPaymentMethod = {

@@ -2,7 +2,7 @@ import { Signal, signal } from '@angular/core';
 import { formatTime } from './format-time';
 import { OtpCycle } from './otp-cycle';
 import { CODE_UNAVAILABLE_TEXT } from './payment-code-texts';
-import type { VuroPaymentMethod } from './store/vuro.slice';
+import type { VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { NO_OTP } from './vuro-qr-payload';
 import type { VuroOtp, VuroService } from './vuro.service';
 

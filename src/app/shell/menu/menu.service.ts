@@ -32,6 +32,7 @@ import {
   otherAppAddress,
   webShopEntryAddress,
 } from './web-shop-addresses';
+import { showToast } from '../../shared/toast';
 
 /** What the coupon-redirect confirmation needs of an alert presenter. */
 export type AlertPresenter = Pick<AlertController, 'create'>;
@@ -191,7 +192,7 @@ export class MenuService {
       if (allowActive) {
         return true;
       }
-      void this.showToast(TEMPORARY_ACCOUNT_REFUSAL, 4000);
+      void showToast(this.toastCtrl, TEMPORARY_ACCOUNT_REFUSAL, 4000);
       return false;
     }
     this.features
@@ -437,7 +438,7 @@ export class MenuService {
       ticket = await (await this.loginService()).checkTicket();
     } catch (error) {
       dismiss();
-      await this.showToast(apiErrorText(error), 5000);
+      await showToast(this.toastCtrl, apiErrorText(error), 5000);
       return;
     }
     dismiss();
@@ -512,7 +513,7 @@ export class MenuService {
     try {
       await this.appLauncher.launch(app);
     } catch {
-      await this.showToast(failure, 4000);
+      await showToast(this.toastCtrl, failure, 4000);
       return;
     }
     report?.(false);
@@ -550,15 +551,6 @@ export class MenuService {
       return new URL(href, link.baseURI);
     } catch {
       return undefined;
-    }
-  }
-
-  private async showToast(message: string, duration: number): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
     }
   }
 }

@@ -39,6 +39,7 @@ import {
   promotionAnalyticsName,
   promotionTap,
 } from '../../my-promotions.service';
+import { showToast } from '../../../../shared/toast';
 
 /** How far past the header and the top call-to-action the list scrolls before the sticky bar shows. */
 const STICKY_AFTER_PX = 200;
@@ -210,7 +211,7 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
       // Once the customer has left, the screen they are on is told in a toast, not an alert.
       const gone = this.isPageDead();
       if (gone) {
-        void this.toast(ACTIVATION_DONE);
+        void showToast(this.toastCtrl, ACTIVATION_DONE);
       } else {
         void this.alert(ACTIVATION_DONE);
       }
@@ -323,15 +324,6 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
       await this.navigator.setRoot(screen, params);
     } catch {
       // A navigation that fails leaves the screen as it is.
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast is a courtesy; the promotions are activated either way.
     }
   }
 

@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { FakeHcePlugin, HcePlugin } from '../../../../platform/hce-plugin';
 import { FakePlatformInfo, PlatformInfo } from '../../../../platform/platform-info';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import type { VuroPaymentMethod } from '../../../wallet/store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { VuroNfcService } from '../../../wallet/vuro-nfc.service';
 import { VuroOtp, VuroService, VuroWalletData } from '../../../wallet/vuro.service';
 import { TirkaOverlays } from '../../tirka-overlays';

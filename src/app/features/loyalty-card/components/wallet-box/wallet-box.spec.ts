@@ -1,6 +1,6 @@
 import { SessionChangedError } from '../../../../core/errors/error-reporter';
 import { CODE_UNAVAILABLE_TEXT } from '../../../wallet/payment-code-texts';
-import type { VuroPaymentMethod } from '../../../wallet/store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import type { VuroOtp } from '../../../wallet/vuro.service';
 import { METHOD, RECORD, WalletBoxHarness, setUpWalletBox as setUp } from './wallet-box.fake';
 

@@ -8,7 +8,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { PaymentCodeCycle } from '../../../wallet/payment-code-cycle';
 import { OFFLINE_TIMER_TEXT } from '../../../wallet/payment-code-texts';
 import { VuroQrcodeScreens } from '../../../wallet/pages/vuro-qrcode/vuro-qrcode-screens';
-import type { VuroPaymentMethod } from '../../../wallet/store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { VuroNfcService } from '../../../wallet/vuro-nfc.service';
 import { VuroOtp, VuroService, VuroWalletData, VuroWalletStatus } from '../../../wallet/vuro.service';
 import type { TirkaCard } from '../../tirka-records';

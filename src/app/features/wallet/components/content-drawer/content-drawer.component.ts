@@ -27,7 +27,7 @@ import { qrPageEnter, qrPageLeave } from '../../../../shell/navigation/screen-an
 import { PaymentBrightness } from '../../../../shared/payment-brightness';
 import { PaymentCodeCycle, PaymentCodeStep } from '../../payment-code-cycle';
 import { OFFLINE_TIMER_TEXT } from '../../payment-code-texts';
-import type { VuroPaymentMethod } from '../../store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
 import { HceSelection, VuroNfcService } from '../../vuro-nfc.service';
 import { VuroService } from '../../vuro.service';
