@@ -1,8 +1,8 @@
 import { Signal, signal } from '@angular/core';
+import type { VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { formatTime } from './format-time';
 import { OtpCycle } from './otp-cycle';
 import { CODE_UNAVAILABLE_TEXT } from './payment-code-texts';
-import type { VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { NO_OTP } from './vuro-qr-payload';
 import type { VuroOtp, VuroService } from './vuro.service';
 
@@ -40,7 +40,7 @@ export interface PaymentCodeEvents {
   renewalFailed?(error: unknown): void;
   /** The offline code stands in for a fresh one. */
   fallback?(qrCode: string): void;
-  /** No QR text could be built for the code to show: nothing of it was shown or handed to the till. */
+  /** No QR text could be built for the code to show: it is not shown, nor (unless taken over on arrival) handed to the till. */
   unbuildable(error: unknown, step: PaymentCodeStep): void;
   /** The code beyond the limit arrived: it is not shown, and the cycle has ended. */
   limitReached?(): void;
