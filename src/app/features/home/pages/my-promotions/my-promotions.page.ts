@@ -40,6 +40,7 @@ import {
   promotionTap,
 } from '../../my-promotions.service';
 import { showToast } from '../../../../shared/toast';
+import { followServerLink } from '../../../../shared/server-link';
 
 /** How far past the header and the top call-to-action the list scrolls before the sticky bar shows. */
 const STICKY_AFTER_PX = 200;
@@ -244,12 +245,12 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
 
   protected onTopMessageLink(message: PromoMessage): void {
     if (message['link']) this.analyticsHelper.trackSelectPromotionCtaText(message, 'my choice CTA text');
-    this.follow(message['link'], message['linkIsUrl']);
+    followServerLink(this.menuService, message['link'], message['linkIsUrl']);
   }
 
   protected onTopMessageBanner(banner: PromoBanner): void {
     if (banner.link) this.analyticsHelper.trackSelectPromotion(banner, 'my choice CTA banner');
-    this.follow(banner.link, banner['linkIsUrl']);
+    followServerLink(this.menuService, banner.link, banner['linkIsUrl']);
   }
 
   protected onRedirectToLogin(): void {
@@ -308,15 +309,6 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
 
   protected text(value: unknown): string {
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  }
-
-  private follow(link: unknown, linkIsUrl: unknown): void {
-    if (typeof link !== 'string' || !link) return;
-    if (linkIsUrl === true) {
-      this.menuService.openUrlExternalWithWebshopCheck(link);
-    } else {
-      this.menuService.sendNavigationEvent(link);
-    }
   }
 
   private async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
