@@ -31,7 +31,7 @@ const TEST_SERVICES: Record<string, () => Promise<Type<unknown>> | Type<unknown>
   NavigationDispatcher: () => import('./shell/dispatcher/navigation-dispatcher.service').then((m) => m.NavigationDispatcher),
   BackButtonService: () => import('./shell/back-button/back-button.service').then((m) => m.BackButtonService),
   DeepLinksService: () => import('./shell/deep-links/deep-links.service').then((m) => m.DeepLinksService),
-  ExpandedMenuService: () => import('./shell/menu/components/expanded-menu.service').then((m) => m.ExpandedMenuService),
+  ExpandedMenuService: () => import('./shell/menu/expanded-menu.service').then((m) => m.ExpandedMenuService),
   EventBus: () => import('./core/event-bus').then((m) => m.EventBus),
   AppExit: () => import('./platform/app-exit').then((m) => m.AppExit as unknown as Type<unknown>),
   ShareSheet: () => import('./platform/share-sheet').then((m) => m.ShareSheet as unknown as Type<unknown>),

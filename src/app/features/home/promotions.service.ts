@@ -7,6 +7,7 @@ import { SessionEvents } from '../../core/session/session-events';
 import { PersonalizedOfferActions, PersonalizedOfferPromosActions, PromoBanner, PromoMessage } from '../../core/store/personalized-offer.slice';
 import { SessionActions, SessionState } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
+import { HomeContentCache } from '../../core/session/home-content-cache';
 import type { GamificationPromotionBanner } from './home-content';
 
 /** The two ids that name a gamification promotion slide. */
@@ -41,6 +42,7 @@ const LATER_SESSION_FIELDS: readonly (readonly [field: string, sessionKey: strin
 export class PromotionsService {
   private readonly api = inject(ApiService);
   private readonly store = inject(StateStore);
+  private readonly homeContent = inject(HomeContentCache);
   private readonly loginDataService = inject(LoginDataService);
   private readonly sessionEvents = inject(SessionEvents);
 
@@ -73,7 +75,7 @@ export class PromotionsService {
 
   /** Forgets the banners and games, so that the home screen fetches them anew (after a change of consent, say). */
   deleteHomePagePromotions(): void {
-    this.store.dispatch(SessionActions.updateSession({ homepageBanners: undefined, gamificationData: undefined, gamificationPromotion: undefined }));
+    this.homeContent.deleteHomePagePromotions();
   }
 
   getSessionData(): SessionState {

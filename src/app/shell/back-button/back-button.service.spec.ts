@@ -9,7 +9,7 @@ import { recordingHooks } from '../../testing/recording-hooks';
 import { AppExit, FakeAppExit } from '../../platform/app-exit';
 import { FakeHcePlugin, HcePlugin } from '../../platform/hce-plugin';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
-import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
+import { ExpandedMenuService } from '../menu/expanded-menu.service';
 import { ActiveScreen, Navigator } from '../navigation/navigator.service';
 import { EXIT_HOOKS_TIMEOUT_MS, BackButtonService, ROOT_BACK_BUTTON_PRIORITY } from './back-button.service';
 

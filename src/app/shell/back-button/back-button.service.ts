@@ -7,7 +7,7 @@ import { AppHooks } from '../../core/feature-hooks';
 import { AppExit } from '../../platform/app-exit';
 import { PlatformInfo } from '../../platform/platform-info';
 import { isScreenActive } from '../dispatcher/screen-areas';
-import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
+import { ExpandedMenuService } from '../menu/expanded-menu.service';
 import { Navigator } from '../navigation/navigator.service';
 
 /** The lowest priority the app uses: every screen's own rule goes first. */

@@ -8,7 +8,7 @@ import { LoginInfo } from '../../core/store/login-info.slice';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { FakeShareSheet, ShareSheet } from '../../platform/share-sheet';
-import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
+import { ExpandedMenuService } from '../menu/expanded-menu.service';
 import { MenuService } from '../menu/menu.service';
 import { ActiveScreen, NavParams, Navigator, ScreenRef } from '../navigation/navigator.service';
 import { NavigationDispatcher, SHOP_AFTER_MENU_CLOSE_MS } from './navigation-dispatcher.service';

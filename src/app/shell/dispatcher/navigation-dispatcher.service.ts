@@ -7,7 +7,7 @@ import { EventBus } from '../../core/event-bus';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { MenuService } from '../menu/menu.service';
-import { ExpandedMenuService } from '../menu/components/expanded-menu.service';
+import { ExpandedMenuService } from '../menu/expanded-menu.service';
 import { ActiveScreen, NavParams, Navigator, ScreenRef } from '../navigation/navigator.service';
 import { SCREEN_AREAS, isScreenActive } from './screen-areas';
 

@@ -7,7 +7,7 @@ import { EventBus } from '../../../../core/event-bus';
 import { SessionState } from '../../../../core/store/session.slice';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { PromotionsService } from '../../../home/promotions.service';
+import { StateStore } from '../../../../core/store/state-store.service';
 import { EMAIL_CHECK_ERROR, LoginScreenService, SignInOutcome, SignInRequest } from '../../login-screen.service';
 import { LoginService } from '../../login.service';
 import { DEFAULT_LEGAL_TEXT, EMPTY_EMAIL_MESSAGE, EMPTY_PASSWORD_MESSAGE, LoginPage, OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from './login.page';
@@ -86,7 +86,7 @@ function setUp(options: { saved?: { username: string; password: string }; paymen
       { provide: Navigator, useValue: navigator },
       { provide: AlertController, useValue: alerts },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: PromotionsService, useValue: { getSessionObservable: () => session } },
+      { provide: StateStore, useValue: { select: () => session } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());

@@ -11,6 +11,7 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { EventBus } from '../../../../core/event-bus';
+import { StateStore } from '../../../../core/store/state-store.service';
 import { PageStatusErrorComponent } from '../../../../shared/components/page-status-error/page-status-error.component';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import { PageStatusBase } from '../../../../shared/page-status-base';
@@ -18,7 +19,6 @@ import { FieldErrorDirective } from '../../../../shared/directives/field-error.d
 import { MenuService } from '../../../../shell/menu/menu.service';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { PromotionsService } from '../../../home/promotions.service';
 import { LoginScreenService } from '../../login-screen.service';
 import { LoginService } from '../../login.service';
 
@@ -49,7 +49,7 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   private readonly menuService = inject(MenuService);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
-  private readonly promotionsService = inject(PromotionsService);
+  private readonly store = inject(StateStore);
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
@@ -82,8 +82,8 @@ export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   constructor() {
     super(true);
     addIcons({ qrCodeOutline });
-    this.promotionsService
-      .getSessionObservable()
+    this.store
+      .select((state) => state.session)
       .pipe(takeUntilDestroyed())
       .subscribe((session) => {
         const legal = session?.loginLegalText;

@@ -5,7 +5,7 @@ import { apiErrorText } from '../../../../core/api/api-error';
 import { CardNumberFormatDirective } from '../../../../shared/directives/card-number-format.directive';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { SmsReader } from '../../../../shared/sms-reader.service';
-import { PromotionsService } from '../../../home/promotions.service';
+import { HomeContentCache } from '../../../../core/session/home-content-cache';
 import { CardPhotoService } from '../../card-photo.service';
 import { readString } from '../../../../core/api/readers';
 import { cardIsOnProfile, isConnected, readAuthorizationOptions, transferAllowed } from '../../connect-answers';
@@ -35,7 +35,7 @@ export class ConnectFlow {
   private readonly screen = inject(OrderConnectScreen);
   private readonly dataService = inject(TirkaConnectService);
   private readonly cardPhotoService = inject(CardPhotoService);
-  private readonly promotionsService = inject(PromotionsService);
+  private readonly promotionsService = inject(HomeContentCache);
   private readonly smsReader = inject(SmsReader);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigator = inject(Navigator);

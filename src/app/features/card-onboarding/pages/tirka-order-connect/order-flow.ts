@@ -5,7 +5,7 @@ import { readBoolean, readId, readInteger, readString } from '../../../../core/a
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { RemoteErrors } from '../../../account/remote-errors';
 import { LoginService } from '../../../account/login.service';
-import { PromotionsService } from '../../../home/promotions.service';
+import { HomeContentCache } from '../../../../core/session/home-content-cache';
 import { CARD_ONBOARDING_SETTINGS } from '../../card-onboarding-settings';
 import { CardAddressSearch } from '../../components/card-address-search/card-address-search';
 import { TirkaConnectService } from '../../tirka-connect.service';
@@ -40,7 +40,7 @@ export class OrderFlow {
   private readonly tirkaConnectService = inject(TirkaConnectService);
   private readonly loginService = inject(LoginService);
   private readonly menuService = inject(MenuService);
-  private readonly promotionsService = inject(PromotionsService);
+  private readonly promotionsService = inject(HomeContentCache);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(CARD_ONBOARDING_SETTINGS);
 

@@ -9,7 +9,7 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { LoginService } from '../../../account/login.service';
 import { SmsReader } from '../../../../shared/sms-reader.service';
-import { PromotionsService } from '../../../home/promotions.service';
+import { HomeContentCache } from '../../../../core/session/home-content-cache';
 import { CARD_ONBOARDING_SETTINGS } from '../../card-onboarding-settings';
 import { CardPhotoService } from '../../card-photo.service';
 import { TirkaConnectService } from '../../tirka-connect.service';
@@ -133,7 +133,7 @@ function setUp(options: Options = {}) {
       { provide: LoginService, useValue: loginService },
       { provide: Navigator, useValue: navigator },
       { provide: MenuService, useValue: menuService },
-      { provide: PromotionsService, useValue: promotionsService },
+      { provide: HomeContentCache, useValue: promotionsService },
       { provide: AnalyticsService, useValue: analytics },
       { provide: SmsReader, useValue: smsReader },
       { provide: CardPhotoService, useValue: cardPhotoService },

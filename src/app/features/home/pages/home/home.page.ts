@@ -38,7 +38,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ProfilePage } from '../../../../shell/pages/profile/profile.page';
 import { TUTORIAL_HOME_TIRKA_REWARD, TutorialService } from '../../../../shell/tutorials/tutorial.service';
 import { LoginService } from '../../../account/login.service';
-import { TirkaOnboardingService } from '../../../card-onboarding/tirka-onboarding.service';
+import { Features } from '../../../../shell/ports/feature-ports';
 import { TirkaCircleData, TirkaDataService } from '../../../loyalty-card/tirka-data.service';
 import { NotificationsBellComponent } from '../../../notifications/components/notifications-bell/notifications-bell.component';
 import { UserNotificationsService } from '../../../notifications/user-notifications.service';
@@ -120,7 +120,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   private readonly loginService = inject(LoginService);
   private readonly promotionsService = inject(PromotionsService);
   private readonly tirkaDataService = inject(TirkaDataService);
-  private readonly tirkaOnboardingService = inject(TirkaOnboardingService);
+  private readonly features = inject(Features);
   private readonly userNotificationsService = inject(UserNotificationsService);
   private readonly locationsService = inject(LocationsService);
   private readonly vuroService = inject(VuroService);
@@ -288,7 +288,10 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   // ---- sections ----
 
   protected onTemporaryAccountConvert(): void {
-    void this.tirkaOnboardingService.startTemporaryAccountConvertProcess(this.navigator);
+    this.features
+      .get('convertTemporaryAccount')
+      .then((convert) => convert(this.navigator))
+      .catch(this.errors.reporter('temporary account conversion'));
   }
 
   protected onCloseTopMessage(message: HomeMessage): void {

@@ -18,7 +18,7 @@ import { PageStatusLoadingComponent } from '../../../../shared/components/page-s
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { LoginService } from '../../../account/login.service';
-import { PromotionsService } from '../../../home/promotions.service';
+import { HomeContentCache } from '../../../../core/session/home-content-cache';
 import { VuroService } from '../../../wallet/vuro.service';
 import { PointsCircleBlock, pointsCircleBlock } from '../../components/points-circle/points-circle-block';
 import { PointsCircleComponent } from '../../components/points-circle/points-circle.component';
@@ -65,7 +65,7 @@ export class TirkaProfilePage extends PageStatusBase implements OnInit, OnDestro
   private readonly loginService = inject(LoginService);
   private readonly vuroService = inject(VuroService);
   private readonly deviceStatusService = inject(DeviceStatusService);
-  private readonly promotionsService = inject(PromotionsService);
+  private readonly promotionsService = inject(HomeContentCache);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
   private readonly errors = inject(ErrorReporter);

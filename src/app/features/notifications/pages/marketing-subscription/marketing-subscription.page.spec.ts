@@ -7,7 +7,7 @@ import type { SubscriptionInfo } from '../../../../core/store/login-info.slice';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { LoginService } from '../../../account/login.service';
-import { PromotionsService } from '../../../home/promotions.service';
+import { HomeContentCache } from '../../../../core/session/home-content-cache';
 import { TirkaMarketingService } from '../../tirka-marketing.service';
 import { MarketingSubscriptionPage } from './marketing-subscription.page';
 
@@ -31,7 +31,7 @@ function setUp(rootMode: boolean) {
         },
       },
       { provide: LoginService, useValue: { checkOnboardings: async () => void log.push(['chain goes on']) } },
-      { provide: PromotionsService, useValue: { deleteHomePagePromotions: () => log.push(['home promotions cleared']) } },
+      { provide: HomeContentCache, useValue: { deleteHomePagePromotions: () => log.push(['home promotions cleared']) } },
       { provide: MenuService, useValue: { getShoppingListsLoader: () => Promise.reject(new Error('no overlay here')) } },
       { provide: Navigator, useValue: {} },
       { provide: AnalyticsService, useValue: { trackEvent: (name: string, params: unknown) => log.push(['event', name, params]) } },

@@ -16,7 +16,7 @@ import { apiErrorText } from '../../../../core/api/api-error';
 import { SessionChangedError } from '../../../../core/errors/error-reporter';
 import type { SubscriptionInfo } from '../../../../core/store/login-info.slice';
 import { LoginService } from '../../../account/login.service';
-import { PromotionsService } from '../../../home/promotions.service';
+import { HomeContentCache } from '../../../../core/session/home-content-cache';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { withLoader } from '../notifications/notification-screens';
@@ -44,7 +44,7 @@ const TARGETED_FALLBACK = 'Soglasje za ponudbe, prilagojene mojim nakupom';
 export class MarketingSubscriptionPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly tirkaMarketingService = inject(TirkaMarketingService);
   private readonly loginService = inject(LoginService);
-  private readonly promotionsService = inject(PromotionsService);
+  private readonly promotionsService = inject(HomeContentCache);
   private readonly menuService = inject(MenuService);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);

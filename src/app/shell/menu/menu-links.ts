@@ -1,4 +1,4 @@
-import { environment } from '../../../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /** A social network of the expanded menu: its name (the picture's alternative text), picture and the maker's page. */
 export interface SocialLink {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { HomeTile } from '../../../core/store/home-tiles.slice';
-import { LoginInfo } from '../../../core/store/login-info.slice';
-import { DispatcherAccess } from '../../dispatcher/dispatcher-access';
-import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
-import { ExpandedMenuService } from './expanded-menu.service';
+import { HomeTile } from '../../core/store/home-tiles.slice';
+import { LoginInfo } from '../../core/store/login-info.slice';
+import { DispatcherAccess } from '../dispatcher/dispatcher-access';
+import { AppIconComponent } from '../../shared/components/app-icon/app-icon.component';
+import { ExpandedMenuService } from '../menu/expanded-menu.service';
 import { menuTileView, openTile } from './menu-tiles';
 
 /** The bar of the customer's first four tiles and "Več"; also the handle of the quick-QR drawer. */

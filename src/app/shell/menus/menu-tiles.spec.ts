@@ -1,5 +1,5 @@
-import { HomeTile } from '../../../core/store/home-tiles.slice';
-import { LoginInfo } from '../../../core/store/login-info.slice';
+import { HomeTile } from '../../core/store/home-tiles.slice';
+import { LoginInfo } from '../../core/store/login-info.slice';
 import { MenuPlace, MenuTileView, menuTileView, openTile } from './menu-tiles';
 
 const DEFAULT_KEYS = ['tirka_profile', 'lorbi', 'shop', 'coupons', 'shopping_lists', 'personalized_offer', 'locations', 'catalogues', 'home', 'stamps', 'kobli'];

@@ -1,7 +1,7 @@
-import { HomeTile } from '../../../core/store/home-tiles.slice';
-import { temporaryAccountState } from '../../../core/session/temporary-account';
-import { LoginInfo } from '../../../core/store/login-info.slice';
-import type { NavigationDispatcher } from '../../dispatcher/navigation-dispatcher.service';
+import { HomeTile } from '../../core/store/home-tiles.slice';
+import { temporaryAccountState } from '../../core/session/temporary-account';
+import { LoginInfo } from '../../core/store/login-info.slice';
+import type { NavigationDispatcher } from '../dispatcher/navigation-dispatcher.service';
 
 /** Where a tile is shown: the bottom bar or the expanded menu. */
 export type MenuPlace = 'bar' | 'menu';

@@ -1,11 +1,11 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { AnalyticsService } from '../../../core/analytics/analytics.service';
-import { injectLazily } from '../../../core/load-once';
-import { ToastController } from '../../../core/ionic/overlay-controllers';
-import { MenuService } from '../menu.service';
-import { Navigator } from '../../navigation/navigator.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { injectLazily } from '../../core/load-once';
+import { ToastController } from '../../core/ionic/overlay-controllers';
+import { MenuService } from './menu.service';
+import { Navigator } from '../navigation/navigator.service';
 import { APP_WEB_PAGE_URL } from './menu-links';
-import { showToast } from '../../../shared/toast';
+import { showToast } from '../../shared/toast';
 
 /** The panel is added transparent and takes its visible state this much later, so that it fades in. */
 export const EXPANDED_MENU_SHOW_DELAY_MS = 20;
@@ -28,7 +28,7 @@ export class ExpandedMenuService implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly menuService = inject(MenuService);
   // The root component holds this service from the start; the share sheet is wanted far later.
-  private readonly shareSheet = injectLazily(() => import('../../../platform/share-sheet').then((m) => m.ShareSheet));
+  private readonly shareSheet = injectLazily(() => import('../../platform/share-sheet').then((m) => m.ShareSheet));
   private readonly toastCtrl = inject(ToastController);
 
   /** The panel is there: from opening until 300 ms after closing. */

@@ -11,12 +11,12 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { HomeTile } from '../../../core/store/home-tiles.slice';
-import { LoginInfo } from '../../../core/store/login-info.slice';
-import { DispatcherAccess } from '../../dispatcher/dispatcher-access';
-import { AppIconComponent } from '../../../shared/components/app-icon/app-icon.component';
-import { ExpandedMenuService } from './expanded-menu.service';
-import { SOCIAL_LINKS } from './menu-links';
+import { HomeTile } from '../../core/store/home-tiles.slice';
+import { LoginInfo } from '../../core/store/login-info.slice';
+import { DispatcherAccess } from '../dispatcher/dispatcher-access';
+import { AppIconComponent } from '../../shared/components/app-icon/app-icon.component';
+import { ExpandedMenuService } from '../menu/expanded-menu.service';
+import { SOCIAL_LINKS } from '../menu/menu-links';
 import { menuTileView, openTile } from './menu-tiles';
 
 /** What a screen reader says for each social network's button. */

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '../../../core/ionic/overlay-controllers';
-import { AnalyticsService } from '../../../core/analytics/analytics.service';
-import { FakeShareSheet, ShareSheet } from '../../../platform/share-sheet';
-import { MenuService } from '../menu.service';
-import { Navigator } from '../../navigation/navigator.service';
+import { ToastController } from '../../core/ionic/overlay-controllers';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { FakeShareSheet, ShareSheet } from '../../platform/share-sheet';
+import { MenuService } from './menu.service';
+import { Navigator } from '../navigation/navigator.service';
 import { ExpandedMenuService } from './expanded-menu.service';
 import { APP_WEB_PAGE_URL } from './menu-links';
 
