@@ -28,7 +28,9 @@ async function signInWithLongList(page: Page, url: string): Promise<void> {
       }
       const seeded = lists.flatMap((list) => list.items ?? []);
       const products = Array.from({ length: count }, (_, i) => {
-        const { id: _id, ...product } = seeded[i % seeded.length] ?? { productName: 'Izdelek', productQuantity: 1 };
+        // Without promotion pages: opening the list would hand one to the system browser, whose
+        // window takes the screen from the app and is no part of drawing the list.
+        const { id: _id, url: _url, ...product } = seeded[i % seeded.length] ?? { productName: 'Izdelek', productQuantity: 1 };
         return { ...product, productName: `${String(product['productName'] ?? 'Izdelek')} ${i + 1}` };
       });
       await api.apiSetShoppingList({ ...envelope, name, products });
@@ -87,6 +89,7 @@ export async function longListTapToSettled(browser: Browser, url: string, cpuSlo
         timeout: 30_000,
       });
     }
+    if (process.env.BENCH_TIMES) console.log(times.map(Math.round).join(" "));
     return median(times);
   } finally {
     await context.close();

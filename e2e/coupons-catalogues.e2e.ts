@@ -75,9 +75,25 @@ describe('the catalogues against dev-backend', () => {
     expect(Date.parse(stored.metadata.cataloguesPromotionsLoaded) - START.getTime()).toBeLessThan(10_000);
     await page.screenshot({ path: 'test-results/catalogues.png' });
 
+    // The newly chosen section enters without its 'loaded' class. The page clock runs, so the class is
+    // read as the section's list is inserted, before any timer of the entrance can end it.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { entering: boolean[] }).entering = seen;
+      new MutationObserver((records, observer) => {
+        for (const node of records.flatMap((r) => Array.from(r.addedNodes))) {
+          const selector = '.catalogues-list[data-type="promotions"]';
+          const list = node instanceof HTMLElement ? (node.matches(selector) ? node : node.querySelector(selector)) : null;
+          if (list) {
+            seen.push(list.classList.contains('loaded'));
+            observer.disconnect();
+          }
+        }
+      }).observe(document.querySelector('page-catalogues')!, { childList: true, subtree: true });
+    });
     await page.click('page-catalogues .catalogues-tab:has-text("Aktualno")');
     await page.waitForSelector('page-catalogues .catalogues-tab.active:has-text("Aktualno")');
-    expect(await page.locator('page-catalogues .catalogues-list').getAttribute('class')).not.toContain('loaded');
+    expect(await page.evaluate(() => (window as unknown as { entering: boolean[] }).entering)).toEqual([false]);
     await page.clock.fastForward(400);
     await page.waitForSelector('page-catalogues .catalogues-list.loaded');
     expect(await texts(page, 'page-catalogues .catalogues-title')).toEqual(['Sveže sadje in zelenjava', 'Ponudba tedna v spletni trgovini']);

@@ -102,7 +102,7 @@ describe('the start-file check', () => {
   });
 
   it.each([
-    { source: 'src/app/shell/test-hooks.ts', says: 'chunk-lazy.js (served build) carries the test hooks' },
+    { source: 'src/app/test-hooks.ts', says: 'chunk-lazy.js (served build) carries the test hooks' },
     { source: 'src/app/platform/push-messaging.fake.ts', says: 'chunk-lazy.js (served build) carries a test double' },
     { source: 'src/app/platform/file-cache.fake.ts', says: 'chunk-lazy.js (served build) carries a test double' },
     { source: 'src/app/platform/push-fake-switch.e2e.ts', says: "chunk-lazy.js (served build) carries a test double or a file of the browser tests' build" },

@@ -1,7 +1,8 @@
 // The import direction of src/app: platform ← core ← shared ← shell ← features, with the
-// composition root (app.config.ts, app.features.ts, start-app.ts) the only files that may name
-// them all. Reports every import against that direction and every import circle: between the
-// folders of src/app (a layer's sub-folders, each feature as one folder) and between files.
+// composition root (app.config.ts, app.features.ts, app.screens.ts, start-app.ts) the only files
+// that may name them all. Reports every import against that direction and every import circle:
+// between the folders of src/app (a layer's sub-folders, each feature as one folder) and between
+// files.
 // Test files count too (a spec is held to its own folder's layer); `testing/` holds test doubles
 // and may reach anything, but nothing outside tests may reach it.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
@@ -16,7 +17,18 @@ const ALLOWED = {
   shell: ['shared', 'core', 'platform'],
   features: ['shell', 'shared', 'core', 'platform'],
 };
-const ROOT_FILES = new Set(['app.config.ts', 'app.features.ts', 'start-app.ts']);
+const ROOT_FILES = new Set([
+  'app.config.ts',
+  'app.features.ts',
+  'app.screens.ts',
+  'app.screens.spec.ts',
+  'start-app.ts',
+  // The browser tests' hooks: only the "e2e" build configuration fetches them (angular.json).
+  'test-hooks-loader.ts',
+  'test-hooks-loader.e2e.ts',
+  'test-hooks.ts',
+  'test-hooks.none.ts',
+]);
 
 function listFiles(dir) {
   const out = [];

@@ -37,7 +37,7 @@ export function initialJsGzipKiB(browserDir) {
 
 /**
  * Sources the start files must not contain, and why. A feature keeps out of them by being reached
- * only lazily: its screens through the screen registry or the built-in screens' table, its start-up
+ * only lazily: its screens through the screen tables of app.screens.ts, its start-up
  * work through its hooks in app.features.ts, and the shell's calls through a feature port.
  */
 const NOT_AT_START = [
@@ -57,13 +57,13 @@ const NOT_AT_START = [
   {
     // The store's slices are composed at start, so a feature's store/ folder is the one exception.
     pattern: /^src\/app\/features\/(?![^/]+\/store\/)/,
-    why: "a feature's code (reach it through app.features.ts, the screen registry or built-in-screens.ts)",
+    why: "a feature's code (reach it through app.features.ts or the screen tables of app.screens.ts)",
   },
 ];
 
 /** Source files no file of the served build may contain. */
 const NEVER_SERVED = [
-  { pattern: /^src\/app\/shell\/test-hooks\.ts$/, why: 'the test hooks (only the "e2e" build configuration has them)' },
+  { pattern: /^src\/app\/test-hooks\.ts$/, why: 'the test hooks (only the "e2e" build configuration has them)' },
   {
     // A test double chosen at run time would let an address switch the served app to it.
     pattern: /^src\/.*\.(fake|e2e)\.ts$/,

@@ -3,6 +3,7 @@ import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS } from './app.features';
+import { BUILT_IN_SCREENS, SCREEN_REGISTRY } from './app.screens';
 import { AppErrorHandler } from './core/errors/error-reporter';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { FEATURE_HOOKS } from './core/feature-hooks';
@@ -12,6 +13,7 @@ import { SnapshotWriter, persistenceMetaReducer } from './core/store/persistence
 import { KeyValueStorage, PreferencesKeyValueStorage } from './platform/key-value-storage';
 import { browserRunHasBackButton } from './platform/platform-info';
 import { FEATURE_PORTS } from './shell/feature-ports';
+import { BUILT_IN_SCREEN_LOADERS, SCREENS } from './shell/navigation/screen-tables';
 import { registerOfflineSupport } from './shell/startup/offline-support';
 
 /**
@@ -82,5 +84,8 @@ export const appConfig: ApplicationConfig = {
     // The features' contributions: the shell and the account services name them, never import them.
     { provide: FEATURE_HOOKS, useValue: FEATURE_HOOK_ENTRIES },
     { provide: FEATURE_PORTS, useValue: FEATURE_PORT_LOADERS },
+    // The screens, opened by name: the shell holds how they open, this the list of them.
+    { provide: SCREENS, useValue: SCREEN_REGISTRY },
+    { provide: BUILT_IN_SCREEN_LOADERS, useValue: BUILT_IN_SCREENS },
   ],
 };

@@ -1,16 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import type { PanGestureEvent } from '../platform/pan-gesture';
 
 /** A vertical pan reported by the bottom bar's gesture recogniser. */
-export interface PanGestureEvent {
-  /** "pan", "panstart", "pandown", "panup" or "panend". */
-  type: string;
-  center: { x: number; y: number };
-  isFinal: boolean;
-  /** The recogniser's direction code of the movement. */
-  direction: number;
-  [key: string]: unknown;
-}
+export type { PanGestureEvent } from '../platform/pan-gesture';
 
 /** Every app-wide topic with the payload it carries (`void`: none). */
 export interface EventBusTopics {

@@ -1,5 +1,4 @@
 import { Injectable, forwardRef } from '@angular/core';
-import { AppUtils } from '../shared/app-utils';
 
 /** The consent kinds analytics is given. */
 export type AnalyticsConsentType = 'ANALYTICS_STORAGE' | 'AD_STORAGE' | 'AD_USER_DATA' | 'AD_PERSONALIZATION';
@@ -65,7 +64,7 @@ export class RecordingAnalyticsSink extends AnalyticsSink {
 
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
     // A copy: the caller may go on changing its record after the report.
-    this.record({ kind: 'event', name, params: AppUtils.deepCopy(params), at: Date.now() });
+    this.record({ kind: 'event', name, params: structuredClone(params), at: Date.now() });
   }
 
   async setUserId(id: string | null): Promise<void> {

@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
-import type { ClusterOptions, MapEngine, MapOptions, MapPin, MapPoint, MapView, PinCluster, PinOptions } from './map';
+import type { ClusterOptions, MapEngine, MapOptions, MapPin, MapPoint, MapView, PinCluster, PinOptions } from './map-engine';
 
 const toLatLng = (p: MapPoint): L.LatLngTuple => [p.lat, p.lon];
 

@@ -1,12 +1,23 @@
 import { Injectable, forwardRef } from '@angular/core';
-import type { PanGestureEvent } from '../core/event-bus';
+import { createGesture, type GestureDetail } from '@ionic/core/components';
+
+/** A vertical pan as the recogniser reports it. */
+export interface PanGestureEvent {
+  /** "pan", "panstart", "pandown", "panup" or "panend". */
+  type: string;
+  center: { x: number; y: number };
+  isFinal: boolean;
+  /** The recogniser's direction code of the movement. */
+  direction: number;
+  [key: string]: unknown;
+}
 
 /** Direction codes of a pan's latest movement. */
 export const DIRECTION_NONE = 1;
 export const DIRECTION_UP = 8;
 export const DIRECTION_DOWN = 16;
 
-/** How far the finger moves vertically before a touch counts as a pan. */
+/** How far the finger moves before a touch counts as a pan. */
 export const PAN_THRESHOLD_PX = 10;
 
 /** A recogniser of vertical pans that can be installed on an element and removed again. */
@@ -25,58 +36,47 @@ interface Point {
 }
 
 /**
- * One touch (or mouse drag) turned into pan events. Each input reports, in this order: "panstart"
- * (first input beyond the threshold only), "pan", the direction ("panup"/"pandown", when it moved
- * vertically), and on the last input "panend".
+ * Turns a recognised pan's start, moves and end into the events the listener reads: on the start
+ * "panstart", "pan" and the direction ("panup"/"pandown", when it moved vertically); on each move
+ * "pan" and the direction; on the end a final "pan", the direction and "panend". The direction is
+ * that of the latest movement, the deltas run from where the touch went down.
  */
-export class VerticalPanTracker {
-  private start?: Point;
-  private last?: Point;
-  private started = false;
+export class VerticalPanReporter {
+  private start: Point = { x: 0, y: 0 };
+  private last: Point = { x: 0, y: 0 };
 
   constructor(private readonly emit: (event: PanGestureEvent) => void) {}
 
+  /** Where the touch (or the mouse button) went down. */
   down(x: number, y: number): void {
     this.start = { x, y };
     this.last = { x, y };
-    this.started = false;
   }
 
-  move(x: number, y: number): void {
-    if (!this.start) {
-      return;
-    }
-    const direction = this.directionTo(y);
-    this.last = { x, y };
-    if (!this.started) {
-      if (Math.abs(y - this.start.y) <= PAN_THRESHOLD_PX) {
-        return;
-      }
-      this.started = true;
-      this.report('panstart', direction, false);
-    }
+  /** The movement that made the touch a pan. */
+  started(x: number, y: number): void {
+    const direction = this.moveTo(x, y);
+    this.report('panstart', direction, false);
     this.report('pan', direction, false);
     this.reportDirection(direction, false);
   }
 
-  up(x?: number, y?: number): void {
-    if (!this.start || !this.last) {
-      return;
-    }
-    if (this.started) {
-      const direction = y === undefined ? DIRECTION_NONE : this.directionTo(y);
-      this.last = { x: x ?? this.last.x, y: y ?? this.last.y };
-      this.report('pan', direction, true);
-      this.reportDirection(direction, true);
-      this.report('panend', direction, true);
-    }
-    this.start = undefined;
-    this.last = undefined;
-    this.started = false;
+  moved(x: number, y: number): void {
+    const direction = this.moveTo(x, y);
+    this.report('pan', direction, false);
+    this.reportDirection(direction, false);
   }
 
-  private directionTo(y: number): number {
-    const dy = y - (this.last?.y ?? y);
+  ended(x: number, y: number): void {
+    const direction = this.moveTo(x, y);
+    this.report('pan', direction, true);
+    this.reportDirection(direction, true);
+    this.report('panend', direction, true);
+  }
+
+  private moveTo(x: number, y: number): number {
+    const dy = y - this.last.y;
+    this.last = { x, y };
     return dy === 0 ? DIRECTION_NONE : dy < 0 ? DIRECTION_UP : DIRECTION_DOWN;
   }
 
@@ -86,76 +86,53 @@ export class VerticalPanTracker {
   }
 
   private report(type: string, direction: number, isFinal: boolean): void {
-    const start = this.start!;
-    const last = this.last!;
     this.emit({
       type,
-      center: { x: last.x, y: last.y },
+      center: { x: this.last.x, y: this.last.y },
       isFinal,
       direction,
-      deltaX: last.x - start.x,
-      deltaY: last.y - start.y,
+      deltaX: this.last.x - this.start.x,
+      deltaY: this.last.y - this.start.y,
     });
   }
 }
 
 /**
- * Touches through touch events, which the browser does not cancel when it handles the touch itself
- * (passive listeners, no touch-action); a mouse or pen through pointer events, followed on the
- * window once pressed so that a drag leaving the element still ends.
+ * Ionic's gesture recognises the pan: touches, and a mouse followed on the document once pressed so
+ * that a drag leaving the element still ends; passive listeners, so the browser's own touch handling
+ * stays on. It reports moves once per animation frame, and a mouse's position on the page, which is
+ * the viewport's: Ionic fixes the body, so the page never scrolls.
  */
 @Injectable()
 export class BrowserPanGestures extends PanGestures {
   install(element: HTMLElement, listener: (event: PanGestureEvent) => void): () => void {
-    const tracker = new VerticalPanTracker(listener);
-    const view = element.ownerDocument.defaultView ?? window;
-    const passive = { passive: true } as const;
-
-    const touchStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touch && e.touches.length === 1) tracker.down(touch.clientX, touch.clientY);
-    };
-    const touchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touch) tracker.move(touch.clientX, touch.clientY);
-    };
-    const touchEnd = (e: TouchEvent) => {
-      const touch = e.changedTouches[0];
-      tracker.up(touch?.clientX, touch?.clientY);
-    };
-
-    const pointerMove = (e: PointerEvent) => tracker.move(e.clientX, e.clientY);
-    const pointerUp = (e: PointerEvent) => {
-      stopFollowing();
-      tracker.up(e.clientX, e.clientY);
-    };
-    const stopFollowing = () => {
-      view.removeEventListener('pointermove', pointerMove);
-      view.removeEventListener('pointerup', pointerUp);
-      view.removeEventListener('pointercancel', pointerUp);
-    };
-    const pointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) {
-        return;
-      }
-      tracker.down(e.clientX, e.clientY);
-      view.addEventListener('pointermove', pointerMove, passive);
-      view.addEventListener('pointerup', pointerUp, passive);
-      view.addEventListener('pointercancel', pointerUp, passive);
-    };
-
-    element.addEventListener('touchstart', touchStart, passive);
-    element.addEventListener('touchmove', touchMove, passive);
-    element.addEventListener('touchend', touchEnd, passive);
-    element.addEventListener('touchcancel', touchEnd, passive);
-    element.addEventListener('pointerdown', pointerDown, passive);
+    let removed = false;
+    // A move Ionic queued for the next frame may arrive after the removal: it reports nothing.
+    const reporter = new VerticalPanReporter((event) => {
+      if (!removed) listener(event);
+    });
+    const gesture = createGesture({
+      el: element,
+      gestureName: 'vertical-pan',
+      direction: 'y',
+      threshold: PAN_THRESHOLD_PX,
+      passive: true,
+      canStart: (detail: GestureDetail) => {
+        // Only the main mouse button drags.
+        if (detail.event instanceof MouseEvent && detail.event.button !== 0) {
+          return false;
+        }
+        reporter.down(detail.startX, detail.startY);
+        return true;
+      },
+      onStart: (detail: GestureDetail) => reporter.started(detail.currentX, detail.currentY),
+      onMove: (detail: GestureDetail) => reporter.moved(detail.currentX, detail.currentY),
+      onEnd: (detail: GestureDetail) => reporter.ended(detail.currentX, detail.currentY),
+    });
+    gesture.enable(true);
     return () => {
-      element.removeEventListener('touchstart', touchStart);
-      element.removeEventListener('touchmove', touchMove);
-      element.removeEventListener('touchend', touchEnd);
-      element.removeEventListener('touchcancel', touchEnd);
-      element.removeEventListener('pointerdown', pointerDown);
-      stopFollowing();
+      removed = true;
+      gesture.destroy();
     };
   }
 }

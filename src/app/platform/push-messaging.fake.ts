@@ -1,4 +1,4 @@
-import type { PushMessaging, PushPayload, PushUnsubscribe } from './push-messaging';
+import type { PushMessagingContract, PushPayload, PushUnsubscribe } from './push-messaging-contract';
 
 /**
  * For tests, and in the browser tests' build for a start address with "e2e=1&push=fake": a device
@@ -6,7 +6,7 @@ import type { PushMessaging, PushPayload, PushUnsubscribe } from './push-messagi
  * `deliver` plays a message arriving (in the foreground, or with `tap` through its notification),
  * `reportToken` a token refresh; the flags make calls fail or, with `hang`, never answer.
  */
-export class FakePushMessaging implements PushMessaging {
+export class FakePushMessaging implements PushMessagingContract {
   device = true;
   available = true;
   permission = true;

@@ -1,24 +1,10 @@
+import { deepCopy, delay } from '../core/values/plain-values';
+
 /** Small helpers shared by many features. */
 export class AppUtils {
-  /**
-   * A deep copy of a plain JSON-like value (records, lists, texts, numbers, flags, dates).
-   * Callers take one before they change a record they read from the store.
-   */
+  /** See `deepCopy` in core/values/plain-values.ts. */
   static deepCopy<T>(value: T): T {
-    if (value === null || typeof value !== 'object') {
-      return value;
-    }
-    if (value instanceof Date) {
-      return new Date(value.getTime()) as T;
-    }
-    if (Array.isArray(value)) {
-      return value.map((item) => AppUtils.deepCopy(item)) as T;
-    }
-    const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-      copy[key] = AppUtils.deepCopy(member);
-    }
-    return copy as T;
+    return deepCopy(value);
   }
 
   /** True when the card type word names the temporary card, in either language and any case. */
@@ -26,9 +12,9 @@ export class AppUtils {
     return ['temporary', 'začasna', 'zacasna'].includes(String(cardType ?? '').trim().toLowerCase());
   }
 
-  /** A promise that resolves after the given number of milliseconds. */
+  /** See `delay` in core/values/plain-values.ts. */
   static delay(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    return delay(ms);
   }
 
   /**

@@ -20,6 +20,15 @@ export class ApiFailure {
   constructor(readonly error: ApiError) {}
 }
 
+/** Every failure of a call as the `ApiError` callers receive. */
+export function toApiError(failure: unknown): ApiError {
+  if (failure instanceof ApiFailure) {
+    return failure.error;
+  }
+  // Time-outs, transport failures, statuses outside 2xx and malformed or empty answers.
+  return TRANSFER_ERROR;
+}
+
 /**
  * An error as one line of text: the message itself, or the first message of the first field of a
  * field record (never "[object Object]").

@@ -2,7 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from './api.service';
 import { API_ENDPOINTS } from './api-endpoints';
-import { TRANSFER_ERROR, apiErrorText } from './api-error';
+import { TRANSFER_ERROR } from './api-error';
 
 /** The backend's wire vocabulary as the app must speak it: operation, constant, method, path, seconds. */
 const CATALOGUE = [
@@ -128,66 +128,10 @@ describe('ApiService', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('sends a given body, even the empty record, as a JSON POST and no body as a GET, with credentials', async () => {
-    const { api, http } = setUp();
-    void api.callApi('/a', {}).catch(() => undefined);
-    void api.callApi('/b').catch(() => undefined);
-    const post = http.expectOne('/a');
-    expect(post.request.method).toBe('POST');
-    expect(post.request.body).toBe('{}');
-    expect(post.request.headers.get('Content-Type')).toBe('application/json');
-    expect(post.request.withCredentials).toBe(true);
-    const get = http.expectOne('/b');
-    expect(get.request.method).toBe('GET');
-    expect(get.request.body).toBeNull();
-    expect(get.request.withCredentials).toBe(true);
-    post.flush('{"data":{"success":true}}');
-    get.flush('{"data":{"success":true}}');
-  });
-
-  it('sends the "XSRF-TOKEN" cookie back as the "X-XSRF-TOKEN" header on a POST, never on a GET', async () => {
-    document.cookie = 'XSRF-TOKEN=t0k3n';
-    try {
-      const { api, http } = setUp();
-      void api.callApi('/a', {}).catch(() => undefined);
-      void api.callApi('/b').catch(() => undefined);
-      const post = http.expectOne('/a');
-      const get = http.expectOne('/b');
-      expect([post.request.headers.get('X-XSRF-TOKEN'), get.request.headers.has('X-XSRF-TOKEN')]).toEqual(['t0k3n', false]);
-      post.flush('{"data":{"success":true}}');
-      get.flush('{"data":{"success":true}}');
-    } finally {
-      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
-    }
-  });
-
-  it('leaves members without a value out of the JSON text', async () => {
-    const { api, http } = setUp();
-    void api.apiCheckEmail({ email: 'a@b.si', ticket: undefined, extra: null, flags: { on: true, off: false, none: null }, list: [1, null] });
-    const req = http.expectOne(api.API_CHECK_EMAIL_URL);
-    expect(JSON.parse(req.request.body)).toEqual({ email: 'a@b.si', flags: { on: true, off: false }, list: [1, null] });
-    req.flush('{"data":{"success":true}}');
-  });
-
-  it.each<[string, string | null, number, unknown, 'resolves' | 'rejects']>([
-    ['success unwraps to the inner data', '{"data":{"success":true,"data":{"points":5}}}', 200, { points: 5 }, 'resolves'],
-    ['success with data null gives the empty record', '{"data":{"success":true,"data":null}}', 200, {}, 'resolves'],
-    ['success with an empty list keeps the list', '{"data":{"success":true,"data":[]}}', 200, [], 'resolves'],
-    ['success wins over field errors', '{"data":{"success":true,"data":{"a":1},"invalidFields":{"x":["y"]}}}', 200, { a: 1 }, 'resolves'],
-    ['success as the text "true" fails with the message', '{"data":{"success":"true","message":"Ne gre"}}', 200, 'Ne gre', 'rejects'],
-    ['success as the number 1 fails', '{"data":{"success":1}}', 200, TRANSFER_ERROR, 'rejects'],
-    ['field errors win over the message', '{"data":{"success":false,"message":"m","invalidFields":{"email":["Napačen e-naslov"]}}}', 200, { email: ['Napačen e-naslov'] }, 'rejects'],
-    ['an empty field record still counts', '{"data":{"success":false,"message":"m","invalidFields":{}}}', 200, {}, 'rejects'],
-    ['field errors false are no field record: the message', '{"data":{"success":false,"message":"Ne gre","invalidFields":false}}', 200, 'Ne gre', 'rejects'],
-    ['field errors "" are no field record: the message', '{"data":{"success":false,"message":"Ne gre","invalidFields":""}}', 200, 'Ne gre', 'rejects'],
-    ['field errors 0 are no field record: the transfer text without a message', '{"data":{"success":false,"invalidFields":0}}', 200, TRANSFER_ERROR, 'rejects'],
-    ['the server message', '{"data":{"success":false,"message":"Napačno geslo"}}', 200, 'Napačno geslo', 'rejects'],
-    ['an empty message', '{"data":{"success":false,"message":""}}', 200, TRANSFER_ERROR, 'rejects'],
-    ['no data member', '{"ok":true}', 200, TRANSFER_ERROR, 'rejects'],
+  it.each<[string, string, number, unknown, 'resolves' | 'rejects']>([
+    ['an accepted answer gives its inner data', '{"data":{"success":true,"data":{"points":5}}}', 200, { points: 5 }, 'resolves'],
+    ['a refusal gives the server message', '{"data":{"success":false,"message":"Napačno geslo"}}', 200, 'Napačno geslo', 'rejects'],
     ['a status outside 2xx, whatever the body says', '{"data":{"success":false,"message":"Server"}}', 500, TRANSFER_ERROR, 'rejects'],
-    ['a body that is not JSON', '<html>', 200, TRANSFER_ERROR, 'rejects'],
-    ['an empty body', '', 200, TRANSFER_ERROR, 'rejects'],
-    ['a JSON null body', 'null', 200, TRANSFER_ERROR, 'rejects'],
   ])('%s', async (_name, body, status, expected, outcome) => {
     const { api, http } = setUp();
     const call = settle(api.callApi('/x', {}));
@@ -263,18 +207,5 @@ describe('the endpoint catalogue', () => {
     expect(req.cancelled).toBe(true);
     if (call) expect(call.error).toBe(TRANSFER_ERROR);
     http.verify();
-  });
-});
-
-describe('an error as one line of text', () => {
-  it.each<[unknown, string]>([
-    ['Napačno geslo', 'Napačno geslo'],
-    [{ email: ['Prvi', 'Drugi'], name: ['Tretji'] }, 'Prvi'],
-    [{ email: [] , name: ['Tretji'] }, 'Tretji'],
-    [{}, TRANSFER_ERROR],
-    [new Error('x'), TRANSFER_ERROR],
-    [undefined, TRANSFER_ERROR],
-  ])('%j reads as %j', (error, text) => {
-    expect(apiErrorText(error)).toBe(text);
   });
 });

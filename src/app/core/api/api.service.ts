@@ -1,20 +1,22 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { API_ENDPOINTS, EndpointName } from './api-endpoints';
-import { ApiError, ApiFailure, ApiResult, TRANSFER_ERROR, hasValue } from './api-error';
-import { isRecord } from './readers';
+import { ApiError, ApiResult, toApiError } from './api-error';
+import { readApiResult, unwrapApiResult } from './api-reply';
+import { API_HTTP_OPTIONS, ApiBody, sendApiRequest } from './api-request';
 
-/** A JSON request body. */
-export type ApiBody = object;
+export type { ApiBody } from './api-request';
+
 /** What a successful call resolves with when the caller names no type. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiData = any;
 
 /**
- * The one way to the backend: POST with a JSON body, or GET without one; unwraps the response
- * envelope and turns every failure into an `ApiError`. Bodies are never logged: they carry the
+ * The one way to the backend: one operation per endpoint of `API_ENDPOINTS`, each with its method,
+ * path and time-out. `callApi` sends the request (`api-request.ts`), reads the answer (`api-reply.ts`)
+ * and turns every failure into an `ApiError` (`toApiError`). Bodies are never logged: they carry the
  * customer's password.
  */
 @Injectable({ providedIn: 'root' })
@@ -23,7 +25,7 @@ export class ApiService {
 
   readonly API_BASE_URL: string = environment.apiBaseUrl.replace(/\/+$/, '');
   readonly TIMEOUT = 15000;
-  readonly httpOptions = { withCredentials: true };
+  readonly httpOptions = API_HTTP_OPTIONS;
 
   readonly API_LOGIN_URL = API_ENDPOINTS.apiLogin.path;
   readonly API_LOGOUT_URL = API_ENDPOINTS.apiLogout.path;
@@ -125,37 +127,27 @@ export class ApiService {
   readonly API_UPGRADE_CHECK = API_ENDPOINTS.apiUpgradeCheck.path;
 
   /**
-   * Sends one request to `API_BASE_URL` + path. A body (even the empty record) makes it a POST
-   * with the body as JSON; without a body it is a GET. Resolves with the answer's inner data.
+   * Sends one request to the full address (`API_BASE_URL` + path). A body (even the empty record)
+   * makes it a POST with the body as JSON; without a body it is a GET. Resolves with the answer's inner data.
    */
   async callApi<T = ApiData>(url: string, body?: ApiBody, timeoutMs: number = this.TIMEOUT): Promise<T> {
     try {
-      const response = await firstValueFrom(this.send(url, body).pipe(timeout(timeoutMs)));
-      return this.httpSuccessHandler(readResult(response)) as T;
+      // At the time-out the request is cancelled, so an answer arriving later changes nothing.
+      const response = await firstValueFrom(sendApiRequest(this.http, url, body).pipe(timeout(timeoutMs)));
+      return this.httpSuccessHandler(readApiResult(response)) as T;
     } catch (failure) {
       throw this.httpErrorHandler(failure);
     }
   }
 
-  /** The inner data of a result record whose `success` is exactly true; any other record fails. */
+  /** See `unwrapApiResult`. */
   httpSuccessHandler(result: ApiResult): unknown {
-    if (result.success === true) {
-      return hasValue(result.data) ? result.data : {};
-    }
-    // Only a record maps fields to messages; a falsy stand-in (false, "", 0) says there are none.
-    if (isRecord(result.invalidFields)) {
-      throw new ApiFailure(result.invalidFields as ApiError);
-    }
-    throw new ApiFailure(typeof result.message === 'string' && result.message ? result.message : TRANSFER_ERROR);
+    return unwrapApiResult(result);
   }
 
-  /** Every failure as the `ApiError` callers receive. */
+  /** See `toApiError`. */
   httpErrorHandler(failure: unknown): ApiError {
-    if (failure instanceof ApiFailure) {
-      return failure.error;
-    }
-    // Time-outs, transport failures, statuses outside 2xx and malformed or empty answers.
-    return TRANSFER_ERROR;
+    return toApiError(failure);
   }
 
   apiLogin<T = ApiData>(body: ApiBody): Promise<T> {
@@ -558,47 +550,4 @@ export class ApiService {
   private fireAndForget(name: EndpointName, body: ApiBody): void {
     this.endpoint(name, body).catch(() => undefined);
   }
-
-  private send(url: string, body: ApiBody | undefined): Observable<HttpResponse<string>> {
-    const options = { ...this.httpOptions, observe: 'response' as const, responseType: 'text' as const };
-    if (body === undefined) {
-      return this.http.get(url, options);
-    }
-    return this.http.post(url, JSON.stringify(withoutEmptyMembers(body)), {
-      ...options,
-      headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-    });
-  }
 }
-
-/** The result record of a 2xx answer; an empty, null or non-JSON body is a transfer failure. */
-function readResult(response: HttpResponse<string>): ApiResult {
-  const text = response.body ?? '';
-  if (!text.trim()) {
-    throw new Error('empty answer');
-  }
-  const body: unknown = JSON.parse(text);
-  if (body === null) {
-    throw new Error('empty answer');
-  }
-  const data = typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
-  return hasValue(data) && typeof data === 'object' ? (data as ApiResult) : {};
-}
-
-/** A copy of the body without members that have no value (undefined or null), at every depth. */
-export function withoutEmptyMembers(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    return value.map(withoutEmptyMembers);
-  }
-  if (value && typeof value === 'object' && !(value instanceof Date)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      if (member !== undefined && member !== null) {
-        copy[key] = withoutEmptyMembers(member);
-      }
-    }
-    return copy;
-  }
-  return value;
-}
-

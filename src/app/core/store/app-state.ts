@@ -1,8 +1,8 @@
 import { ActionReducerMap } from '@ngrx/store';
 import { AppAction } from './action';
-import { VuroState, vuroReducer } from '../../features/wallet/store/vuro.slice';
-import { BoughtMark, shoppingListsBoughtReducer } from '../../features/shopping-lists/store/shopping-lists-bought.slice';
-import { shoppingListsPromotionUrlsReducer } from '../../features/shopping-lists/store/shopping-lists-promotion-urls.slice';
+import { VuroState, vuroReducer } from './vuro.slice';
+import { BoughtMark, shoppingListsBoughtReducer } from './shopping-lists-bought.slice';
+import { shoppingListsPromotionUrlsReducer } from './shopping-lists-promotion-urls.slice';
 import { HomeTile, homeTilesReducer } from './home-tiles.slice';
 import {
   CataloguesPromotions,

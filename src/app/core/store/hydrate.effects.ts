@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { createEffect } from '@ngrx/effects';
 import { defer, map } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { AppUtils } from '../../shared/app-utils';
 import { isRecord } from '../api/readers';
+import { delay } from '../values/plain-values';
 import { ErrorReporter } from '../errors/error-reporter';
 import { action } from './action';
 import { KOVIK_HYDRATED } from './app-state';
@@ -46,7 +46,7 @@ export class HydrateEffects {
         text = await this.storage.get(STATE_STORAGE_KEY);
       } catch {
         if (attempt < READ_ATTEMPTS) {
-          await AppUtils.delay(100 * attempt);
+          await delay(100 * attempt);
         }
         continue;
       }

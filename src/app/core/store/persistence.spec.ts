@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { KeyValueStorage, MemoryKeyValueStorage } from '../../platform/key-value-storage';
-import { VuroActions } from '../../features/wallet/store/vuro.slice';
+import { VuroActions } from './vuro.slice';
 import { appReducers } from './app-state';
 import { HydrateEffects, READ_ATTEMPTS, RestoreStatus, parseSnapshot } from './hydrate.effects';
 import { HomeTilesActions } from './home-tiles.slice';

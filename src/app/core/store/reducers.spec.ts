@@ -8,9 +8,9 @@ import { PersonalizedOfferPromosActions } from './personalized-offer.slice';
 import { SessionActions } from './session.slice';
 import { TutorialsActions } from './tutorials.slice';
 import { UserNotificationsActions } from './user-notifications.slice';
-import { VuroActions, VuroPaymentMethod, initialVuro } from '../../features/wallet/store/vuro.slice';
-import { ShoppingListsBoughtActions } from '../../features/shopping-lists/store/shopping-lists-bought.slice';
-import { ShoppingListsPromotionUrlsActions } from '../../features/shopping-lists/store/shopping-lists-promotion-urls.slice';
+import { VuroActions, VuroPaymentMethod, initialVuro } from './vuro.slice';
+import { ShoppingListsBoughtActions } from './shopping-lists-bought.slice';
+import { ShoppingListsPromotionUrlsActions } from './shopping-lists-promotion-urls.slice';
 
 const reducer = combineReducers(appReducers);
 const initial = (): AppState => reducer(undefined, { type: '@@init' });

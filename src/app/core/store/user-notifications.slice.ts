@@ -1,5 +1,5 @@
 import { AppAction, action } from './action';
-import { AppUtils } from '../../shared/app-utils';
+import { deepCopy } from '../values/plain-values';
 
 /** An in-app notification; `id` is the `packageElementId`, a hyphen and the `flowId`. */
 export interface UserNotification {
@@ -36,9 +36,9 @@ export function userNotificationsReducer(state: UserNotification[] = [], a: AppA
     case UserNotificationsActions.SET_USER_NOTIFICATIONS:
       return a.payload as UserNotification[];
     case UserNotificationsActions.SET_ALL_READ:
-      return AppUtils.deepCopy(state).map((n) => ({ ...n, read: true }));
+      return deepCopy(state).map((n) => ({ ...n, read: true }));
     case UserNotificationsActions.DELETE_NOTIFICATION:
-      return AppUtils.deepCopy(state).filter((n) => n.id !== a.payload);
+      return deepCopy(state).filter((n) => n.id !== a.payload);
     default:
       return state;
   }

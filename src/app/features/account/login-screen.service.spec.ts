@@ -9,7 +9,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { UserNotificationsActions } from '../../core/store/user-notifications.slice';
 import { MenuService } from '../../shell/menu/menu.service';
 import { Navigator } from '../../shell/navigation/navigator.service';
-import { VuroActions, VuroPaymentMethod } from '../wallet/store/vuro.slice';
+import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { VuroService } from '../wallet/vuro.service';
 import { AUTOMATIC_LOGIN_SOURCE, EMAIL_CHECK_ERROR, LoginScreenService, SPLASH_CLOSE_DELAY_MS, SignInRequest } from './login-screen.service';
 import { AuthInfo, LoginService } from './login.service';

@@ -8,7 +8,7 @@ import { UserNotificationsActions } from '../../core/store/user-notifications.sl
 import type { AnalyticsParams } from '../../platform/analytics-sink';
 import { MenuService } from '../../shell/menu/menu.service';
 import { NavParams, Navigator, ScreenRef } from '../../shell/navigation/navigator.service';
-import { VuroPaymentMethod } from '../wallet/store/vuro.slice';
+import { VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { VuroService } from '../wallet/vuro.service';
 import { AuthInfo, LoginService } from './login.service';
 

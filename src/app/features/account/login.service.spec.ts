@@ -21,12 +21,12 @@ import { OrderCardCheckResult, TirkaOrderService } from '../card-onboarding/tirk
 import { NotificationsTokenService } from '../notifications/notifications-token.service';
 import { CouponsService } from '../offers/coupons.service';
 import { StampsService } from '../offers/stamps.service';
-import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lists-bought.slice';
+import { ShoppingListsBoughtActions } from '../../core/store/shopping-lists-bought.slice';
 import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS } from '../../app.features';
 import { FEATURE_HOOKS } from '../../core/feature-hooks';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { FEATURE_PORTS } from '../../shell/feature-ports';
-import { VuroActions, VuroPaymentMethod } from '../wallet/store/vuro.slice';
+import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { LOGOUT_STEP_TIMEOUT_MS, LoginService, OnboardingFlags } from './login.service';
 
 const KEY = 'KOVIK_SECURE_DATA';

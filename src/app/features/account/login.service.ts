@@ -21,7 +21,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { SecureStorage, SecureStore } from '../../platform/secure-storage';
 import { Features } from '../../shell/feature-ports';
 import { NavParams, RootSetter, ScreenRef } from '../../shell/navigation/navigator.service';
-import { ShoppingListsBoughtActions } from '../shopping-lists/store/shopping-lists-bought.slice';
+import { ShoppingListsBoughtActions } from '../../core/store/shopping-lists-bought.slice';
 import { walletOnboardingScreen } from '../wallet/wallet-onboarding-step';
 
 export type { RootSetter } from '../../shell/navigation/navigator.service';

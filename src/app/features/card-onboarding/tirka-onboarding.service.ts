@@ -9,6 +9,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import type { Navigator } from '../../shell/navigation/navigator.service';
 import { RootSetter } from '../account/login.service';
 import type { AuthorizationOption, AuthorizationType } from './tirka-connect.service';
+import { START_HAS_CARD, START_NO_CARD } from './pages/tirka-onboarding/start-answers';
 
 /** The labels of the conversion screen's three consent boxes. */
 export interface ConvertAccountParams {
@@ -85,10 +86,6 @@ const CANCEL_QUESTIONS: Record<string, string> = {
 export function cancellationQuestion(kind: OnboardingCancelKind): string {
   return Object.hasOwn(CANCEL_QUESTIONS, kind) ? CANCEL_QUESTIONS[kind] : 'Ali želite prekiniti proces?';
 }
-
-/** What closing the start question means. */
-export const START_NO_CARD = 1;
-export const START_HAS_CARD = 2;
 
 /**
  * The card onboarding of a customer who is not signed in (with or without a card), and the way from a

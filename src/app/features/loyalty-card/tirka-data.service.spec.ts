@@ -13,7 +13,7 @@ import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { LoginService } from '../account/login.service';
-import { VuroActions } from '../wallet/store/vuro.slice';
+import { VuroActions } from '../../core/store/vuro.slice';
 import { TirkaChallenge } from './tirka-records';
 import { TirkaDataService } from './tirka-data.service';
 

@@ -10,7 +10,7 @@ import { LoginInfoActions } from '../../core/store/login-info.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { ShoppingList } from './shopping-list.model';
 import { LIST_SAVE_FAILED, ShoppingListsDataService, applyBoughtMarks } from './shopping-lists-data.service';
-import { BoughtMark, ShoppingListsBoughtActions } from './store/shopping-lists-bought.slice';
+import { BoughtMark, ShoppingListsBoughtActions } from '../../core/store/shopping-lists-bought.slice';
 
 const LIST = '/v1/vestrano_users/shopping_lists/list';
 const SAVE = '/v1/vestrano_users/shopping_lists/create';

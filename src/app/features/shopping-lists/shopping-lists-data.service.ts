@@ -6,10 +6,12 @@ import { SessionEvents } from '../../core/session/session-events';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
 import { locateItem } from './list-item-match';
+import { ListSaveBase } from './list-save-base';
+import { ListSaveQueue } from './list-save-queue';
 import { readShoppingList } from './shopping-list-reader';
 import { ShoppingList, ShoppingListItem, isProduct, sameProduct, validQuantity } from './shopping-list.model';
-import { BoughtMark, ShoppingListsBoughtActions } from './store/shopping-lists-bought.slice';
-import { ShoppingListsPromotionUrlsActions } from './store/shopping-lists-promotion-urls.slice';
+import { BoughtMark, ShoppingListsBoughtActions } from '../../core/store/shopping-lists-bought.slice';
+import { ShoppingListsPromotionUrlsActions } from '../../core/store/shopping-lists-promotion-urls.slice';
 
 /** The one text of a failed creation, whatever the backend said. */
 export const LIST_SAVE_FAILED = 'Napaka pri shranjevanju listka';
@@ -20,13 +22,6 @@ export interface ProductToAdd {
   productPicture?: string | null;
   productName?: string;
   productQuantity?: number;
-}
-
-/** What a save built on a list sent, and when it was accepted. */
-interface AcceptedSave {
-  content: ShoppingList;
-  order: number;
-  generation: number;
 }
 
 /**
@@ -44,17 +39,12 @@ export class ShoppingListsDataService {
   private readonly loginDataService = inject(LoginDataService);
   private readonly sessionEvents = inject(SessionEvents);
 
-  /** The tail of each list's queue of saves. */
-  private readonly queues = new Map<number, Promise<unknown>>();
-  /** Per list, the newest save the backend accepted. */
-  private readonly accepted = new Map<number, AcceptedSave>();
-  /** When each list record handed out was asked for, on the same clock as `AcceptedSave.order`. */
-  private readonly readAt = new WeakMap<ShoppingList, number>();
-  private clock = 0;
+  private readonly saveQueue = new ListSaveQueue();
+  private readonly saveBase = new ListSaveBase();
 
   /** The lists in server order, each item's `checked` and each list's `boughtItemsCount` from the marks. */
   async getShoppingLists(): Promise<ShoppingList[]> {
-    const askedAt = ++this.clock;
+    const askedAt = this.saveBase.startRead();
     const answer = await this.sessionEvents.guard(() => this.api.apiGetShoppingLists<unknown>(this.envelope()));
     if (!Array.isArray(answer)) {
       // Not a list: the screens must not show a malformed answer as "no lists".
@@ -68,7 +58,7 @@ export class ShoppingListsDataService {
     const marks = this.store.snapshot().shoppingLists ?? [];
     for (const list of lists) {
       applyBoughtMarks(list, marks);
-      this.readAt.set(list, askedAt);
+      this.saveBase.markRead(list, askedAt);
     }
     return lists;
   }
@@ -106,7 +96,7 @@ export class ShoppingListsDataService {
     const answer = await this.sessionEvents.guard(() =>
       this.api.apiDeleteShoppingList({ ...this.envelope(), shoppingListId: list.id }),
     );
-    this.accepted.delete(list.id);
+    this.saveBase.forget(list.id);
     this.store.dispatch(ShoppingListsBoughtActions.deleteShoppingListsBoughtInfoByList({ shoppingListId: list.id }));
     return answer;
   }
@@ -209,36 +199,15 @@ export class ShoppingListsDataService {
     change: (copy: ShoppingList, rebased: boolean) => void,
   ): Promise<ApiData> {
     const scope = this.sessionEvents.scope();
-    const before = this.queues.get(list.id) ?? Promise.resolve();
-    const run = before
-      .catch(() => undefined)
-      .then(async () => {
-        const content = base === 'latest' ? this.newest(list, scope.generation) : list;
-        const copy = AppUtils.deepCopy(content);
-        copy.items = Array.isArray(copy.items) ? copy.items : [];
-        change(copy, content !== list);
-        const answer = await scope.guard(this.api.apiSetShoppingList({ ...this.envelope(), shoppingList: copy }));
-        this.accepted.set(list.id, { content: AppUtils.deepCopy(copy), order: ++this.clock, generation: scope.generation });
-        return answer;
-      });
-    this.queues.set(list.id, run);
-    // The queue forgets a list once its last save has ended, whichever way.
-    const forget = () => {
-      if (this.queues.get(list.id) === run) {
-        this.queues.delete(list.id);
-      }
-    };
-    run.then(forget, forget);
-    return run;
-  }
-
-  private newest(list: ShoppingList, generation: number): ShoppingList {
-    const accepted = this.accepted.get(list.id);
-    if (!accepted || accepted.generation !== generation) {
-      return list;
-    }
-    const readAt = this.readAt.get(list) ?? 0;
-    return accepted.order > readAt ? accepted.content : list;
+    return this.saveQueue.enqueue(list.id, async () => {
+      const content = base === 'latest' ? this.saveBase.newest(list, scope.generation) : list;
+      const copy = AppUtils.deepCopy(content);
+      copy.items = Array.isArray(copy.items) ? copy.items : [];
+      change(copy, content !== list);
+      const answer = await scope.guard(this.api.apiSetShoppingList({ ...this.envelope(), shoppingList: copy }));
+      this.saveBase.accept(list.id, copy, scope.generation);
+      return answer;
+    });
   }
 }
 

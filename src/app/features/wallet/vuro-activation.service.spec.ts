@@ -10,7 +10,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { FakeSmsRetriever, SmsRetriever } from '../../platform/sms-retriever';
 import { CODE_MISSING, PHONE_NUMBER_MISSING } from './activation-outcome';
-import { VuroActions } from './store/vuro.slice';
+import { VuroActions } from '../../core/store/vuro.slice';
 import { VuroActivationService } from './vuro-activation.service';
 
 type Call =

@@ -3,7 +3,7 @@ import { SessionChangedError } from '../../core/errors/error-reporter';
 import { SessionEvents, SessionScope } from '../../core/session/session-events';
 import { SmsReader } from '../account/sms-reader.service';
 import { ActivationOutcome, CODE_MISSING, CardOutcome, PHONE_NUMBER_MISSING } from './activation-outcome';
-import { ReceiptType } from './store/vuro.slice';
+import { ReceiptType } from '../../core/store/vuro.slice';
 import { TIRKA_PAYMENT_TYPE, VuroService } from './vuro.service';
 
 /** After a deactivation: the card profile as the new root, or a toast when its screen is gone. */

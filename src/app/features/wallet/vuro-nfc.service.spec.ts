@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { FakeHcePlugin, HcePlugin, NO_HCE_PLUGIN } from '../../platform/hce-plugin';
-import { VuroPaymentMethod, VuroState } from './store/vuro.slice';
+import { VuroPaymentMethod, VuroState } from '../../core/store/vuro.slice';
 import { VuroNfcService } from './vuro-nfc.service';
 import { VuroService } from './vuro.service';
 

@@ -2,7 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { HcePlugin, HceResponse, NO_HCE_PLUGIN } from '../../platform/hce-plugin';
-import type { VuroPaymentMethod } from './store/vuro.slice';
+import type { VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { NO_OTP } from './vuro-qr-payload';
 import { VuroService } from './vuro.service';
 

@@ -11,7 +11,7 @@ import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
 import { environment } from '../../../environments/environment';
-import { VuroActions, VuroPaymentMethod } from './store/vuro.slice';
+import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { VURO_DATA_ERROR, VuroService, VuroWalletData, receiptTypeFromBillSettings } from './vuro.service';
 import { SessionEvents } from '../../core/session/session-events';
 import { SessionChangedError } from '../../core/errors/error-reporter';

@@ -10,7 +10,7 @@ import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import type { RootSetter } from '../../shell/navigation/navigator.service';
 import { environment } from '../../../environments/environment';
-import { ReceiptType, VuroActions, VuroPaymentMethod, VuroState } from './store/vuro.slice';
+import { ReceiptType, VuroActions, VuroPaymentMethod, VuroState } from '../../core/store/vuro.slice';
 import { walletActivation } from './wallet-onboarding-step';
 import { QR_PREFIX, QR_SEPARATOR, QR_VERSION, buildVuroQrRecord, encipherVuroQr } from './vuro-qr-payload';
 

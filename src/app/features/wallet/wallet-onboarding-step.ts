@@ -1,4 +1,4 @@
-import type { VuroState } from './store/vuro.slice';
+import type { VuroState } from '../../core/store/vuro.slice';
 
 /** What the sign-in answer's `activatedVuro` says of the wallet: active, not active, or nothing that can be read. */
 export type WalletActivation = 'active' | 'inactive' | 'unreadable';

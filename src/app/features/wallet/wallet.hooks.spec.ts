@@ -9,7 +9,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { FakeHcePlugin, HcePlugin } from '../../platform/hce-plugin';
 import { KeyValueStorage, MemoryKeyValueStorage } from '../../platform/key-value-storage';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
-import { VuroActions } from './store/vuro.slice';
+import { VuroActions } from '../../core/store/vuro.slice';
 import { WalletHooks } from './wallet.hooks';
 
 function setUp(platform: PlatformName | null, hcePresent: boolean) {

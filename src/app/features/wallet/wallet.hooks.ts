@@ -3,7 +3,7 @@ import { FeatureHooks, SignedInSession, SignedOutSession } from '../../core/feat
 import { StateStore } from '../../core/store/state-store.service';
 import { HcePlugin } from '../../platform/hce-plugin';
 import { PlatformInfo } from '../../platform/platform-info';
-import { VuroActions } from './store/vuro.slice';
+import { VuroActions } from '../../core/store/vuro.slice';
 import { VuroService } from './vuro.service';
 
 /**

@@ -1,10 +1,5 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
-import { Navigator } from './navigator.service';
-
-/** A screen that may refuse to be taken off the stack (a pop, a remove or a new root). */
-export interface MayLeave {
-  mayLeave(): boolean | Promise<boolean>;
-}
+import { MayLeave, Navigator } from './navigator.service';
 
 /**
  * Registers the screen being constructed for the may-leave question, until it is destroyed.

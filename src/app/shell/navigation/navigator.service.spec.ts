@@ -1,14 +1,15 @@
 import { Component, DOCUMENT, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '../../core/ionic/overlay-controllers';
-import { MayLeave } from './may-leave';
-import { NavParams, Navigator, SCREENS, ScreenName, ScreenStack, StackView } from './navigator.service';
-import { ScreenEntry } from './screen-registry';
+import { MayLeave, NavParams, Navigator, ScreenName, ScreenStack, StackView } from './navigator.service';
+import { BUILT_IN_SCREEN_LOADERS, SCREENS, ScreenEntry } from './screen-tables';
 import { ROOT_LOAD_PENDING, ROOT_RETRY_MS, SCREEN_LOAD_FAILED, ScreenLoadError, ScreenLoadRecovery } from './screen-load-recovery';
 import { ToastController } from '../../core/ionic/overlay-controllers';
 
 /** A registry name of the test's own table, outside the app's typed names. */
 const LAZY = 'LazyPage' as ScreenName;
+/** A built-in screen's name of the test's own table. */
+const BUILT_IN = 'BuiltInPage' as ScreenName;
 
 @Component({ selector: 'page-first', template: '' })
 class FirstPage {}
@@ -69,15 +70,18 @@ describe('Navigator', () => {
   let navigator: Navigator;
   let stack: FakeStack;
   let loadLazy: ReturnType<typeof vi.fn<() => Promise<Type<unknown>>>>;
+  let loadBuiltIn: ReturnType<typeof vi.fn<() => Promise<Type<unknown>>>>;
   let messages: string[];
 
   function setUp(hash = ''): void {
     loadLazy = vi.fn(async () => LazyPage as Type<unknown>);
+    loadBuiltIn = vi.fn(async () => SecondPage as Type<unknown>);
     messages = [];
     const screens: Record<string, ScreenEntry> = { LazyPage: { segment: 'lazy', load: loadLazy } };
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREENS, useValue: screens },
+        { provide: BUILT_IN_SCREEN_LOADERS, useValue: { BuiltInPage: loadBuiltIn } },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
         { provide: DOCUMENT, useValue: { location: { hash }, addEventListener: () => undefined, querySelectorAll: () => [], defaultView: window } },
@@ -112,7 +116,15 @@ describe('Navigator', () => {
       expect(stack.views[0].params).toEqual({ a: 1 });
     });
 
+    it('opens a built-in screen by its class name, its code fetched once', async () => {
+      await Promise.all([navigator.push(BUILT_IN), navigator.push(BUILT_IN)]);
+      await navigator.push(BUILT_IN);
+      expect(loadBuiltIn).toHaveBeenCalledTimes(1);
+      expect(stack.names()).toEqual(['SecondPage', 'SecondPage']);
+    });
+
     it('loads nothing before the first opening', () => {
+      expect(loadBuiltIn).not.toHaveBeenCalled();
       expect(loadLazy).not.toHaveBeenCalled();
       expect(navigator.loadCount(LAZY)).toBe(0);
     });

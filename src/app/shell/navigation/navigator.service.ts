@@ -1,14 +1,17 @@
-import { DOCUMENT, Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController, PopoverController } from '../../core/ionic/overlay-controllers';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
-import { MayLeave } from './may-leave';
 import { nameOverlaysAsTheyOpen } from './overlay-accessibility';
-import { BUILT_IN_SCREENS, BuiltInScreenName } from './built-in-screens';
-import { RegisteredScreenName, SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
+import { BUILT_IN_SCREEN_LOADERS, BuiltInScreenName, RegisteredScreenName, SCREENS } from './screen-tables';
 import { ScreenLoadError, ScreenLoadRecovery } from './screen-load-recovery';
 
 /** The name of a screen: a registered page name or a built-in screen's class name. A misspelt one does not compile. */
 export type ScreenName = RegisteredScreenName | BuiltInScreenName;
+
+/** A screen that may refuse to be taken off the stack (a pop, a remove or a new root). */
+export interface MayLeave {
+  mayLeave(): boolean | Promise<boolean>;
+}
 
 /** A screen class, or the name of a screen. */
 export type ScreenRef = Type<unknown> | ScreenName;
@@ -79,12 +82,6 @@ function focusHeading(heading: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
-/** The screens that are loaded on first opening, by page name. */
-export const SCREENS = new InjectionToken<Record<string, ScreenEntry>>('SCREENS', {
-  providedIn: 'root',
-  factory: () => SCREEN_REGISTRY,
-});
-
 /**
  * Drives the app's one screen stack. Every change that takes a screen away first asks that
  * screen's `mayLeave()`; a refusal leaves the stack as it is and resolves false.
@@ -94,6 +91,7 @@ export class Navigator {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly screens = inject(SCREENS);
+  private readonly builtIn = inject(BUILT_IN_SCREEN_LOADERS);
   private readonly loadRecovery = inject(ScreenLoadRecovery);
   // Read once, when the app starts: later changes of the address are not start segments.
   private readonly startHash = inject(DOCUMENT).location?.hash ?? '';
@@ -260,11 +258,10 @@ export class Navigator {
     if (typeof screen !== 'string') {
       return Promise.resolve(screen);
     }
-    const builtIn: Record<string, () => Promise<Type<unknown>>> = BUILT_IN_SCREENS;
     const load = Object.hasOwn(this.screens, screen)
       ? this.screens[screen].load
-      : Object.hasOwn(builtIn, screen)
-        ? builtIn[screen]
+      : Object.hasOwn(this.builtIn, screen)
+        ? this.builtIn[screen]
         : undefined;
     if (!load) {
       return Promise.reject(new Error(`Unknown screen: ${screen}`));

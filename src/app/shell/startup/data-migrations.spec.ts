@@ -8,7 +8,7 @@ import { HomeTile, HomeTilesActions } from '../../core/store/home-tiles.slice';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { LoginService, SavedCredentials } from '../../features/account/login.service';
-import { VuroActions } from '../../features/wallet/store/vuro.slice';
+import { VuroActions } from '../../core/store/vuro.slice';
 import { FakeLaunchScreenCache, LaunchScreenCache } from '../../platform/launch-screen-cache';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';

@@ -3,7 +3,7 @@ import { injectLazily } from '../../core/load-once';
 import { RestoreStatus } from '../../core/store/hydrate.effects';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { VuroActions } from '../../features/wallet/store/vuro.slice';
+import { VuroActions } from '../../core/store/vuro.slice';
 import { LaunchScreenCache } from '../../platform/launch-screen-cache';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';

@@ -1,5 +1,5 @@
 import { SubscriptionInfo } from '../../../../core/store/login-info.slice';
-import { CARD_CONNECTED, SETTLE_MS, asksForConsent, completeCardConnection } from './card-connection-completion';
+import { CARD_CONNECTED, SETTLE_MS, applyWalletChoice, asksForConsent, completeCardConnection } from './card-connection-completion';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -106,5 +106,33 @@ describe('the end of the has-card onboarding', () => {
     t.ends[0].afterAlert?.();
     if (asks) expect(t.deps.openConsent).toHaveBeenCalledWith(subscriptionInfo);
     else expect(t.ends[0].afterAlert).toBeUndefined();
+  });
+});
+
+describe('the receipt choice after an onboarding', () => {
+  it.each<[string, boolean, (() => Promise<unknown>) | undefined, string[]]>([
+    ['virtual receipts: the wallet data, then the choice sent and set', true, undefined, ['vuro data', 'informing 1', 'receipt 1']],
+    ['no virtual receipts: the wallet data only', false, undefined, ['vuro data']],
+    ['a failed wallet fetch: nothing sent', true, () => Promise.reject('Napaka'), ['vuro data']],
+  ])('%s', async (_case, enableVirtualReceipt, vuro, steps) => {
+    const t = fakes({ vuro });
+    await applyWalletChoice(t.deps, () => enableVirtualReceipt);
+    await settle();
+    expect(t.steps).toEqual(steps);
+  });
+
+  it('resolves once the wallet data is there, and reads the choice only then', async () => {
+    let dataArrives!: () => void;
+    const t = fakes({ vuro: () => new Promise<void>((resolve) => (dataArrives = resolve)) });
+    let choice = true;
+    let resolved = false;
+    const done = applyWalletChoice(t.deps, () => choice).then(() => (resolved = true));
+    await settle();
+    expect(resolved).toBe(false);
+    choice = false;
+    dataArrives();
+    await done;
+    await settle();
+    expect(t.steps).toEqual(['vuro data']);
   });
 });

@@ -4,13 +4,17 @@ export const CARD_CONNECTED = 'Tirka kartica je bila uspešno povezana na profil
 /** How long the server is given to settle the new connection before the sign-in. */
 export const SETTLE_MS = 5000;
 
-/** What the end of the has-card onboarding uses. */
-export interface CardConnectionCompletionDeps {
-  wait(ms: number): Promise<void>;
-  login(username: string, password: string): Promise<unknown>;
+/** What the receipt choice of an onboarding needs of the wallet. */
+export interface WalletChoiceDeps {
   getVuroData(): Promise<unknown>;
   setInformingStatus(status: string): Promise<unknown>;
   setVuroReceiptTypeDirect(type: string): void;
+}
+
+/** What the end of the has-card onboarding uses. */
+export interface CardConnectionCompletionDeps extends WalletChoiceDeps {
+  wait(ms: number): Promise<void>;
+  login(username: string, password: string): Promise<unknown>;
   subscriptionInfo(): SubscriptionInfo | undefined;
   /** The home screen as root, then, when a message is given, its alert; `afterAlert` runs when the alert is closed. */
   endOnHome(message?: string, afterAlert?: () => void): Promise<void>;
@@ -49,19 +53,22 @@ export async function completeCardConnection(deps: CardConnectionCompletionDeps,
     await deps.endOnHome();
     return;
   }
-  void applyWalletChoice(deps, credentials.enableVirtualReceipt);
+  void applyWalletChoice(deps, () => credentials.enableVirtualReceipt);
   const subscriptionInfo = deps.subscriptionInfo();
   await deps.endOnHome(CARD_CONNECTED, asksForConsent(subscriptionInfo) ? () => deps.openConsent(subscriptionInfo) : undefined);
 }
 
-/** The wallet data, then the receipt choice; nothing waits for them and their failures are not shown. */
-async function applyWalletChoice(deps: CardConnectionCompletionDeps, enableVirtualReceipt: boolean): Promise<void> {
+/**
+ * The wallet data, then the receipt choice, asked for once the data is there. It resolves once the
+ * data is there (or failed to come); the receipt choice is not waited for, and no failure is shown.
+ */
+export async function applyWalletChoice(deps: WalletChoiceDeps, enableVirtualReceipt: () => boolean): Promise<void> {
   try {
     await deps.getVuroData();
   } catch {
     return;
   }
-  if (enableVirtualReceipt) {
+  if (enableVirtualReceipt()) {
     deps
       .setInformingStatus('1')
       .then(() => deps.setVuroReceiptTypeDirect('1'))

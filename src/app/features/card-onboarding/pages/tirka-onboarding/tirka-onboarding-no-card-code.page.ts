@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { readString } from '../../../../core/api/readers';
 import { LoginService } from '../../../account/login.service';
 import { VuroService } from '../../../wallet/vuro.service';
+import { CodeFieldsComponent } from '../../components/code-fields/code-fields.component';
 import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
 import { StatusAreaComponent } from '../../components/status-area/status-area.component';
-import { CODE_FIELDS_END, CODE_FIELDS_START, CodeStep } from './code-step';
+import { applyWalletChoice } from './card-connection-completion';
+import { CodeStep } from './code-step';
 import { ONBOARDING_STYLES } from './onboarding.styles';
 
 export const TEMPORARY_ACCOUNT_SIGNED_IN =
@@ -25,7 +25,14 @@ export const TEMPORARY_ACCOUNT_SIGN_IN_FAILED = 'Samodejna prijava v začasni Ti
         <onboarding-header (closed)="onCancel()" />
         <h1 class="onboarding-heading">Vpišite kodo, ki smo vam jo poslali na vašo telefonsko številko.</h1>
         <form (submit)="$event.preventDefault(); onSubmitCode()">
-          ${CODE_FIELDS_START}Splošnimi pogoji za uporabo portala Moja Tirka in mobilne aplikacije Kovik${CODE_FIELDS_END}
+          <card-code-fields
+            [code]="authorizationCode"
+            termsTitle="Splošnimi pogoji za uporabo portala Moja Tirka in mobilne aplikacije Kovik"
+            [(acceptTerms)]="acceptTerms"
+            [(enableVirtualReceipt)]="enableVirtualReceipt"
+            [(termsLorbo)]="termsLorbo"
+            (termsRequested)="onShowTermsKovik()"
+          />
           <ion-button class="submit" type="submit" expand="block" [disabled]="pageStatus() === 'loading'">Potrdi</ion-button>
         </form>
         <card-status-area [status]="pageStatus()" [message]="pageStatusMessage()" />
@@ -34,7 +41,8 @@ export const TEMPORARY_ACCOUNT_SIGN_IN_FAILED = 'Samodejna prijava v začasni Ti
   `,
   styles: [ONBOARDING_STYLES],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonCheckbox, OnboardingHeaderComponent, StatusAreaComponent],
+  // The forms module marks the form "novalidate": the step checks its fields itself.
+  imports: [ReactiveFormsModule, IonContent, IonButton, CodeFieldsComponent, OnboardingHeaderComponent, StatusAreaComponent],
 })
 export class TirkaOnboardingNoCardCodePage extends CodeStep {
   private readonly loginService = inject(LoginService);
@@ -65,22 +73,7 @@ export class TirkaOnboardingNoCardCodePage extends CodeStep {
     } catch {
       // Reported to the customer as the flow's outcome on the home screen.
     }
-    if (signedIn) await this.applyWalletChoice();
+    if (signedIn) await applyWalletChoice(this.vuroService, this.enableVirtualReceipt);
     await this.endOnHome(signedIn ? TEMPORARY_ACCOUNT_SIGNED_IN : TEMPORARY_ACCOUNT_SIGN_IN_FAILED);
-  }
-
-  /** The wallet data, then the receipt choice, neither waited for beyond the data; failures are not shown. */
-  private async applyWalletChoice(): Promise<void> {
-    try {
-      await this.vuroService.getVuroData();
-    } catch {
-      return;
-    }
-    if (this.enableVirtualReceipt()) {
-      this.vuroService
-        .setInformingStatus('1')
-        .then(() => this.vuroService.setVuroReceiptTypeDirect('1'))
-        .catch(() => undefined);
-    }
   }
 }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { START_HAS_CARD, START_NO_CARD } from '../../tirka-onboarding.service';
+import { START_HAS_CARD, START_NO_CARD } from './start-answers';
 
 /** The question that starts the card onboarding: does the customer have a card? */
 @Component({

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { CodeFieldsComponent } from '../../components/code-fields/code-fields.component';
 import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';
 import { StatusAreaComponent } from '../../components/status-area/status-area.component';
-import { CODE_FIELDS_END, CODE_FIELDS_START, CodeStep } from './code-step';
+import { CodeStep } from './code-step';
 import { ONBOARDING_STYLES } from './onboarding.styles';
 import { stepAfterOwnership } from './yes-card-steps';
 
@@ -19,7 +18,14 @@ import { stepAfterOwnership } from './yes-card-steps';
         <onboarding-header (closed)="onCancel()" />
         <h1 class="onboarding-heading">{{ instructionsText() }}</h1>
         <form (submit)="$event.preventDefault(); onSubmitCode()">
-          ${CODE_FIELDS_START}Splošnimi pogoji za uporabo portala Moja Tirka in mobilne aplikacije KOVIK${CODE_FIELDS_END}
+          <card-code-fields
+            [code]="authorizationCode"
+            termsTitle="Splošnimi pogoji za uporabo portala Moja Tirka in mobilne aplikacije KOVIK"
+            [(acceptTerms)]="acceptTerms"
+            [(enableVirtualReceipt)]="enableVirtualReceipt"
+            [(termsLorbo)]="termsLorbo"
+            (termsRequested)="onShowTermsKovik()"
+          />
           <ion-button class="submit" type="submit" expand="block" [disabled]="pageStatus() === 'loading'">Potrdi</ion-button>
         </form>
         <card-status-area [status]="pageStatus()" [message]="pageStatusMessage()" />
@@ -28,7 +34,8 @@ import { stepAfterOwnership } from './yes-card-steps';
   `,
   styles: [ONBOARDING_STYLES],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonCheckbox, OnboardingHeaderComponent, StatusAreaComponent],
+  // The forms module marks the form "novalidate": the step checks its fields itself.
+  imports: [ReactiveFormsModule, IonContent, IonButton, CodeFieldsComponent, OnboardingHeaderComponent, StatusAreaComponent],
 })
 export class TirkaOnboardingYesCardCodePage extends CodeStep implements OnInit {
   protected readonly cancelKind = 'yescard';

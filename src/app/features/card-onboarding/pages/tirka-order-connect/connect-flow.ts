@@ -10,6 +10,7 @@ import { CardPhotoService } from '../../card-photo.service';
 import { readString } from '../../../../core/api/readers';
 import { cardIsOnProfile, isConnected, readAuthorizationOptions, transferAllowed } from '../../connect-answers';
 import { AuthorizationOption, TirkaConnectService } from '../../tirka-connect.service';
+import { CARD_CONNECTED } from '../tirka-onboarding/card-connection-completion';
 import { OrderConnectScreen, isStale } from './order-connect-screen';
 
 export const TERMS_NOT_ACCEPTED = 'Strinjati se morate s pogoji uporabe.';
@@ -17,7 +18,6 @@ export const NO_CARD_NUMBER = 'Vpišite številko Tirka kartice.';
 export const CARD_CONNECTED_ELSEWHERE = 'Tirka kartica je že povezana na profil.';
 export const NO_BIRTHDATE = 'Izberite rojstni datum.';
 export const NO_AUTHORIZATION_CODE = 'Vpišite avtorizacijsko kodo';
-export const CARD_CONNECTED = 'Tirka kartica je bila uspešno povezana na profil.';
 
 /** How long a toast of the connect views stays. */
 const TOAST_MS = 5000;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
+import { LazyTabs } from '../../../../shared/lazy-tabs';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { KobliData } from '../../kobli.model';
 import { KobliClubPage } from '../kobli-club/kobli-club.page';
@@ -33,9 +34,10 @@ export class KobliTabsPage implements ViewDidEnter {
 
   protected readonly tab1Title = 'KLUB KOBLI';
   protected readonly tab2Title = 'VAŠ PROFIL';
-  protected readonly selectedTab = signal(0);
-  /** Which tabs exist: the profile is made the first time it is chosen. */
-  protected readonly created = signal([true, false]);
+  /** The profile is made the first time it is chosen. */
+  private readonly lazyTabs = new LazyTabs(2);
+  protected readonly selectedTab = this.lazyTabs.selected;
+  protected readonly created = this.lazyTabs.created;
 
   ionViewDidEnter(): void {
     this.analytics.setCurrentScreen('Kobli - club');
@@ -46,15 +48,10 @@ export class KobliTabsPage implements ViewDidEnter {
   }
 
   protected onButton0(): void {
-    this.select(0);
+    this.lazyTabs.select(0);
   }
 
   protected onButton1(): void {
-    this.select(1);
-  }
-
-  private select(index: number): void {
-    this.selectedTab.set(index);
-    this.created.update((made) => made.map((m, i) => m || i === index));
+    this.lazyTabs.select(1);
   }
 }

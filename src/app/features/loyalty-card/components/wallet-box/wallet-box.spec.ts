@@ -7,7 +7,7 @@ import { FakeHcePlugin, HcePlugin } from '../../../../platform/hce-plugin';
 import { FakePlatformInfo, PlatformInfo } from '../../../../platform/platform-info';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { VuroQrcodeScreens } from '../../../wallet/pages/vuro-qrcode/vuro-qrcode-screens';
-import type { VuroPaymentMethod } from '../../../wallet/store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { HceSelection, VuroNfcService } from '../../../wallet/vuro-nfc.service';
 import { VuroOtp, VuroService, VuroWalletData } from '../../../wallet/vuro.service';
 import { TirkaOverlays } from '../../tirka-overlays';

@@ -9,7 +9,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { formatTime } from '../../../wallet/format-time';
 import { OtpCycle } from '../../../wallet/otp-cycle';
 import { VuroQrcodeScreens } from '../../../wallet/pages/vuro-qrcode/vuro-qrcode-screens';
-import type { VuroPaymentMethod } from '../../../wallet/store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { NO_OTP, VuroNfcService } from '../../../wallet/vuro-nfc.service';
 import { TIRKA_PAYMENT_TYPE, VuroOtp, VuroService, VuroWalletData, VuroWalletStatus } from '../../../wallet/vuro.service';
 import type { TirkaCard } from '../../tirka-records';

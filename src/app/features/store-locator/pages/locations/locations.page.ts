@@ -11,6 +11,7 @@ import { apiErrorText } from '../../../../core/api/api-error';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { PageStatusComponent } from '../../../../shared/components/page-status/page-status.component';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
+import { LazyTabs } from '../../../../shared/lazy-tabs';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { LocationsService } from '../../locations.service';
 import { LocationsFavouritesPage } from '../locations-favourites/locations-favourites.page';
@@ -174,9 +175,10 @@ export class LocationsPage extends PageStatusBase implements OnInit, OnDestroy, 
 
   /** Fixed for the screen's life: a favourite added or removed here moves the tabs at the next opening. */
   protected readonly tabs: readonly LocationsTab[] = this.dataService.hasFavourites() ? [FAVOURITES, LIST, MAP] : [LIST, MAP, FAVOURITES];
-  protected readonly selectedTab = signal(0);
-  /** Which tabs exist: a tab is made when first shown and kept, so the map is drawn once. */
-  protected readonly created = signal([true, false, false]);
+  /** A tab is made when first shown and kept, so the map is drawn once. */
+  private readonly lazyTabs = new LazyTabs(this.tabs.length);
+  protected readonly selectedTab = this.lazyTabs.selected;
+  protected readonly created = this.lazyTabs.created;
   /** Advances on every showing of a tab, so that the shown tab reports its screen name. */
   protected readonly visit = signal(1);
 
@@ -218,8 +220,7 @@ export class LocationsPage extends PageStatusBase implements OnInit, OnDestroy, 
   }
 
   protected onButton(index: number): void {
-    this.selectedTab.set(index);
-    this.created.update((made) => made.map((m, i) => m || i === index));
+    this.lazyTabs.select(index);
     this.visit.update((n) => n + 1);
   }
 }

@@ -9,7 +9,7 @@ import { EventBus, PanGestureEvent } from '../../../../core/event-bus';
 import { FakeHcePlugin, HcePlugin } from '../../../../platform/hce-plugin';
 import { FakePlatformInfo, PlatformInfo } from '../../../../platform/platform-info';
 import { FakeScreenBrightness, ScreenBrightness } from '../../../../platform/screen-brightness';
-import { VuroPaymentMethod } from '../../store/vuro.slice';
+import { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { VuroNfcService } from '../../vuro-nfc.service';
 import { VuroOtp, VuroService } from '../../vuro.service';
 import { ContentDrawerComponent, NO_PAYMENT_METHOD_TEXT } from './content-drawer.component';

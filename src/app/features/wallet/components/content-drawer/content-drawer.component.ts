@@ -26,7 +26,7 @@ import { qrPageEnter, qrPageLeave } from '../../../../shell/navigation/screen-an
 import { formatTime } from '../../format-time';
 import { OtpCycle } from '../../otp-cycle';
 import { PaymentBrightness } from '../../../../shared/payment-brightness';
-import type { VuroPaymentMethod } from '../../store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
 import { HceSelection, NO_OTP, VuroNfcService } from '../../vuro-nfc.service';
 import { VuroService } from '../../vuro.service';

@@ -32,7 +32,7 @@ import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { onBackButton } from '../../../../shell/back-button/screen-back-rule';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { CODE_MISSING, ONBOARDING_TEXTS, PHONE_NUMBER_MISSING, activationMessage } from '../../activation-outcome';
-import { ReceiptType } from '../../store/vuro.slice';
+import { ReceiptType } from '../../../../core/store/vuro.slice';
 import { VuroActivationService } from '../../vuro-activation.service';
 import { ONBOARDING_LOGIN_SOURCE, VuroService } from '../../vuro.service';
 

@@ -9,7 +9,7 @@ import { SessionChangedError } from '../../../../core/errors/error-reporter';
 import { PageStatusLoadingComponent } from '../../../../shared/components/page-status-loading/page-status-loading.component';
 import type { ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { ReceiptType } from '../../store/vuro.slice';
+import { ReceiptType } from '../../../../core/store/vuro.slice';
 import { VuroActivationService } from '../../vuro-activation.service';
 import { ONBOARDING_LOGIN_SOURCE, VuroService } from '../../vuro.service';
 

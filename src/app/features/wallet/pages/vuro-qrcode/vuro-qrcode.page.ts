@@ -14,7 +14,7 @@ import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-bu
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { VuroQrImageComponent } from '../../components/qr-code/vuro-qr-image.component';
 import { PaymentBrightness } from '../../../../shared/payment-brightness';
-import type { VuroPaymentMethod } from '../../store/vuro.slice';
+import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
 import { VuroQrcodeFeed, VuroQrcodeScreens, VuroQrcodeView } from './vuro-qrcode-screens';
 

@@ -18,7 +18,7 @@ import { PlatformInfo } from '../../../../platform/platform-info';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-button.component';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { ReceiptType } from '../../store/vuro.slice';
+import { ReceiptType } from '../../../../core/store/vuro.slice';
 import { DeactivationFollowUp, VuroActivationService } from '../../vuro-activation.service';
 import { VuroNfcService } from '../../vuro-nfc.service';
 import { VuroService } from '../../vuro.service';

@@ -1,5 +1,6 @@
 import { reflectComponentType } from '@angular/core';
-import { SCREEN_REGISTRY, ScreenEntry } from './screen-registry';
+import { SCREEN_REGISTRY } from './app.screens';
+import { ScreenEntry } from './shell/navigation/screen-tables';
 
 /** Page name and segment of every lazily loaded screen, in the registry's order. */
 const SCREENS: [string, string][] = [

@@ -1,4 +1,4 @@
-import { AppAction, action } from '../../../core/store/action';
+import { AppAction, action } from './action';
 
 export class ShoppingListsPromotionUrlsActions {
   static readonly ADD_URL = 'ADD_URL';

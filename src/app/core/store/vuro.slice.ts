@@ -1,5 +1,5 @@
-import { AppAction, action } from '../../../core/store/action';
-import { AppUtils } from '../../../shared/app-utils';
+import { AppAction, action } from './action';
+import { deepCopy } from '../values/plain-values';
 
 /** "0" paper only (also before any choice), "1" virtual only, "2" paper and virtual. */
 export type ReceiptType = '0' | '1' | '2' | string;
@@ -35,7 +35,7 @@ const initialVuroState: VuroState = Object.freeze({
 
 /** A fresh copy of the wallet's initial value. */
 export function initialVuro(): VuroState {
-  return AppUtils.deepCopy(initialVuroState);
+  return deepCopy(initialVuroState);
 }
 
 export class VuroActions {
@@ -89,7 +89,7 @@ export class VuroActions {
 const changes: Record<string, (s: VuroState, payload: unknown) => void> = {
   [VuroActions.ENABLE_QUICK_VURO]: (s) => (s.quickVuro = true),
   [VuroActions.DISABLE_QUICK_VURO]: (s) => (s.quickVuro = false),
-  [VuroActions.ADD_PAYMENT_METHOD]: (s, p) => s.paymentMethods.push(AppUtils.deepCopy(p as VuroPaymentMethod)),
+  [VuroActions.ADD_PAYMENT_METHOD]: (s, p) => s.paymentMethods.push(deepCopy(p as VuroPaymentMethod)),
   [VuroActions.REMOVE_PAYMENT_METHOD]: (s, p) => (s.paymentMethods = s.paymentMethods.filter((m) => m.type !== p)),
   [VuroActions.REMOVE_ALL_PAYMENT_METHODS]: (s) => (s.paymentMethods = []),
   [VuroActions.ADD_USER_DATA]: (s, p) => (s.ecrmId = p as string),
@@ -108,7 +108,7 @@ export function vuroReducer(state: VuroState | undefined, a: AppAction): VuroSta
   if (!change) {
     return current;
   }
-  const next = AppUtils.deepCopy(current);
+  const next = deepCopy(current);
   // Tolerate a stored wallet written without the list.
   next.paymentMethods = next.paymentMethods ?? [];
   change(next, a.payload);

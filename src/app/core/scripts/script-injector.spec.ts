@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { SCRIPT_DEFINITIONS } from '../core/scripts/script-definitions';
-import { ScriptService } from '../core/scripts/script.service';
-import { DocumentScriptInjector, ScriptInjector } from './script-injector';
+import { SCRIPT_DEFINITIONS } from './script-definitions';
+import { ScriptService } from './script.service';
+import { DocumentScriptInjector, ScriptInjector } from '../../platform/script-injector';
 
 const scriptsIn = (name: string) => Array.from(document.head.querySelectorAll(`script[data-script="${name}"]`));
 

@@ -1,4 +1,4 @@
-import { AppAction, action } from '../../../core/store/action';
+import { AppAction, action } from './action';
 
 /** One item of one list ticked as bought on this device; never sent to the backend. */
 export interface BoughtMark {
