@@ -60,6 +60,8 @@ describe('device status and analytics in the browser', () => {
     const { page, errors, context } = await newPage();
     await page.goto(backend.url + '/?e2e=1&platform=ios');
     await waitForApp(page);
+    // Start-up is over and the code it fetches afterwards is there before the network goes.
+    await page.evaluate(() => window.kovikTest!.settle());
     const hasInternet = () => page.evaluate(async () => (await window.kovikTest!.get('DeviceStatusService')).hasInternet());
     expect(await hasInternet()).toBe(true);
     await context.setOffline(true);
