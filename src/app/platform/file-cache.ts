@@ -1,5 +1,6 @@
 import { Injectable, forwardRef } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToUint8Array } from './base64';
 
 /**
  * The app's cache directory and the system's file viewer. Names often come from server text (dates
@@ -56,7 +57,7 @@ const BLOB_LIFETIME_MS = 60_000;
 export class BrowserFileCache extends FileCache {
   async open(path: string, mimeType: string): Promise<void> {
     const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
-    const blob = typeof data === 'string' ? new Blob([base64ToBytes(data) as BlobPart], { type: mimeType }) : new Blob([data], { type: mimeType });
+    const blob = typeof data === 'string' ? new Blob([base64ToUint8Array(data) as BlobPart], { type: mimeType }) : new Blob([data], { type: mimeType });
     const url = URL.createObjectURL(blob);
     // The blob would otherwise stay in memory until the app is closed.
     setTimeout(() => URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
@@ -90,13 +91,4 @@ function bytesToBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
 }

@@ -1,4 +1,5 @@
 import { deepCopy, delay } from '../core/values/plain-values';
+import { base64ToUint8Array } from '../platform/base64';
 
 /** Small helpers shared by many features. */
 export class AppUtils {
@@ -10,6 +11,11 @@ export class AppUtils {
   /** True when the card type word names the temporary card, in either language and any case. */
   static tirkaCardIsTemporary(cardType: unknown): boolean {
     return ['temporary', 'začasna', 'zacasna'].includes(String(cardType ?? '').trim().toLowerCase());
+  }
+
+  /** The bytes of Base64 text; white space is dropped, text that is not Base64 throws. */
+  static base64ToUint8Array(text: string): Uint8Array {
+    return base64ToUint8Array(text);
   }
 
   /** See `delay` in core/values/plain-values.ts. */

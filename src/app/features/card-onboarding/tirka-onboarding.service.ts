@@ -10,6 +10,7 @@ import type { Navigator } from '../../shell/navigation/navigator.service';
 import { RootSetter } from '../account/login.service';
 import type { AuthorizationOption, AuthorizationType } from './tirka-connect.service';
 import { START_HAS_CARD, START_NO_CARD } from './pages/tirka-onboarding/start-answers';
+import { showToast } from '../../shared/toast';
 
 /** The labels of the conversion screen's three consent boxes. */
 export interface ConvertAccountParams {
@@ -246,7 +247,7 @@ export class TirkaOnboardingService {
       params = ((await this.api.apiTirkaConvertTemporaryAccountParams<ConvertAccountParams>()) ?? {}) as ConvertAccountParams;
     } catch (error) {
       dismiss();
-      await this.toast(apiErrorText(error));
+      await showToast(this.toastCtrl, apiErrorText(error));
       return;
     }
     dismiss();
@@ -283,15 +284,6 @@ export class TirkaOnboardingService {
       await alert.present();
     } catch {
       // An alert that cannot be shown changes nothing.
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
     }
   }
 }

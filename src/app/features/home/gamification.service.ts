@@ -20,6 +20,7 @@ import {
   slidesToFetch,
   withProfileParameters,
 } from './gamification';
+import { showToast } from '../../shared/toast';
 
 /** A server link with its rule: an address when `linkIsUrl` is true, else a navigation key. */
 export interface GamificationLink {
@@ -96,7 +97,7 @@ export class GamificationService {
     if (type === 'iframe') {
       if (linkIsUrl !== true) return;
       if (!this.deviceStatus.hasInternet()) {
-        await this.toast(NEEDS_INTERNET);
+        await showToast(this.toastCtrl, NEEDS_INTERNET);
         return;
       }
       const url = await this.handleGamificationLink(link);
@@ -166,7 +167,7 @@ export class GamificationService {
     if (!slide?.actionUrl) return;
     this.analytics.trackEvent('gamification_promotion_click', { title: typeof slide.title === 'string' ? slide.title : '' });
     if (!this.deviceStatus.hasInternet()) {
-      await this.toast(NEEDS_INTERNET);
+      await showToast(this.toastCtrl, NEEDS_INTERNET);
       return;
     }
     await this.setRoot('GamificationPage', { url: slide.actionUrl });
@@ -236,15 +237,6 @@ export class GamificationService {
       await alert.present();
     } catch {
       // An alert that cannot be shown changes nothing: the game stays closed.
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // The game stays closed either way.
     }
   }
 

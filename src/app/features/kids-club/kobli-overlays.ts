@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { withLoader } from '../../shared/loader-overlay';
+import { showToast } from '../../shared/toast';
 
 /** How long the club's loading overlay waits at most; the requests' own time-outs end it first. */
 export const LOADER_MS = 20000;
@@ -20,13 +21,8 @@ export class KobliOverlays {
     return withLoader(created ?? this.loadingCtrl.create({ showBackdrop: true, duration: LOADER_MS }), work);
   }
 
-
   toast(message: string, duration: number): void {
-    this.toastCtrl
-      .create({ message, duration })
-      .then((toast) => toast.present())
-      // The message is lost; the screen stays usable.
-      .catch(() => undefined);
+    void showToast(this.toastCtrl, message, duration);
   }
 
   /** An alert with the message and "OK"; resolves once it has closed, however that happened, or could not be shown. */

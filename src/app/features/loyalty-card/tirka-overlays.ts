@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { ShownLoader, showLoader } from '../../shared/loader-overlay';
+import { showToast } from '../../shared/toast';
 
 export const DOCUMENT_LOADING_TEXT = 'Nalaganje dokumenta';
 const TOAST_MS = 4000;
@@ -34,13 +35,8 @@ export class TirkaOverlays {
     return showLoader(created);
   }
 
-  async toast(message: string, duration = TOAST_MS): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration });
-      await toast.present();
-    } catch {
-      // The message is lost, the screen stays usable.
-    }
+  toast(message: string, duration = TOAST_MS): Promise<void> {
+    return showToast(this.toastCtrl, message, duration);
   }
 
   /** Resolves once the alert is shown, with the alert, or with nothing when it could not be shown. */

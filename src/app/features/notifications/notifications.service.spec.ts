@@ -14,7 +14,7 @@ import { FakePushMessaging } from '../../platform/push-messaging.fake';
 import { MenuService } from '../../shell/menu/menu.service';
 import { transformKVXNavigationEvent } from '../../shell/menu/navigation-keys';
 import { Navigator } from '../../shell/navigation/navigator.service';
-import type { TransactionAlertButton } from './components/transaction-alert/transaction-alert.component';
+import type { MarkupAlertButton } from '../../shared/components/markup-alert/markup-alert.component';
 import { NotificationsTokenService } from './notifications-token.service';
 import { pushTitleAndBody } from './push-payload';
 import { NO_DIAGNOSTICS, NO_PUSH_PLUGIN, NOT_ON_DEVICE, NotificationsService, PERMISSION_DENIED } from './notifications.service';
@@ -284,7 +284,7 @@ describe('NotificationsService', () => {
       expect(options).toMatchObject({ cssClass: 'transaction-push-alert', backdropDismiss: false });
       expect(params['header']).toBe('Obvestilo o transakciji');
       expect(params['message']).toContain('<b>Znesek: </b>&lt;i&gt;5 €&lt;/i&gt;<br>');
-      const buttons = params['buttons'] as TransactionAlertButton[];
+      const buttons = params['buttons'] as MarkupAlertButton[];
       expect(buttons.map((b) => b.text)).toEqual(['Kuponi', 'Poglej račun', 'OK']);
 
       expect(await buttons[1].handler!()).toBe(true);
@@ -300,7 +300,7 @@ describe('NotificationsService', () => {
     ])('%s', async (_, answer, closes, after, opened) => {
       const { modals, log, receipts } = await deliver({ pushType: 'TRANSACTION', moi: 'DOC-1' }, true);
       receipts.answer = answer;
-      const receipt = (modals[0].params['buttons'] as TransactionAlertButton[]).find((b) => b.text === 'Poglej račun')!;
+      const receipt = (modals[0].params['buttons'] as MarkupAlertButton[]).find((b) => b.text === 'Poglej račun')!;
       expect(await receipt.handler!()).toBe(closes);
       expect(log.slice(-after.length)).toEqual(after);
       expect(receipts.opened.length).toBe(opened);
@@ -312,7 +312,7 @@ describe('NotificationsService', () => {
       ['letters outside A-Z', { date: '12. marec ž' }, 'vestrano_racun_12._marec__.pdf'],
     ])('on Android the receipt file of a date with %s keeps only safe characters', async (_, dated, name) => {
       const { modals, files } = await deliver({ pushType: 'TRANSACTION', moi: 'DOC-3', ...dated }, true, { platform: 'android', realReceipts: true });
-      await (modals[0].params['buttons'] as TransactionAlertButton[])[0].handler!();
+      await (modals[0].params['buttons'] as MarkupAlertButton[])[0].handler!();
       expect([...files.files.keys()]).toEqual([name]);
       expect(files.opened).toEqual([{ path: name, mimeType: 'application/pdf' }]);
     });
@@ -320,14 +320,14 @@ describe('NotificationsService', () => {
     it('"Poglej račune" opens the card profile at its transactions; a receipt without a date is dated now', async () => {
       const { modals, log } = await deliver({ pushType: 'TRANSACTION', linkToReceipts: true, title: 'Nakup' }, true);
       expect(modals[0].params['header']).toBe('Nakup');
-      const [receiptsButton, ok] = modals[0].params['buttons'] as TransactionAlertButton[];
+      const [receiptsButton, ok] = modals[0].params['buttons'] as MarkupAlertButton[];
       expect([receiptsButton.text, ok.text]).toEqual(['Poglej račune', 'OK']);
       await receiptsButton.handler!();
       expect(log).toContain('root TirkaProfilePage {"gotoTransactions":true}');
 
       TestBed.resetTestingModule();
       const undated = await deliver({ pushType: 'TRANSACTION', moi: 'DOC-2' }, true);
-      await (undated.modals[0].params['buttons'] as TransactionAlertButton[])[0].handler!();
+      await (undated.modals[0].params['buttons'] as MarkupAlertButton[])[0].handler!();
       expect(undated.receipts.opened[0][1]).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
     });
   });

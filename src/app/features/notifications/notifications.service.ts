@@ -14,7 +14,7 @@ import { PUSH_NOT_ON_DEVICE, PushMessaging, PushPayload } from '../../platform/p
 import { showLoader } from '../../shared/loader-overlay';
 import { MenuService } from '../../shell/menu/menu.service';
 import { Navigator } from '../../shell/navigation/navigator.service';
-import type { TransactionAlertButton } from './components/transaction-alert/transaction-alert.component';
+import type { MarkupAlertButton } from '../../shared/components/markup-alert/markup-alert.component';
 import { NotificationsTokenService } from './notifications-token.service';
 import {
   fieldText,
@@ -28,6 +28,7 @@ import {
   TransactionButton,
 } from './push-payload';
 import type { ReceiptService } from '../wallet/receipt.service';
+import { showToast } from '../../shared/toast';
 
 export const NOT_ON_DEVICE = PUSH_NOT_ON_DEVICE;
 export const NO_PUSH_PLUGIN = 'Firebase plugin not found.';
@@ -212,13 +213,13 @@ export class NotificationsService {
     this.whenAppReady(async () => {
       this.menuService.setForceCloseSplashModal();
       // Fetched only when a transaction message comes: the start of push messaging stays small.
-      const { TransactionAlertComponent, transactionAlertAttributes } = await import('./components/transaction-alert/transaction-alert.component');
+      const { TransactionAlertComponent, alertdialogAttributes } = await import('./components/transaction-alert/transaction-alert.component');
       const header = transactionAlertTitle(payload);
       const buttons = transactionAlertButtons(payload).map((kind) => this.transactionButton(kind, payload, onOpened));
       await this.navigator.openModal(
         TransactionAlertComponent,
         { header, message: transactionAlertMessage(payload), buttons },
-        { cssClass: 'transaction-push-alert', backdropDismiss: false, htmlAttributes: transactionAlertAttributes(header) },
+        { cssClass: 'transaction-push-alert', backdropDismiss: false, htmlAttributes: alertdialogAttributes(header) },
       );
     });
   }
@@ -272,11 +273,12 @@ export class NotificationsService {
     });
   }
 
-  private transactionButton(kind: TransactionButton, payload: PushPayload, onOpened?: () => void): TransactionAlertButton {
+  private transactionButton(kind: TransactionButton, payload: PushPayload, onOpened?: () => void): MarkupAlertButton {
     switch (kind) {
       case 'coupons':
         return {
           text: 'Kuponi',
+          role: 'coupons',
           cssClass: 'transaction-alert-coupons',
           handler: () => {
             onOpened?.();
@@ -286,6 +288,7 @@ export class NotificationsService {
       case 'receipt':
         return {
           text: 'Poglej račun',
+          role: 'receipt',
           cssClass: 'transaction-alert-receipt',
           handler: () => {
             onOpened?.();
@@ -295,6 +298,7 @@ export class NotificationsService {
       case 'receipts':
         return {
           text: 'Poglej račune',
+          role: 'receipts',
           cssClass: 'transaction-alert-receipts',
           handler: () => {
             onOpened?.();
@@ -302,7 +306,7 @@ export class NotificationsService {
           },
         };
       default:
-        return { text: 'OK', cssClass: 'transaction-alert-ok', handler: () => onOpened?.() };
+        return { text: 'OK', role: 'ok', cssClass: 'transaction-alert-ok', handler: () => onOpened?.() };
     }
   }
 
@@ -321,7 +325,7 @@ export class NotificationsService {
       if (error instanceof SessionChangedError) {
         return true;
       }
-      await this.toast(apiErrorText(error));
+      await showToast(this.toastCtrl, apiErrorText(error));
       return false;
     }
     if (typeof doc === 'string' && doc) {
@@ -344,15 +348,6 @@ export class NotificationsService {
       .then(() => ready)
       .then(show)
       .catch(this.errors.reporter('push alert'));
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // Nothing more can be shown.
-    }
   }
 }
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { AlertController, LoadingController } from '../../core/ionic/overlay-controllers';
-import { onBackButton } from '../../shell/back-button/screen-back-rule';
+import { onBackButtonAfterOverlays } from '../../shell/back-button/screen-back-rule';
 import { withLoader as withLoaderShown } from '../../shared/loader-overlay';
 
 /**
@@ -9,15 +9,7 @@ import { withLoader as withLoaderShown } from '../../shared/loader-overlay';
  * while the screen is built.
  */
 export function onAndroidBack(priority: number, alertCtrl: AlertController, close: () => void): void {
-  const loadingCtrl = inject(LoadingController);
-  onBackButton(priority, async () => {
-    const overlay = (await alertCtrl.getTop().catch(() => undefined)) ?? (await loadingCtrl.getTop().catch(() => undefined));
-    if (overlay) {
-      await overlay.dismiss().catch(() => undefined);
-      return;
-    }
-    close();
-  });
+  onBackButtonAfterOverlays(priority, [alertCtrl, inject(LoadingController)], close);
 }
 
 /** An alert with the message and "OK" that a tap beside it does not close; failures to show it are ignored. */

@@ -1,10 +1,6 @@
 import { inject } from '@angular/core';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController } from '../../core/ionic/overlay-controllers';
-import { onBackButton } from '../../shell/back-button/screen-back-rule';
-
-interface OverlayKind {
-  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
-}
+import { onBackButtonAfterOverlays } from '../../shell/back-button/screen-back-rule';
 
 /**
  * The back button of an e-sticker screen (Android's, and the browser's) while it exists: an overlay on top (a loading
@@ -12,21 +8,9 @@ interface OverlayKind {
  * screen's own back action run. Call it while the screen is built.
  */
 export function onStampsBackButton(priority: number, back: () => void): void {
-  const overlays: OverlayKind[] = [
-    inject(LoadingController),
-    inject(ModalController),
-    inject(ToastController),
-    inject(AlertController),
-    inject(PopoverController),
-  ];
-  onBackButton(priority, async () => {
-    for (const kind of overlays) {
-      const top = await kind.getTop().catch(() => undefined);
-      if (top) {
-        await top.dismiss().catch(() => undefined);
-        return;
-      }
-    }
-    back();
-  });
+  onBackButtonAfterOverlays(
+    priority,
+    [inject(LoadingController), inject(ModalController), inject(ToastController), inject(AlertController), inject(PopoverController)],
+    back,
+  );
 }

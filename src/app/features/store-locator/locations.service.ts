@@ -22,6 +22,7 @@ import { AppUtils } from '../../shared/app-utils';
 import { LOCATIONS_CLOCK } from './locations-settings';
 import { OpenState, calculateOpenForLocation, getCurrentDay, takeMoment } from './open-state';
 import { MinimizedStoreLocation, NearestStore, applyFilter, chooseNearestStore, minimizeStore, sortByName } from './store-list';
+import { showToast } from '../../shared/toast';
 
 /** The position that `getGeolocationFast` obtained: `x` latitude, `y` longitude; empty when none. */
 export interface PositionRecord {
@@ -327,11 +328,8 @@ export class LocationsService {
     if (!message) {
       return;
     }
-    this.toastCtrl
-      .create({ message, duration: TOAST_DURATION_MS })
-      .then((toast) => toast.present())
-      // A toast that cannot be shown changes nothing the customer could act on.
-      .catch(() => undefined);
+    // A toast that cannot be shown changes nothing the customer could act on.
+    void showToast(this.toastCtrl, message, TOAST_DURATION_MS);
   }
 
   // ---- Nearest store

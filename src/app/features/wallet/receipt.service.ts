@@ -5,14 +5,15 @@ import { ErrorReporter } from '../../core/errors/error-reporter';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { FileCache } from '../../platform/file-cache';
 import { PlatformInfo } from '../../platform/platform-info';
+import { AppUtils } from '../../shared/app-utils';
 import { Navigator } from '../../shell/navigation/navigator.service';
+import { showToast } from '../../shared/toast';
 
 /** Every receipt file in the cache directory begins with this. */
 export const RECEIPT_FILE_PREFIX = 'vestrano_racun_';
 export const RECEIPT_SHOW_ERROR = 'Prišlo je do napake pri prikazu računa.';
 export const RECEIPT_WRITE_ERROR = 'Napaka pri shranjevanju PDF datoteke.';
 export const RECEIPT_OPEN_ERROR = 'Napaka pri odpiranju PDF datoteke.';
-const TOAST_MS = 4000;
 
 /** The answer of the receipt endpoint: the receipt PDF as Base64 text. */
 export interface ReceiptData {
@@ -67,7 +68,7 @@ export class ReceiptService {
       });
     } catch (error) {
       this.errors.report(error, 'receipt viewer');
-      await this.toast(RECEIPT_SHOW_ERROR);
+      await showToast(this.toastCtrl, RECEIPT_SHOW_ERROR);
     }
   }
 
@@ -75,17 +76,17 @@ export class ReceiptService {
     const name = receiptFileName(datePart);
     let path: string;
     try {
-      const bytes = base64ToBytes(base64);
+      const bytes = AppUtils.base64ToUint8Array(base64);
       void this.clearReceiptsFromCache(name);
       path = await this.file.write(name, bytes);
     } catch {
-      await this.toast(RECEIPT_WRITE_ERROR);
+      await showToast(this.toastCtrl, RECEIPT_WRITE_ERROR);
       return;
     }
     try {
       await this.file.open(path, 'application/pdf');
     } catch {
-      await this.toast(RECEIPT_OPEN_ERROR);
+      await showToast(this.toastCtrl, RECEIPT_OPEN_ERROR);
     }
   }
 
@@ -106,23 +107,4 @@ export class ReceiptService {
         .map((entry) => this.file.remove(entry.name).catch(() => undefined)),
     );
   }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: TOAST_MS });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth a failure of its own.
-    }
-  }
-}
-
-/** The bytes of a Base64 text; throws on text that is not Base64. */
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(String(base64 ?? '').replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
-import { onBackButton } from './screen-back-rule';
+import { OverlayKind, onBackButton, onBackButtonAfterOverlays } from './screen-back-rule';
 
 /** A screen's injector on the given platform, with the framework's back-button registry recorded. */
 function screenOn(platform: PlatformName | null, native: boolean) {
@@ -45,5 +45,40 @@ describe('a screen’s own back rule', () => {
     expect(registrations[0].subscription.closed).toBe(false);
     screen.destroy();
     expect(registrations[0].subscription.closed).toBe(true);
+  });
+});
+
+describe('a screen’s back rule behind its overlays', () => {
+  /** An overlay kind whose top overlay, when there is one, records its closing. */
+  function kind(name: string, log: string[], top: 'open' | 'none' | 'fails' | 'refuses'): OverlayKind {
+    return {
+      getTop: async () => {
+        if (top === 'fails') throw new Error('not loaded');
+        if (top === 'none') return undefined;
+        return {
+          dismiss: async () => {
+            log.push(`close ${name}`);
+            if (top === 'refuses') throw new Error('already closing');
+            return true;
+          },
+        };
+      },
+    };
+  }
+
+  it.each<[string, ('open' | 'none' | 'fails' | 'refuses')[], string[]]>([
+    ['nothing open: the screen goes back', ['none', 'none'], ['back']],
+    ['only the first kind is closed when both have one open', ['open', 'open'], ['close first']],
+    ['the second kind is closed when the first has none', ['none', 'open'], ['close second']],
+    ['a kind that cannot tell counts as none', ['fails', 'open'], ['close second']],
+    ['an overlay that refuses to close still takes the press', ['refuses', 'none'], ['close first']],
+  ])('%s', async (_case, tops, expected) => {
+    const { screen, registrations } = screenOn('android', true);
+    const log: string[] = [];
+    const kinds = [kind('first', log, tops[0]), kind('second', log, tops[1])];
+    runInInjectionContext(screen, () => onBackButtonAfterOverlays(7, kinds, () => log.push('back')));
+    expect(registrations.map((r) => r.priority)).toEqual([7]);
+    await registrations[0].handler();
+    expect(log).toEqual(expected);
   });
 });

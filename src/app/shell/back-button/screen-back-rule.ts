@@ -15,3 +15,26 @@ export function onBackButton(priority: number, handler: () => void | Promise<voi
   const registration = inject(Platform).backButton.subscribeWithPriority(priority, handler);
   inject(DestroyRef).onDestroy(() => registration.unsubscribe());
 }
+
+/** What a back rule needs of one kind of overlay: its top one, which it can close. */
+export interface OverlayKind {
+  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
+}
+
+/**
+ * A screen's own back rule that first closes an overlay over the screen: the top one of the first
+ * kind, in the given order, that has one open; only with none open does the screen's own back
+ * action run. A kind that cannot tell counts as having none. Call it while the screen is built.
+ */
+export function onBackButtonAfterOverlays(priority: number, overlays: OverlayKind[], back: () => void): void {
+  onBackButton(priority, async () => {
+    for (const kind of overlays) {
+      const top = await kind.getTop().catch(() => undefined);
+      if (top) {
+        await top.dismiss().catch(() => undefined);
+        return;
+      }
+    }
+    back();
+  });
+}

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ToastController } from '../../core/ionic/overlay-controllers';
+import { showToast } from '../../shared/toast';
 
 /** A screen's code could not be fetched: offline, or the files of an older deployment are gone. */
 export class ScreenLoadError extends Error {
@@ -32,7 +33,7 @@ export class ScreenLoadRecovery {
 
   /** An opening other than a root change failed to load. */
   openingFailed(): void {
-    void this.showMessage(SCREEN_LOAD_FAILED);
+    void showToast(this.toastCtrl, SCREEN_LOAD_FAILED, MESSAGE_MS, 'screen-load-failure');
   }
 
   /**
@@ -41,7 +42,7 @@ export class ScreenLoadRecovery {
    */
   rootFailed(attempt: () => Promise<unknown>): void {
     this.cancel();
-    void this.showMessage(ROOT_LOAD_PENDING);
+    void showToast(this.toastCtrl, ROOT_LOAD_PENDING, MESSAGE_MS, 'screen-load-failure');
     let running = false;
     const tryAgain = async () => {
       if (running || this.pending !== pending) return;
@@ -80,14 +81,5 @@ export class ScreenLoadRecovery {
 
   private end(pending: { stop: () => void }): void {
     if (this.pending === pending) this.cancel();
-  }
-
-  private async showMessage(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: MESSAGE_MS, cssClass: 'screen-load-failure' });
-      await toast.present();
-    } catch {
-      // The navigation's own outcome stands without its message.
-    }
   }
 }

@@ -1,14 +1,30 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '../../../core/ionic/overlay-controllers';
 
 export interface MarkupAlertButton {
   text: string;
-  /** What the alert closes with when this button is tapped. */
+  /** What the alert closes with when this button is tapped; it also names the button's class. */
   role: string;
-  /** Filled in the brand colour. */
+  /** Filled in the brand colour (the app's own look only). */
   primary?: boolean;
+  /** A class of the caller's own, beside the alert's. */
+  cssClass?: string;
+  /**
+   * Work that runs before the alert closes. While it runs the buttons are disabled (one tap, one
+   * action); an answer of false keeps the alert open (the work failed and said so).
+   */
+  handler?: () => boolean | void | Promise<boolean | void>;
 }
+
+/**
+ * How the dialog looks; the name is also the prefix of its classes. "markup-alert": the app's own
+ * dialog, framework buttons, its role and names on its own element. "transaction-alert": the
+ * framework alert's look with plain buttons, in a modal that carries the role and name itself
+ * (`alertdialogAttributes`).
+ */
+export type MarkupAlertLook = 'markup-alert' | 'transaction-alert';
 
 let nextId = 0;
 
@@ -20,21 +36,38 @@ let nextId = 0;
 @Component({
   selector: 'markup-alert',
   template: `
-    <div class="markup-alert" role="alertdialog" aria-modal="true" [attr.aria-labelledby]="header() ? headerId : messageId" [attr.aria-describedby]="header() ? messageId : null">
+    @let name = look();
+    @let ownRole = name === 'markup-alert';
+    <div
+      [class]="name"
+      [attr.role]="ownRole ? 'alertdialog' : null"
+      [attr.aria-modal]="ownRole ? 'true' : null"
+      [attr.aria-labelledby]="ownRole ? (header() ? headerId : messageId) : null"
+      [attr.aria-describedby]="ownRole && header() ? messageId : null"
+    >
       @if (header()) {
-        <h2 class="markup-alert-header" [id]="headerId">{{ header() }}</h2>
+        <h2 [class]="name + '-header ' + name + '-title'" [id]="headerId">{{ header() }}</h2>
       }
-      <div class="markup-alert-message" [id]="messageId" [innerHTML]="message()"></div>
-      <div class="markup-alert-buttons">
+      <div [class]="name + '-message'" [id]="messageId" [innerHTML]="message()"></div>
+      <div [class]="name + '-buttons'">
         @for (button of buttons(); track button.role) {
-          <ion-button [fill]="button.primary ? 'solid' : 'clear'" [class]="'markup-alert-button markup-alert-button-' + button.role" (click)="close(button.role)">{{
-            button.text
-          }}</ion-button>
+          @if (ownRole) {
+            <ion-button [fill]="button.primary ? 'solid' : 'clear'" [class]="buttonClass(name, button)" [disabled]="busy()" (click)="press(button)">{{
+              button.text
+            }}</ion-button>
+          } @else {
+            <button type="button" [class]="buttonClass(name, button)" [disabled]="busy()" (click)="press(button)">
+              {{ button.text }}
+            </button>
+          }
         }
       </div>
     </div>
   `,
   styles: `
+    markup-alert {
+      display: block;
+    }
     ion-modal.markup-alert-modal {
       --width: min(90vw, 340px);
       --height: auto;
@@ -82,8 +115,9 @@ let nextId = 0;
   imports: [IonButton],
 })
 export class MarkupAlertComponent {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly hostModal = inject(IonModalToken, { optional: true });
 
+  readonly look = input<MarkupAlertLook>('markup-alert');
   readonly header = input<string>();
   readonly message = input<string>('');
   readonly buttons = input<MarkupAlertButton[]>([]);
@@ -91,13 +125,41 @@ export class MarkupAlertComponent {
   protected readonly headerId = `markup-alert-header-${++nextId}`;
   protected readonly messageId = `markup-alert-message-${nextId}`;
 
-  protected async close(role: string): Promise<void> {
-    try {
-      await this.modalCtrl.dismiss(undefined, role);
-    } catch {
+  /** A button's work is running: one tap, one action. */
+  protected readonly busy = signal(false);
+
+  protected buttonClass(name: MarkupAlertLook, button: MarkupAlertButton): string {
+    return `${name}-button ${name}-button-${button.role}${button.cssClass ? ' ' + button.cssClass : ''}`;
+  }
+
+  protected async press(button: MarkupAlertButton): Promise<void> {
+    if (this.busy()) {
+      return;
+    }
+    let close = true;
+    if (button.handler) {
+      this.busy.set(true);
+      try {
+        close = (await button.handler()) !== false;
+      } finally {
+        this.busy.set(false);
+      }
+    }
+    if (close) {
+      // This alert's own modal: a screen opened by a button (a receipt viewer) may lie on top of it.
       // Already closing: the first tap stands.
+      await this.hostModal?.dismiss(undefined, button.role).catch(() => undefined);
     }
   }
+}
+
+/**
+ * What a hosting modal carries when the dialog does not name itself: the framework hands its role
+ * and label on to the dialog element inside its shadow root, where ids of the dialog's own
+ * elements would not reach.
+ */
+export function alertdialogAttributes(header: string): Record<string, string> {
+  return { role: 'alertdialog', 'aria-label': header };
 }
 
 /** Shows the dialog; resolves with the role of the tapped button, or none when it closed otherwise. */

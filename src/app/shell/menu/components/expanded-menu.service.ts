@@ -5,6 +5,7 @@ import { ToastController } from '../../../core/ionic/overlay-controllers';
 import { MenuService } from '../menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { APP_WEB_PAGE_URL } from './menu-links';
+import { showToast } from '../../../shared/toast';
 
 /** The panel is added transparent and takes its visible state this much later, so that it fades in. */
 export const EXPANDED_MENU_SHOW_DELAY_MS = 20;
@@ -70,13 +71,8 @@ export class ExpandedMenuService implements OnDestroy {
   }
 
   private tellShareUnavailable(): Promise<void> {
-    return (
-      this.toastCtrl
-        .create({ message: SHARE_UNAVAILABLE, duration: SHARE_UNAVAILABLE_MS })
-        .then((toast) => toast.present())
-        // Without the toast the menu stays as it was, as after a failed share.
-        .catch(() => undefined)
-    );
+    // Without the toast the menu stays as it was, as after a failed share.
+    return showToast(this.toastCtrl, SHARE_UNAVAILABLE, SHARE_UNAVAILABLE_MS);
   }
 
   onSocialIcon(url: string): void {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '../../../core/ionic/overlay-controllers';
 import { FileCache } from '../../../platform/file-cache';
+import { showToast } from '../../../shared/toast';
 
 export const PDF_WRITE_ERROR = 'Napaka pri shranjevanju PDF datoteke.';
 export const PDF_OPEN_ERROR = 'Napaka pri odpiranju PDF datoteke.';
@@ -20,22 +21,13 @@ export class PdfFileService {
       }
       path = await this.file.write(filename, bytes);
     } catch {
-      await this.toast(PDF_WRITE_ERROR);
+      await showToast(this.toastCtrl, PDF_WRITE_ERROR);
       return;
     }
     try {
       await this.file.open(path, 'application/pdf');
     } catch {
-      await this.toast(PDF_OPEN_ERROR);
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth a second failure.
+      await showToast(this.toastCtrl, PDF_OPEN_ERROR);
     }
   }
 }

@@ -12,6 +12,7 @@ import { ModalController } from '../../../core/ionic/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { chevronBack, cloudDownload } from 'ionicons/icons';
 import { EventBus } from '../../../core/event-bus';
+import { AppUtils } from '../../../shared/app-utils';
 import { PdfRendererComponent } from './components/pdf-renderer/pdf-renderer.component';
 import { ZoomsterComponent } from './components/zoomster/zoomster.component';
 import { PdfFileService } from './pdf-file.service';
@@ -85,12 +86,7 @@ export class PdfViewerPage implements OnInit {
       return null;
     }
     try {
-      const binary = atob(text);
-      const bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) {
-        bytes[i] = binary.charCodeAt(i);
-      }
-      return bytes;
+      return AppUtils.base64ToUint8Array(text);
     } catch {
       return null;
     }

@@ -4,7 +4,7 @@ import { AlertController } from '../../../../core/ionic/overlay-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputField } from '../../../../core/ionic/ion-input-field';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
@@ -41,7 +41,7 @@ export const OFFLINE_ALERT_MESSAGE = 'Kliknite gumb "Tirka kartica" za prikaz QR
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton, IonIcon, PageStatusLoadingComponent, PageStatusErrorComponent, FieldErrorDirective],
+  imports: [IonContent, IonInputField, IonButton, IonIcon, PageStatusLoadingComponent, PageStatusErrorComponent, FieldErrorDirective],
 })
 export class LoginPage extends PageStatusBase implements OnInit, ViewDidEnter {
   private readonly loginService = inject(LoginService);

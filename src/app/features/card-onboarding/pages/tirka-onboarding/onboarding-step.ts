@@ -8,6 +8,7 @@ import { onBackButton } from '../../../../shell/back-button/screen-back-rule';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { FlowClaim, isStale, settleWrite } from '../../components/flow-claim';
 import { OnboardingCancelKind, TirkaOnboardingService } from '../../tirka-onboarding.service';
+import { showToast } from '../../../../shared/toast';
 
 /** Above the shell's own back-button rule, so that back asks before the step is left. */
 const ONBOARDING_BACK_BUTTON_PRIORITY = 5;
@@ -93,13 +94,8 @@ export abstract class OnboardingStep extends PageStatusBase {
   }
 
   /** The outcome of a flow the customer has left, told where the customer is now. */
-  protected async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: OUTCOME_TOAST_MS });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
-    }
+  protected toast(message: string): Promise<void> {
+    return showToast(this.toastCtrl, message, OUTCOME_TOAST_MS);
   }
 
   /** The terms of use in their own screen; what it returns is not read. */

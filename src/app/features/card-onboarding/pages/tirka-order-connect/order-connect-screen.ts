@@ -7,6 +7,7 @@ import { FlowClaim, settleWrite } from '../../components/flow-claim';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { NavParams, Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { ScreenLoadError } from '../../../../shell/navigation/screen-load-recovery';
+import { showToast } from '../../../../shared/toast';
 
 /** The view the card screen shows. */
 export type OrderConnectViewState =
@@ -166,12 +167,7 @@ export class OrderConnectScreen {
     }
   }
 
-  async toast(message: string, duration: number): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
-    }
+  toast(message: string, duration: number): Promise<void> {
+    return showToast(this.toastCtrl, message, duration);
   }
 }

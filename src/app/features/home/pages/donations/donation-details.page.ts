@@ -22,6 +22,7 @@ import { DonationCardComponent } from '../../components/donation-card/donation-c
 import { presentMarkupAlert } from '../../../../shared/components/markup-alert/markup-alert.component';
 import { escapeHtml } from '../../../../shared/markup-text';
 import { DONATION_DONE, DONATION_FAILED, PRESET_BUTTONS, PresetButton, checkDonation, donationPointsLabel, donationPresets, institutionName } from '../../donations';
+import { showToast } from '../../../../shared/toast';
 
 /** The screen that pushed this one, told when a donation went through. */
 export interface DonationsPageReference {
@@ -174,10 +175,7 @@ export class DonationDetailsPage implements OnInit {
     this.event('donations_complete');
     if (this.dead) {
       // The thank-you view is gone with its screen: the screen on show says it in one line.
-      this.toastCtrl
-        .create({ message: DONATION_DONE, duration: 4000 })
-        .then((toast) => toast.present())
-        .catch(() => undefined);
+      void showToast(this.toastCtrl, DONATION_DONE);
     }
   }
 

@@ -27,6 +27,7 @@ import { DonationCardComponent } from '../../components/donation-card/donation-c
 import { PromoTopCtaComponent } from '../../components/promo-top-cta/promo-top-cta.component';
 import { DonationsReload, NO_ACTIVITY, donationsView } from '../../donations';
 import { isRecord } from '../../../../core/api/readers';
+import { followServerLink } from '../../../../shared/server-link';
 
 /** The running donation campaign: its institutions, the totals and the member's points. */
 @Component({
@@ -158,24 +159,15 @@ export class DonationsPage extends PageStatusBase implements OnInit, ViewWillEnt
 
   protected onTopMessageBanner(banner: PromoBanner): void {
     if (banner.link) this.analyticsHelper.trackSelectPromotion(banner, 'donations CTA banner');
-    this.follow(banner.link, banner['linkIsUrl']);
+    followServerLink(this.menuService, banner.link, banner['linkIsUrl']);
   }
 
   protected onTopMessageLink(message: PromoMessage): void {
     if (message['link']) this.analyticsHelper.trackSelectPromotionCtaText(message, 'donations CTA text');
-    this.follow(message['link'], message['linkIsUrl']);
+    followServerLink(this.menuService, message['link'], message['linkIsUrl']);
   }
 
   protected onHomePage(): void {
     this.navigator.setRoot('HomePage').catch(() => undefined);
-  }
-
-  private follow(link: unknown, linkIsUrl: unknown): void {
-    if (typeof link !== 'string' || !link) return;
-    if (linkIsUrl === true) {
-      this.menuService.openUrlExternalWithWebshopCheck(link);
-    } else {
-      this.menuService.sendNavigationEvent(link);
-    }
   }
 }

@@ -24,62 +24,53 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsHelper } from '../../../../core/analytics/analytics-helper';
 import { AnalyticsService } from '../../../../core/analytics/analytics.service';
-import { DebugService } from '../../../../core/debug/debug.service';
 import { ErrorReporter } from '../../../../core/errors/error-reporter';
 import { EventBus } from '../../../../core/event-bus';
-import { CouponRedirect } from '../../../../core/session/coupon-redirect';
 import { StateStore } from '../../../../core/store/state-store.service';
 import { SessionState } from '../../../../core/store/session.slice';
+import { SingleFlight } from '../../../../shared/single-flight';
 import { ImgPreloaderComponent } from '../../../../shared/components/img-preloader/img-preloader.component';
-import { SlideMessagesDirective, activeSlide, registerSlides } from '../../../../shared/slides';
+import { registerSlides } from '../../../../shared/slides';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { enterLeave } from '../../../../shell/navigation/screen-animations';
 import { ProfilePage } from '../../../../shell/pages/profile/profile.page';
 import { TUTORIAL_HOME_TIRKA_REWARD, TutorialService } from '../../../../shell/tutorials/tutorial.service';
 import { LoginService } from '../../../account/login.service';
 import { TirkaOnboardingService } from '../../../card-onboarding/tirka-onboarding.service';
-import { TirkaChallenge, TirkaCircleData, TirkaCircleDesign, TirkaDataService } from '../../../loyalty-card/tirka-data.service';
+import { TirkaCircleData, TirkaDataService } from '../../../loyalty-card/tirka-data.service';
 import { NotificationsBellComponent } from '../../../notifications/components/notifications-bell/notifications-bell.component';
 import { UserNotificationsService } from '../../../notifications/user-notifications.service';
 import { LocationsService } from '../../../store-locator/locations.service';
 import { VuroService } from '../../../wallet/vuro.service';
+import { HomeBannerSliderComponent } from '../../components/home-banner-slider/home-banner-slider.component';
 import { HomeChallengesComponent } from '../../components/home-challenges/home-challenges.component';
+import { HomeGamificationEntryComponent } from '../../components/home-gamification-entry/home-gamification-entry.component';
+import { HomeGamificationPromotionComponent } from '../../components/home-gamification-promotion/home-gamification-promotion.component';
 import { HomeNearestStoreComponent } from '../../components/home-nearest-store/home-nearest-store.component';
 import { HomePointsCircleComponent } from '../../components/home-points-circle/home-points-circle.component';
+import { HomePromotionsComponent } from '../../components/home-promotions/home-promotions.component';
 import { HomeTilesComponent } from '../../components/home-tiles/home-tiles.component';
-import {
-  ANIMATION_FRAMES,
-  FrameClock,
-  GamificationPromotionBanner,
-  HomeBanner,
-  elementIsInViewport,
-  HomeContent,
-  gamificationSlides,
-  hasTop5Banner,
-  homeContentOf,
-  oncePerFrame,
-  productImageInterval,
-  productImagesFor,
-} from '../../home-content';
-import { homeIcon } from '../../home-icons';
-import { HomeArea, HomeScreenService, PENDING_AREA_DELAY_MS } from '../../home-screen.service';
-import { NearestStorePoller } from '../../nearest-store-poller';
+import { HomeTopCtaComponent } from '../../components/home-top-cta/home-top-cta.component';
 import { GamificationService } from '../../gamification.service';
+import { HomeAreasService } from '../../home-areas.service';
+import { HomeChallengeActivation } from '../../home-challenge-activation.service';
+import { ANIMATION_FRAMES, FrameClock, HomeBanner, HomeContent, HomeMessage, elementIsInViewport, gamificationSlides, hasTop5Banner, homeContentOf, oncePerFrame } from '../../home-content';
+import { HomeEntryService } from '../../home-entry.service';
+import { homeIcon } from '../../home-icons';
+import { HomeNavigationService } from '../../home-navigation.service';
+import { HomePointsSection } from '../../home-points-section';
+import { HomeRefreshService } from '../../home-refresh.service';
+import { HomeViewReports } from '../../home-view-reports';
+import { NearestStorePoller } from '../../nearest-store-poller';
 import { PromotionsService } from '../../promotions.service';
-import { TirkaCircleAnimation } from '../../tirka-circle-animation';
+import { Top5ProductImages } from '../../top5-product-images';
 
 /** The app counts as ready this long after the home screen has been entered. */
 export const APP_READY_AFTER_ENTRY_MS = 1;
 /** The "Aktualno" slider's swiping follows its number of promotions this long after they arrive. */
 export const PROMOTIONS_LOCK_AFTER_MS = 100;
-/** A top-5 image fades out this long before the next one fades in. */
-export const PRODUCT_IMAGE_FADE_MS = 500;
-/** Scrolled this close to the bottom, the content counts as scrolled to the end. */
-const SCROLL_END_MARGIN = 80;
 
 /** When the home screen applies a change of its server content: once a frame. */
 export const HOME_CONTENT_FRAMES = new InjectionToken<FrameClock>('HOME_CONTENT_FRAMES', {
@@ -94,7 +85,6 @@ export const HOME_CONTENT_FRAMES = new InjectionToken<FrameClock>('HOME_CONTENT_
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    SlideMessagesDirective,
     IonButton,
     IonButtons,
     IonContent,
@@ -106,10 +96,15 @@ export const HOME_CONTENT_FRAMES = new InjectionToken<FrameClock>('HOME_CONTENT_
     IonToolbar,
     ImgPreloaderComponent,
     NotificationsBellComponent,
+    HomeTopCtaComponent,
+    HomeBannerSliderComponent,
     HomePointsCircleComponent,
     HomeChallengesComponent,
     HomeTilesComponent,
     HomeNearestStoreComponent,
+    HomeGamificationPromotionComponent,
+    HomeGamificationEntryComponent,
+    HomePromotionsComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Links inside the server's texts are routed by the app, never followed by the view.
@@ -121,10 +116,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   protected readonly menuService = inject(MenuService);
   private readonly store = inject(StateStore);
   private readonly events = inject(EventBus);
-  private readonly couponRedirect = inject(CouponRedirect);
-  private readonly debugService = inject(DebugService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly analyticsHelper = inject(AnalyticsHelper);
   private readonly loginService = inject(LoginService);
   private readonly promotionsService = inject(PromotionsService);
   private readonly tirkaDataService = inject(TirkaDataService);
@@ -132,14 +124,14 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   private readonly userNotificationsService = inject(UserNotificationsService);
   private readonly locationsService = inject(LocationsService);
   private readonly vuroService = inject(VuroService);
-  private readonly dataService = inject(HomeScreenService);
-  private readonly gamificationService = inject(GamificationService);
+  private readonly entry = inject(HomeEntryService);
+  private readonly areas = inject(HomeAreasService);
+  protected readonly homeNavigation = inject(HomeNavigationService);
+  private readonly refresh = inject(HomeRefreshService);
+  protected readonly gamificationService = inject(GamificationService);
   private readonly errors = inject(ErrorReporter);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild.required(IonContent);
-  private readonly promoHomepageSlider = viewChild<ElementRef<SwiperContainer>>('promoHomepageSlider');
-  private readonly promotionSlider = viewChild<ElementRef<SwiperContainer>>('promotionSlider');
-  private readonly gamificationPromotionSlider = viewChild<ElementRef<SwiperContainer>>('gamificationPromotionSlider');
 
   /** Opens the gamification area. */
   readonly openGamification = input(false);
@@ -158,55 +150,39 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   protected readonly homeTiles = toSignal(this.menuService.getHomeTiles(), { requireSync: true });
   protected readonly homeContent = signal<HomeContent>({});
   protected readonly topMessageClosed = signal(false);
-  protected readonly productImages = signal<string[]>([]);
-  protected readonly selectedImage = signal<string | undefined>(undefined);
-  protected readonly productImageFaded = signal(false);
   protected readonly promotionsSwipeable = signal(true);
   protected readonly showQrHint = signal(false);
   protected readonly refresherEnabled = signal(false);
-  protected readonly tirkaCircleData = signal<TirkaCircleData | undefined>(undefined);
-  protected readonly tirkaChallenges = signal<TirkaChallenge[]>([]);
-  protected readonly tirkaCircleDesign = signal<TirkaCircleDesign>(this.tirkaDataService.getDefaultTirkaCircleDesign());
-  protected readonly activatingChallenge = signal(false);
   protected readonly gamificationSlides = computed(() => gamificationSlides(this.homeContent()));
 
-  protected readonly tirkaCircle = new TirkaCircleAnimation({
+  protected readonly points = new HomePointsSection(this.tirkaDataService, this.loginService, inject(HomeChallengeActivation), {
     isDead: () => this.pageIsDead,
-    playedThresholds: () => this.tirkaDataService.getTirkaCircleAnimationThresholds(),
-    savePlayedThresholds: (thresholds) => this.tirkaDataService.saveTirkaCircleAnimationThresholds(thresholds),
     showRewardTutorial: (circle) => this.showRewardTutorial(circle),
     setRefresherEnabled: (enabled) => this.refresherEnabled.set(enabled),
   });
   protected readonly nearestStorePoller = new NearestStorePoller(() => this.locationsService.getNearestStore());
   protected readonly storeDisplayState = this.nearestStorePoller.state;
   protected readonly nearestStore = this.nearestStorePoller.store;
+  protected readonly productImages = new Top5ProductImages((ms, act) => this.later(ms, act));
+  protected readonly viewReports = new HomeViewReports(inject(AnalyticsHelper));
 
-  protected readonly enterLeave = enterLeave;
   protected readonly closeIcon = homeIcon('ios-close-outline');
   protected readonly contentLinks = this.menuService.customUrlInContentHandler();
 
-  private readonly viewedPromotions: string[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private productRotation?: ReturnType<typeof setInterval>;
+  /** One tap, one action: a banner tapped while the previous tap's work runs does nothing. */
+  private readonly bannerTap = new SingleFlight();
   private pageIsDead = false;
 
   constructor() {
     this.topMessageClosed.set(this.promotionsService.getTopMessageClosedStatus());
     // Every way to the home screen (a sign-in, an authorisation, "Preskočite", back) shows the menu.
     this.menuService.changeBottomMenuVisibility(true);
-    this.readCircleAndChallenges();
-    const areas: [Parameters<EventBus['on']>[0], HomeArea][] = [
-      ['gamification-nav', 'gamification'],
-      ['mypromotions-nav', 'myPromotions'],
-      ['donations-nav', 'donations'],
-      ['gamification-promotion-nav', 'gamificationPromotion'],
-    ];
-    for (const [topic, area] of areas) {
-      this.events
-        .on(topic)
-        .pipe(takeUntilDestroyed())
-        .subscribe((id) => void this.dataService.openArea(area, typeof id === 'number' ? id : 0));
-    }
+    this.points.read();
+    this.areas
+      .areaRequests()
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ area, id }) => void this.areas.openArea(area, id));
     oncePerFrame(this.promotionsService.getSessionObservable(), inject(HOME_CONTENT_FRAMES))
       .pipe(takeUntilDestroyed())
       .subscribe((session) => this.applySession(session));
@@ -214,28 +190,26 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   }
 
   ngOnInit(): void {
-    void this.openPendingArea();
+    const flags = {
+      openGamification: this.openGamification(),
+      openMyPromotions: this.openMyPromotions(),
+      openDonations: this.openDonations(),
+      openDonationId: this.openDonationId(),
+      openGamificationPromotion: this.openGamificationPromotion(),
+      openGamificationPromotionId: this.openGamificationPromotionId(),
+    };
+    void this.areas.openPendingArea(flags, (ms, act) => this.later(ms, act), () => this.pageIsDead);
   }
 
   ngAfterViewInit(): void {
-    void this.tirkaCircle.afterRender(() => this.tirkaCircleData());
-    const content = this.homeContent();
-    const first = content.promoHomepageBanners?.[0];
-    if (first) {
-      this.analyticsHelper.trackViewPromotionHomepageSlider(first, this.viewedPromotions);
-    }
-    if (content.promoTopMessage) {
-      this.analyticsHelper.trackViewPromotionCtaText(content.promoTopMessage, 'header CTA text');
-    } else if (content.promoTopMessageBanner) {
-      // A list of its own: this report does not count as a view of the banner for later reports.
-      this.analyticsHelper.trackViewPromotion(content.promoTopMessageBanner, 'header CTA banner', '', []);
-    }
+    void this.points.afterRender();
+    this.viewReports.firstRender(this.homeContent());
   }
 
   ionViewWillEnter(): void {
     this.analytics.setCurrentScreen('Homepage');
     // The quick-QR drawer: for a signed-in customer who wants it and has a method stored here.
-    const quickQr = this.dataService.quickQrEnabled();
+    const quickQr = this.entry.quickQrEnabled();
     this.events.publish('quick_qr:setup', quickQr);
     if (quickQr) {
       this.showQrHint.set(this.vuroService.showQrHint());
@@ -249,23 +223,16 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
       // The bell shows what it has; a failed refresh is tried again at the next visit.
       this.userNotificationsService.loadBasicNotifications().catch(() => undefined);
     }
-    const redirect = this.couponRedirect.get();
-    if (!this.openGamification() && this.menuService.isAppReady() && this.loginService.isLoggedIn() && redirect) {
-      this.debugService.writeDebugLog(`homepage redirectSettings: ${JSON.stringify(redirect)}`);
-    }
-    if (this.dataService.couponRedirectDue(this.openGamification())) {
-      this.debugService.writeDebugLog('homepage redirectSettings conditions met for redirect');
-      this.menuService.sendNavigationEvent('coupons');
-    }
+    this.entry.followCouponRedirect(this.openGamification());
     // Deep links, the gamification redirect and the wallet onboarding from a link wait for this.
     this.later(APP_READY_AFTER_ENTRY_MS, () => this.menuService.setAppReady());
   }
 
   ngOnDestroy(): void {
     this.pageIsDead = true;
-    this.tirkaCircle.stop();
+    this.points.animation.stop();
     this.nearestStorePoller.stop();
-    this.stopProductRotation();
+    this.productImages.stop();
     for (const timer of this.timers) clearTimeout(timer);
   }
 
@@ -279,94 +246,11 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
       this.later(PROMOTIONS_LOCK_AFTER_MS, () => this.promotionsSwipeable.set(count > 1));
     }
     if (hasTop5Banner(content.promoHomepageBanners)) {
-      this.showProductImages(content);
+      this.productImages.show(this.store.snapshot().personalizedOffer, content.personalizedOfferBannerParams);
     }
   }
 
-  /** The top-5 banner's product images, rotating when there are two or more. */
-  private showProductImages(content: HomeContent): void {
-    const products = this.store.snapshot().personalizedOffer;
-    const images = productImagesFor(products, content.personalizedOfferBannerParams, this.productImages());
-    this.productImages.set(images);
-    this.stopProductRotation();
-    if (!images.length) {
-      return;
-    }
-    this.selectedImage.set(images[0]);
-    this.productImageFaded.set(false);
-    if (images.length > 1) {
-      this.productRotation = setInterval(() => this.rotateProductImage(), productImageInterval(content.personalizedOfferBannerParams));
-    }
-  }
-
-  private rotateProductImage(): void {
-    this.productImageFaded.set(true);
-    this.later(PRODUCT_IMAGE_FADE_MS, () => {
-      this.setNextImage();
-      this.productImageFaded.set(false);
-    });
-  }
-
-  protected setNextImage(): void {
-    const images = this.productImages();
-    if (!images.length) return;
-    const next = (images.indexOf(this.selectedImage() ?? '') + 1) % images.length;
-    this.selectedImage.set(images[next]);
-  }
-
-  private stopProductRotation(): void {
-    clearInterval(this.productRotation);
-    this.productRotation = undefined;
-  }
-
-  private readCircleAndChallenges(): void {
-    const circle = this.tirkaDataService.getTirkaCircleDataWithExtraFields();
-    this.tirkaCircleData.set(circle);
-    this.tirkaChallenges.set(this.tirkaDataService.getTirkaChallenges() ?? []);
-    const name = circle?.circleDesignName;
-    this.tirkaCircleDesign.set(name ? this.tirkaDataService.getTirkaCircleDesign(name) : this.tirkaDataService.getDefaultTirkaCircleDesign());
-  }
-
-  /** After a refresh or an activation: the session's cycle and challenges, and the circle drawn again. */
-  private redrawCircleAndChallenges(updatePoints: boolean): void {
-    this.readCircleAndChallenges();
-    const circle = this.tirkaCircleData();
-    if (!circle) {
-      return;
-    }
-    const points = circle.currentTirkaPoints;
-    if (updatePoints && typeof points === 'number' && Number.isFinite(points)) {
-      this.loginService.updateLoginData(points);
-    }
-    void this.tirkaCircle.redraw(() => this.tirkaCircleData());
-  }
-
-  // ---- pending navigation ----
-
-  /** The area the screen was opened for: at once when the home content is there, else once it has loaded. */
-  private async openPendingArea(): Promise<void> {
-    const pending = this.dataService.pendingArea({
-      openGamification: this.openGamification(),
-      openMyPromotions: this.openMyPromotions(),
-      openDonations: this.openDonations(),
-      openDonationId: this.openDonationId(),
-      openGamificationPromotion: this.openGamificationPromotion(),
-      openGamificationPromotionId: this.openGamificationPromotionId(),
-    });
-    if (!pending) {
-      return;
-    }
-    if (this.dataService.hasHomeContent()) {
-      this.later(PENDING_AREA_DELAY_MS, () => void this.dataService.openArea(pending.area, pending.id));
-      return;
-    }
-    await this.dataService.loadHomeContent();
-    if (!this.pageIsDead) {
-      await this.dataService.openArea(pending.area, pending.id);
-    }
-  }
-
-  // ---- header and refresh ----
+  // ---- header, refresh and scrolling ----
 
   protected async onProfile(): Promise<void> {
     try {
@@ -382,12 +266,12 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
     try {
       if (signedIn) {
         // Gone at once while they load; the promotion comes back with the next session value.
-        this.tirkaChallenges.set([]);
+        this.points.challenges.set([]);
         this.homeContent.update((content) => ({ ...content, gamificationPromotion: undefined }));
       }
-      await this.dataService.reload();
+      await this.refresh.reload();
       if (signedIn && !this.pageIsDead) {
-        this.redrawCircleAndChallenges(true);
+        this.points.redraw(true);
       }
     } finally {
       await refresher?.complete();
@@ -395,38 +279,10 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   }
 
   protected onContentScrollEnd(): void {
-    void this.reportViewedSections();
-  }
-
-  /** Each section in view is reported once per screen; a check that fails leaves the others. */
-  private async reportViewedSections(): Promise<void> {
-    const content = this.homeContent();
-    const view = (promotion: HomeBanner | undefined, category: string) =>
-      promotion && this.analyticsHelper.trackViewPromotion(promotion, category, '', this.viewedPromotions);
-    const inView = (id: string) => elementIsInViewport(this.host.nativeElement.querySelector(`#${id}`));
-    const checks: (() => Promise<unknown> | unknown)[] = [
-      async () => {
-        const scroll = await this.content().getScrollElement();
-        const atEnd = scroll.scrollHeight - scroll.scrollTop <= scroll.clientHeight + SCROLL_END_MARGIN;
-        if (atEnd && (content.homepagePromotions?.length ?? 0) > 1) view(content.homepagePromotions![0], 'recent promotions');
-      },
-      () => inView('nearestStoreElement') && view({ title: 'Point of sale banner', link: '', image: '', linkIsUrl: false }, 'point of sale'),
-      () => inView('myPromotionsElement') && view(content.myPromotionsBanner, 'my choice'),
-      () => inView('donationsElement') && view(content.donationsBanner, 'donations'),
-      () => {
-        const first = this.gamificationSlides()[0];
-        if (first?.title && inView('gamificationPromotionElement')) {
-          view({ title: first.title, link: first.actionUrl, image: first.image, linkIsUrl: true }, 'gamification promotions');
-        }
-      },
-    ];
-    for (const check of checks) {
-      try {
-        await check();
-      } catch {
-        // A view report is not worth a failure.
-      }
-    }
+    void this.viewReports.sectionsInView(this.homeContent(), this.gamificationSlides(), {
+      scrollElement: () => this.content().getScrollElement(),
+      inView: (id) => elementIsInViewport(this.host.nativeElement.querySelector(`#${id}`)),
+    });
   }
 
   // ---- sections ----
@@ -435,111 +291,24 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
     void this.tirkaOnboardingService.startTemporaryAccountConvertProcess(this.navigator);
   }
 
-  protected onOpenTopMessageBanner(banner: HomeBanner): void {
-    this.dataService.openTopMessageBanner(banner);
-  }
-
-  protected onTopMessageLink(): void {
-    const message = this.homeContent().promoTopMessage;
-    if (message) this.dataService.openTopMessageLink(message);
-  }
-
-  protected onCloseTopMessage(): void {
-    const message = this.homeContent().promoTopMessage;
-    if (message) this.dataService.closeTopMessage(message);
+  protected onCloseTopMessage(message: HomeMessage): void {
+    this.homeNavigation.closeTopMessage(message);
     this.topMessageClosed.set(true);
   }
 
-  protected onTopBannersSlideChanged(): void {
-    const banner = this.homeContent().promoHomepageBanners?.[activeSlide(this.promoHomepageSlider()?.nativeElement)];
-    if (banner) this.analyticsHelper.trackViewPromotionHomepageSlider(banner, this.viewedPromotions);
-  }
-
   protected onOpenBanner(banner: HomeBanner): void {
-    void this.once('banner', () => this.dataService.openBanner(banner));
-  }
-
-  protected onPromotionsSlideChanged(): void {
-    const promotion = this.homeContent().homepagePromotions?.[activeSlide(this.promotionSlider()?.nativeElement)];
-    if (promotion) this.analyticsHelper.trackViewPromotion(promotion, 'recent promotions', '', this.viewedPromotions);
-  }
-
-  protected onOpenPromotionBanner(promotion: HomeBanner): void {
-    this.dataService.openPromotionBanner(promotion);
-  }
-
-  protected onCarouselTile(key: string): void {
-    this.menuService.sendNavigationEvent(key);
-  }
-
-  protected onStaticTileOpen(key: string): void {
-    this.dataService.openStaticTile(key);
-  }
-
-  protected onMyPromotions(): void {
-    void this.dataService.openMyPromotions(this.homeContent().myPromotionsBanner);
-  }
-
-  protected onDonations(): void {
-    void this.dataService.openDonations(this.homeContent().donationsBanner);
+    void this.bannerTap.run(() => this.homeNavigation.openBanner(banner));
   }
 
   protected onNearestStore(): void {
-    if (this.storeDisplayState() !== 'loading') void this.dataService.openNearestStore();
+    if (this.storeDisplayState() !== 'loading') void this.homeNavigation.openNearestStore();
   }
 
-  protected onWebShopBanner(): void {
-    this.menuService.sendNavigationEvent('shop');
+  protected onGamificationSlideChanged(active: number): void {
+    void this.gamificationService.onGamificationSlideChanged(active, this.viewReports.viewed, (ids) => this.promotionsService.getGamificationPromotionBanners(ids));
   }
 
-  protected onCloseQrHintPanel(): void {
-    this.showQrHint.set(false);
-  }
-
-  // ---- gamification entries ----
-
-  protected onGamificationBanner(): void {
-    void this.gamificationService.onGamificationBanner(this.homeContent().gamificationData);
-  }
-
-  protected onGamificationText(): void {
-    void this.gamificationService.onGamificationText(this.homeContent().gamificationData);
-  }
-
-  protected onOpenGamificationSlide(slide: GamificationPromotionBanner): void {
-    void this.gamificationService.onOpenGamificationSlide(slide);
-  }
-
-  protected onGamificationSlideChanged(): void {
-    const active = activeSlide(this.gamificationPromotionSlider()?.nativeElement);
-    void this.gamificationService.onGamificationSlideChanged(active, this.viewedPromotions, (ids) => this.promotionsService.getGamificationPromotionBanners(ids));
-  }
-
-  // ---- points circle and challenges ----
-
-  protected onOpenChallenges(all: boolean): void {
-    void this.dataService.openChallenges(all);
-  }
-
-  protected onOpenChallenge(challenge: TirkaChallenge): void {
-    void this.dataService.openChallenge(challenge);
-  }
-
-  protected async onActivateChallenge(challenge: TirkaChallenge): Promise<void> {
-    if (this.activatingChallenge()) return;
-    this.activatingChallenge.set(true);
-    try {
-      await this.dataService.activateChallenge(
-        challenge,
-        () => {
-          if (!this.pageIsDead) this.redrawCircleAndChallenges(false);
-        },
-        () => this.pageIsDead,
-      );
-    } finally {
-      this.activatingChallenge.set(false);
-    }
-  }
+  // ---- points circle ----
 
   /** Once per points cycle, when the first reward of the cycle's group is reached. */
   private showRewardTutorial(circle: TirkaCircleData): void {
@@ -548,7 +317,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
       () => undefined,
       () => {
         this.analytics.trackEvent('tirka_find_out_more_click', { location: 'Čestitamo! Osvojili ste nove ugodnosti!' });
-        this.onOpenChallenges(false);
+        void this.homeNavigation.openChallenges(false);
       },
       this.content(),
       `${TUTORIAL_HOME_TIRKA_REWARD}-id-${circle.cycleId}`,
@@ -563,18 +332,5 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
       act();
     }, ms);
     this.timers.add(timer);
-  }
-
-  private readonly running = new Set<string>();
-
-  /** One tap, one action: a second tap while the first one's work runs does nothing. */
-  private async once(what: string, act: () => Promise<void>): Promise<void> {
-    if (this.running.has(what)) return;
-    this.running.add(what);
-    try {
-      await act();
-    } finally {
-      this.running.delete(what);
-    }
   }
 }

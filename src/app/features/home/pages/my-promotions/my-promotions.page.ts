@@ -39,6 +39,8 @@ import {
   promotionAnalyticsName,
   promotionTap,
 } from '../../my-promotions.service';
+import { showToast } from '../../../../shared/toast';
+import { followServerLink } from '../../../../shared/server-link';
 
 /** How far past the header and the top call-to-action the list scrolls before the sticky bar shows. */
 const STICKY_AFTER_PX = 200;
@@ -210,7 +212,7 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
       // Once the customer has left, the screen they are on is told in a toast, not an alert.
       const gone = this.isPageDead();
       if (gone) {
-        void this.toast(ACTIVATION_DONE);
+        void showToast(this.toastCtrl, ACTIVATION_DONE);
       } else {
         void this.alert(ACTIVATION_DONE);
       }
@@ -243,12 +245,12 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
 
   protected onTopMessageLink(message: PromoMessage): void {
     if (message['link']) this.analyticsHelper.trackSelectPromotionCtaText(message, 'my choice CTA text');
-    this.follow(message['link'], message['linkIsUrl']);
+    followServerLink(this.menuService, message['link'], message['linkIsUrl']);
   }
 
   protected onTopMessageBanner(banner: PromoBanner): void {
     if (banner.link) this.analyticsHelper.trackSelectPromotion(banner, 'my choice CTA banner');
-    this.follow(banner.link, banner['linkIsUrl']);
+    followServerLink(this.menuService, banner.link, banner['linkIsUrl']);
   }
 
   protected onRedirectToLogin(): void {
@@ -309,29 +311,11 @@ export class MyPromotionsPage extends PageStatusBase implements OnInit {
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
-  private follow(link: unknown, linkIsUrl: unknown): void {
-    if (typeof link !== 'string' || !link) return;
-    if (linkIsUrl === true) {
-      this.menuService.openUrlExternalWithWebshopCheck(link);
-    } else {
-      this.menuService.sendNavigationEvent(link);
-    }
-  }
-
   private async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
     try {
       await this.navigator.setRoot(screen, params);
     } catch {
       // A navigation that fails leaves the screen as it is.
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast is a courtesy; the promotions are activated either way.
     }
   }
 

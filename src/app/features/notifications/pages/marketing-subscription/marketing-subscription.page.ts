@@ -22,6 +22,7 @@ import { Navigator, ScreenRef } from '../../../../shell/navigation/navigator.ser
 import { withLoader } from '../notifications/notification-screens';
 import { MarketingChange, TirkaMarketingService, consentDescription, consentStatus } from '../../tirka-marketing.service';
 import { consentType, marketingChange } from '../../consent-rules';
+import { showToast } from '../../../../shared/toast';
 
 export const CONSENT_TITLE = 'Izjave imetnika Tirka kartice';
 const DIRECT_FALLBACK = 'Soglasje za obveščanje po e-pošti in na telefonsko številko';
@@ -141,7 +142,7 @@ export class MarketingSubscriptionPage implements OnInit, ViewWillEnter, OnDestr
       await withLoader(this.menuService, () => this.tirkaMarketingService.setUserMarketingStatus(change));
     } catch (error) {
       if (!(error instanceof SessionChangedError)) {
-        await this.toast(apiErrorText(error));
+        await showToast(this.toastCtrl, apiErrorText(error));
       }
       this.close(false);
       return;
@@ -186,15 +187,6 @@ export class MarketingSubscriptionPage implements OnInit, ViewWillEnter, OnDestr
 
   private close(saved: boolean): void {
     this.hostModal?.dismiss(saved).catch(() => undefined);
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // Nothing more can be shown.
-    }
   }
 
   private async showError(message: string): Promise<void> {

@@ -20,6 +20,7 @@ import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { CatalogueItem, CatalogueSection, CatalogueService } from '../../catalogue.service';
 import { withLoader } from '../../coupon-modals';
+import { showToast } from '../../../../shared/toast';
 
 /** How long a section's list waits before it fades in. */
 const FADE_DELAY_MS = 300;
@@ -137,7 +138,7 @@ export class CataloguesPage extends PageStatusBase implements OnInit {
         await this.navigator.openModal('PdfViewerPage', { pdfData, pageTitle: item.title || 'Katalog' });
       }
     } catch (error) {
-      if (!this.isPageDead()) await this.toast(apiErrorText(error));
+      if (!this.isPageDead()) await showToast(this.toastCtrl, apiErrorText(error));
     } finally {
       this.opening.set(false);
     }
@@ -160,14 +161,5 @@ export class CataloguesPage extends PageStatusBase implements OnInit {
     this.loadedSection.set(undefined);
     clearTimeout(this.fadeTimer);
     this.fadeTimer = setTimeout(() => this.loadedSection.set(type), FADE_DELAY_MS);
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // Nothing more can be shown.
-    }
   }
 }

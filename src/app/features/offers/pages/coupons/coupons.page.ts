@@ -26,6 +26,7 @@ import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { CouponsView, buildCouponsView, tabAnalyticsName } from '../../coupon-sections';
 import { showOkAlert, withLoader } from '../../coupon-modals';
 import { Coupon, CouponDetails, CouponsService, KVX_COUPON_TYPE, PromoBanner, RedirectCouponSettings } from '../../coupons.service';
+import { showToast } from '../../../../shared/toast';
 
 export const GENERATE_ERROR = 'Prišlo je do napake pri generiranju kupona. Poskusite ponovno.';
 export const DETAILS_ERROR = 'Prišlo je do napake pri pridobivanju podatkov kupona. Poskusite ponovno.';
@@ -322,11 +323,8 @@ export class CouponsPage extends PageStatusBase implements ViewWillEnter, ViewWi
   private generatedAfterLeaving(): void {
     // The list is fetched again the next time the coupons open, so a failure here loses nothing.
     this.dataService.getCoupons(true).catch(() => undefined);
-    this.toastCtrl
-      .create({ message: GENERATED_AFTER_LEAVING, duration: 4000 })
-      .then((toast) => toast.present())
-      // A toast is a courtesy; the coupon is issued either way.
-      .catch(() => undefined);
+    // A toast is a courtesy; the coupon is issued either way.
+    void showToast(this.toastCtrl, GENERATED_AFTER_LEAVING);
   }
 
   private async openDetails(coupon: CouponDetails, analyticsCouponCategory: string): Promise<void> {

@@ -8,6 +8,7 @@ import type { ShoppingList } from '../../../shopping-lists/shopping-list.model';
 import type { ShoppingListsDataService } from '../../../shopping-lists/shopping-lists-data.service';
 import { addItemsToLists, checkForExistingProducts, itemFromProduct, uniqueProducts } from '../../offer-shopping-lists';
 import type { PersonalizedOfferProduct, PersonalizedOfferService } from '../../personalized-offer.service';
+import { showToast } from '../../../../shared/toast';
 
 export const NOTHING_SELECTED = 'Izberite izdelke, ki jih želite dodati na nakupovalni listek.';
 export const CHOOSE_LISTS = 'Izberite nakupovalne listke';
@@ -120,7 +121,7 @@ export class OfferListsFlow {
 
   async showSuccessToast(loader: ChangeOverlay): Promise<void> {
     await loader.dismiss();
-    if (this.deps.alive()) await this.toast(PRODUCTS_ADDED);
+    if (this.deps.alive()) await showToast(this.deps.toastCtrl, PRODUCTS_ADDED);
   }
 
   async handleApiError(error: unknown, loader: ChangeOverlay): Promise<void> {
@@ -128,7 +129,7 @@ export class OfferListsFlow {
     if (error instanceof SessionChangedError || !this.deps.alive()) {
       return;
     }
-    await this.toast(apiErrorText(error));
+    await showToast(this.deps.toastCtrl, apiErrorText(error));
   }
 
   /** The chosen lists as the backend holds them now; the screen takes the new copies too. */
@@ -212,15 +213,6 @@ export class OfferListsFlow {
       await alert.present();
     } catch {
       // Nothing more can be shown.
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.deps.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
     }
   }
 }

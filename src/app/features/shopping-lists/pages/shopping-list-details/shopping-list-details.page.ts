@@ -51,6 +51,7 @@ import { ShoppingListsScreens } from '../../shopping-lists-screens';
 import type { ShoppingListPopoverResult } from './shopping-list.popover';
 import { ShoppingListScanning, isPrizeGame } from './shopping-list-scanning';
 import { registerShoppingListIcons } from '../../icons';
+import { showToast as presentToast } from '../../../../shared/toast';
 
 registerShoppingListIcons();
 
@@ -343,13 +344,8 @@ export class ShoppingListDetailsPage implements OnInit, ShoppingListParent {
     void this.showToast(apiErrorText(error), 4000);
   }
 
-  async showToast(message: string, duration = 4000): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
-    }
+  showToast(message: string, duration = 4000): Promise<void> {
+    return presentToast(this.toastCtrl, message, duration);
   }
 
   /**

@@ -29,6 +29,7 @@ import { ShoppingList } from '../../shopping-list.model';
 import { ShoppingListsDataService } from '../../shopping-lists-data.service';
 import { ShoppingListsHolder, ShoppingListsScreens } from '../../shopping-lists-screens';
 import { registerShoppingListIcons } from '../../icons';
+import { showToast } from '../../../../shared/toast';
 
 registerShoppingListIcons();
 
@@ -193,7 +194,7 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
     await overlay?.dismiss();
     if (error instanceof SessionChangedError || this.isPageDead()) return;
     // Not awaited: a toast's showing must not hold the screen's controls back.
-    void this.showToast(apiErrorText(error));
+    void showToast(this.toastCtrl, apiErrorText(error));
   }
 
   /** The typed name after "Shrani" (also an empty one); nothing after "Prekliči". */
@@ -216,15 +217,6 @@ export class ShoppingListsPage extends PageStatusBase implements OnInit, OnDestr
     } catch {
       // A prompt that cannot be shown saves nothing.
       return undefined;
-    }
-  }
-
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 4000 });
-      await toast.present();
-    } catch {
-      // A toast that cannot be shown is not worth an error of its own.
     }
   }
 }

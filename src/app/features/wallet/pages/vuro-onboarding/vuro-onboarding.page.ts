@@ -35,6 +35,7 @@ import { CODE_MISSING, ONBOARDING_TEXTS, PHONE_NUMBER_MISSING, activationMessage
 import { ReceiptType } from '../../../../core/store/vuro.slice';
 import { VuroActivationService } from '../../vuro-activation.service';
 import { ONBOARDING_LOGIN_SOURCE, VuroService } from '../../vuro.service';
+import { showToast } from '../../../../shared/toast';
 
 /** Above the shell's own back rule (1), below the overlays' (100), which close first. */
 export const ONBOARDING_BACK_BUTTON_PRIORITY = 5;
@@ -194,18 +195,11 @@ export class VuroOnboardingPage implements ViewWillEnter {
     }
     if (this.destroyed || this.leaving()) {
       // Active on the server all the same: the card comes onto the phone, and the customer, elsewhere by now, is told.
-      if (await this.dataService.loadWalletAfterLeaving()) this.toast(message);
+      if (await this.dataService.loadWalletAfterLeaving()) void showToast(this.toastCtrl, message);
       return;
     }
     this.loadingState.set(false);
     await this.alertThenLeave(message);
-  }
-
-  private toast(message: string): void {
-    void this.toastCtrl
-      .create({ message, duration: 4000 })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
   }
 
   protected typed(field: 'phoneNumber' | 'authorizationCode', value: string | null | undefined): void {

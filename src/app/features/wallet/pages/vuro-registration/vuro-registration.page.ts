@@ -19,6 +19,7 @@ import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-bu
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { REGISTRATION_TEXTS, activationMessage } from '../../activation-outcome';
 import { VuroActivationService } from '../../vuro-activation.service';
+import { showToast } from '../../../../shared/toast';
 
 export const PHONE_HEADING_ACTIVATION =
   'Vpišite svojo telefonsko številko, na katero vam bomo poslali enkratno kodo za registracijo.';
@@ -132,7 +133,7 @@ export class VuroRegistrationPage extends PageStatusBase implements ViewWillEnte
     }
     if (this.isPageDead()) {
       // Active on the server all the same: the card comes onto the phone, and the customer, elsewhere by now, is told.
-      if (await this.dataService.loadWalletAfterLeaving()) this.toast(message);
+      if (await this.dataService.loadWalletAfterLeaving()) void showToast(this.toastCtrl, message);
       return;
     }
     this.pageIsReady();
@@ -164,13 +165,6 @@ export class VuroRegistrationPage extends PageStatusBase implements ViewWillEnte
       return;
     }
     this.pageIsError(apiErrorText(error));
-  }
-
-  private toast(message: string): void {
-    void this.toastCtrl
-      .create({ message, duration: 4000 })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
   }
 
   /** However the alert closes, the card profile becomes the root and loads the wallet again. */

@@ -22,6 +22,7 @@ import { ReceiptType } from '../../../../core/store/vuro.slice';
 import { DeactivationFollowUp, VuroActivationService } from '../../vuro-activation.service';
 import { VuroNfcService } from '../../vuro-nfc.service';
 import { VuroService } from '../../vuro.service';
+import { showToast } from '../../../../shared/toast';
 
 /** Until then a customer could still choose paper receipts only. */
 export const PAPER_RECEIPT_OPTION_UNTIL = '2022-02-21T10:00:00';
@@ -169,7 +170,7 @@ export class VuroSettingsPage implements ViewWillEnter {
     if (followUp === 'open-profile') {
       await this.navigator.setRoot('TirkaProfilePage').catch(() => undefined);
     } else {
-      this.toast(DEACTIVATED_TEXT);
+      void showToast(this.toastCtrl, DEACTIVATED_TEXT);
     }
   }
 
@@ -208,13 +209,6 @@ export class VuroSettingsPage implements ViewWillEnter {
     if (this.destroyed || error instanceof SessionChangedError) {
       return;
     }
-    this.toast(apiErrorText(error));
-  }
-
-  private toast(message: string): void {
-    void this.toastCtrl
-      .create({ message, duration: 4000 })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    void showToast(this.toastCtrl, apiErrorText(error));
   }
 }
