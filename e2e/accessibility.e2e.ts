@@ -1,9 +1,8 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccessibilityViolation } from './support/a11y';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndPage } from './support/environment';
+import { useE2E } from './support/environment';
 import { openAtIntro } from './support/start';
 
 const EMAIL = 'demo@kovik.si';
@@ -43,10 +42,9 @@ async function tabTo(page: Page, name: string, shift = false): Promise<void> {
 }
 
 describe('the app with the keyboard alone, and the shared accessibility check', () => {
-  let backend: TestBackend;
   let page: Page;
 
-  useBackendAndPage((started) => ({ backend, page } = started), { today: DEMO_DAY });
+  const { backend } = useE2E({ today: DEMO_DAY, page: (opened) => ({ page } = opened) });
 
   beforeEach(async () => {
     await openAtIntro(page, backend);

@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { analyticsEvents, openPage, waitForApp } from './support/browser';
+import { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useE2E } from './support/environment';
+import { analyticsEvents, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const RESET_CODE = 'K7PX2QA';
@@ -15,18 +14,17 @@ const AUTHORIZE_PATH = '/v1/vestrano_sso/sso/authorize_app';
 const ADDRESS_PATH = '/addresses/auto_complete_addresses/filter';
 
 describe('registration, forgotten-password and authorisation screens against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   /** Starts the app and waits until start-up is over, so that nothing moves the screens any more. */
   async function start(query = ''): Promise<void> {
     await context?.close();
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page, errors } = await newPage());
     await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);
     await page.waitForFunction(() => {
@@ -34,10 +32,6 @@ describe('registration, forgotten-password and authorisation screens against dev
       return s.hydrated && s.session.appReady === true;
     });
   }
-
-  beforeEach(async () => {
-    await backend.reset();
-  });
 
   const open = (how: 'setRoot' | 'push', name: string, params?: object) =>
     page.evaluate(([h, n, p]) => window.kovikTest!.navigator[h as string](n, p), [how, name, params] as const);
@@ -259,7 +253,7 @@ describe('registration, forgotten-password and authorisation screens against dev
 
   it('fills the code from the SMS on Android and stops listening when the screen is left', async () => {
     await context?.close();
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page, errors } = await newPage());
     // The native SMS retriever, as the shell would provide it.
     await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;

@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const LOGIN_PATH = '/v1/vestrano_users/users/login';
@@ -77,18 +76,14 @@ function expectNowhere(dump: StorageDump, secret: string): void {
 }
 
 describe('account services against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend } = useE2E({ failOnErrors: false, page: (opened) => ({ context, page, errors } = opened) });
 
   beforeEach(async () => {
-    await context?.close();
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     // Start-up is over once the app is ready: the migrations, which clear saved credentials on a

@@ -1,17 +1,12 @@
-import { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useE2E } from './support/environment';
 
 describe('the app is served by dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   it('starts in the browser rendered by Ionic, without console errors', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await newPage();
     await page.goto(backend.url + '/');
     await page.waitForSelector('ion-app.hydrated');
     await page.waitForSelector('page-splash img.splash-animation', { state: 'visible' });
@@ -39,7 +34,7 @@ describe('the app is served by dev-backend', () => {
   });
 
   it('lets the page zoom and names the home-screen icon and a description in the start page', async () => {
-    const { page, context } = await openPage(browser);
+    const { page, context } = await newPage();
     await page.goto(backend.url + '/');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);

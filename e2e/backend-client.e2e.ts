@@ -1,7 +1,7 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const PATH = '/v1/vestrano_users/users/check_email';
 const TRANSFER_ERROR = 'Napaka pri prenosu podatkov';
@@ -23,24 +23,14 @@ function call(page: Page, body: object | null, timeoutMs?: number) {
 }
 
 describe('the backend client against dev-backend over real HTTP', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let page: Page;
   let errors: string[];
 
+  const { backend } = useE2E({ filePage: (opened) => ({ page, errors } = opened) });
   beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-    const opened = await openPage(browser);
-    page = opened.page;
-    errors = opened.errors;
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
-  beforeEach(() => backend.reset());
 
   it.each<[string, object, object]>([
     ['a success unwraps to the inner data', { reply: { success: true, data: { exists: true } } }, { resolved: { exists: true } }],

@@ -1,8 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend } from './support/backend';
-import { useBackendAndPagePerTest } from './support/environment';
+import { useE2E } from './support/environment';
 import { waitForApp } from './support/browser';
 import { activeTag, signInByService } from './support/app';
 
@@ -64,8 +63,8 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; afterBack: (
 ];
 
 describe("the browser's back button on screens with a back rule of their own", () => {
-  let backend: TestBackend;
-  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   it.each(SCREENS)('$name', async ({ open, afterBack }) => {
     const opened = await newPage();

@@ -1,10 +1,9 @@
-import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_DAY, pauseClock } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
+import { useE2E } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
-import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
+import { analyticsEvents, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const NO_CARD = 'brez.kartice@kovik.si';
@@ -46,22 +45,12 @@ function installSmsRetriever(): void {
 }
 
 describe('the card order-and-connect screen against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
   let screen: Locator;
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   const text = async (locator: Locator) => ((await locator.first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
   const texts = (locator: Locator) => locator.evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').replace(/\s+/g, ' ').trim()));
@@ -79,7 +68,7 @@ describe('the card order-and-connect screen against dev-backend', () => {
 
   /** Starts the app with the clock under the test's control, past the splash. */
   async function start(query = '', init?: () => void): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page, errors } = await newPage());
     if (init) await page.addInitScript(init);
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1${query}`);

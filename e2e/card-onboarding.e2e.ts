@@ -1,10 +1,9 @@
-import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_DAY, pauseClock } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
+import { useE2E } from './support/environment';
 import { pickBirthDate } from './support/birth-date';
-import { openPage, passSplash, waitForApp } from './support/browser';
+import { passSplash, waitForApp } from './support/browser';
 import { openAtIntro } from './support/start';
 import { signInByService } from './support/app';
 
@@ -38,21 +37,12 @@ function installSmsRetriever(): void {
 }
 
 describe('the card onboarding and the temporary profile against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
   beforeEach(async () => {
-    await backend.reset();
     await backend.switches({ onboardingSmsCode: SMS_CODE, cardAuthorizationCode: CARD_CODE });
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
   });
 
   const text = async (locator: Locator) => ((await locator.first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
@@ -62,7 +52,7 @@ describe('the card onboarding and the temporary profile against dev-backend', ()
 
   /** Starts the app at a screen's segment with the clock under the test's control, past the splash. */
   async function start(segment: string, query = '', init?: () => void): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     if (init) await page.addInitScript(init);
     await openAtIntro(page, backend, { query: `${query}${segment ? '#/' + segment : ''}` });
     if (segment) await page.locator(`ion-nav > page-${segment}`).waitFor();

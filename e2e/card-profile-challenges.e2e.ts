@@ -1,10 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY, pauseClock, runClockUntil } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { SPLASH, analyticsEvents, waitForApp } from './support/browser';
 import { activeTag, signInByService } from './support/app';
 
 const DATA_PATH = '/v1/marketing/challenges/data';
@@ -14,22 +13,13 @@ const C = 'page-challenges';
 const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 describe('the points overview and the challenges', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
   afterEach(async () => {
     // A stopped clock would hold the last screen's accessibility check, which runs on the page's timers.
     await page?.clock.resume().catch(() => undefined);
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
   });
 
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
@@ -61,7 +51,7 @@ describe('the points overview and the challenges', () => {
 
   /** Signed in by the sign-in service, on the card profile (with the platform of `query`). */
   async function onProfile(query = ''): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);
@@ -225,7 +215,7 @@ describe('the points overview and the challenges', () => {
   });
 
   it('a failed load shows its message without a retry or a refresh; opened again, the challenge asked for is scrolled to; the back arrow goes home', async () => {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);

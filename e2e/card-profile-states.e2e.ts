@@ -1,13 +1,12 @@
 import { createDecipheriv } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { sharedSettings } from '../src/environments/environment.shared';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { SPLASH, analyticsEvents, openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { SPLASH, analyticsEvents, waitForApp } from './support/browser';
 import { backPastLoading, signInByService } from './support/app';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
@@ -47,21 +46,10 @@ function installHce(isDefault: number): void {
 }
 
 describe('the card profile in its other states', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
   const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
@@ -76,7 +64,7 @@ describe('the card profile in its other states', () => {
 
   /** The app started in the browser (with the platform of `query`), the customer signed in by the sign-in service. */
   async function signIn(username = DEMO_ACCOUNT.username, query = '', hce?: number): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page } = await newPage());
     if (hce !== undefined) await page.addInitScript(installHce, hce);
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1${query}`);

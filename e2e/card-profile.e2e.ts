@@ -1,13 +1,11 @@
 import { createDecipheriv } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
 import { sharedSettings } from '../src/environments/environment.shared';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY, pauseClock, runClockUntil } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useE2E } from './support/environment';
 import { openAtLogin, signInOnLogin } from './support/start';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
@@ -71,22 +69,12 @@ function installHce(isDefault: number): void {
 }
 
 describe('the card profile', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
   afterEach(async () => {
     // A stopped clock would hold the last screen's accessibility check, which runs on the page's timers.
     await page?.clock.resume().catch(() => undefined);
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
   });
 
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
@@ -135,7 +123,7 @@ describe('the card profile', () => {
 
   /** Signs the demo customer in on the login screen; the app then shows the home screen. */
   async function signIn(query = '', hce?: number): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     if (hce !== undefined) await page.addInitScript(installHce, hce);
     await openAtLogin(page, backend, { query });
     await signInOnLogin(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);

@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const CATALOGUES_PATH = '/v2/marketing/catalogs/list';
 const STATE_KEY = 'CapacitorStorage.KOVIK_STATE_V2';
@@ -24,25 +23,14 @@ function inkedPixels(page: Page): Promise<number[]> {
 }
 
 describe('the catalogues against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: '2026-12-28' });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: '2026-12-28' });
 
   /** Starts the app at a given moment, past the splash, and opens the catalogues as a guest. */
   async function startAt(time: Date, query = ''): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page } = await newPage());
     await page.clock.install({ time });
     await page.goto(`${backend.url}/?e2e=1${query}`);
     await waitForApp(page);

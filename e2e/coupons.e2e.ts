@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readBarcode, readQr } from './support/codes';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const LIST_PATH = '/v4/vestrano_users/coupons/list';
@@ -54,25 +53,15 @@ function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
 }
 
 describe('the coupons against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E();
 
   /** A first start past the splash, with alerts counted as they are presented in full. */
   async function start(query = ''): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page, errors } = await newPage());
     await page.addInitScript(() => {
       const w = window as unknown as { alertsShown: number };
       w.alertsShown = 0;

@@ -1,9 +1,7 @@
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { Browser } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const LOGIN_PATH = '/v1/vestrano_users/users/login';
@@ -32,21 +30,15 @@ function iconsDrawn(locator: Locator): Promise<boolean[]> {
 }
 
 describe('the app as a customer meets it: icons, repeated taps, the back button, the temporary account', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend } = useE2E({ failOnErrors: false, page: (opened) => ({ context, page, errors } = opened) });
 
   beforeEach(async () => {
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
     await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>zunaj</p>' }));
-  });
-  afterEach(async () => {
-    await context.close();
   });
 
   const active = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend, startBackend } from './support/backend';
+import { useE2E } from './support/environment';
 
 /** The user names of the README's table of demo accounts, in its order. */
 function readmeAccounts(): string[] {
@@ -11,9 +11,7 @@ function readmeAccounts(): string[] {
 }
 
 describe('the demo accounts', () => {
-  let backend: TestBackend;
-  beforeAll(async () => (backend = await startBackend()));
-  afterAll(() => backend?.stop());
+  const { backend } = useE2E({ browser: false });
 
   /** The accounts dev-backend prints at its start (what `npm start` shows), in its order. */
   const printed = async () => {

@@ -1,8 +1,8 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account';
-import { startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 import { signInByService } from './support/app';
 
 const squeeze = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim();
@@ -36,34 +36,24 @@ async function datesShown(page: Page, url: string, day: string) {
 }
 
 describe("dev-backend's one clock", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  // Each case starts a backend of its own, on its day.
+  const { newPage, startBackend } = useE2E({ backend: false, failOnErrors: false });
 
   it.each(['2026-03-10', '2027-10-20'])('started on %s, the card, challenges and offer screens all tell that day', async (day) => {
     const backend = await startBackend({ today: day });
-    const { context, page, errors } = await openPage(browser);
-    try {
-      const today = new Date(`${day}T00:00:00`);
-      const shown = await datesShown(page, backend.url, day);
-      // The card data ends the day before, within the last week of purchases.
-      const newest = dayOf(shown.newestTransaction);
-      expect(newest.getTime()).toBeLessThan(today.getTime());
-      expect(newest.getTime()).toBeGreaterThanOrEqual(plus(today, -7).getTime());
-      // A challenge that starts in twelve days, counted from the same day.
-      expect(shown.laterChallenge).toBe(`Velja od ${dotted(plus(today, 12))} do ${dotted(plus(today, 61))}`);
-      // The top-5 offer runs over that day.
-      const [, from, to] = /^Ponudba velja: (\S+) do (\S+)$/.exec(shown.offer) ?? [];
-      expect(dayOf(from).getTime()).toBeLessThanOrEqual(today.getTime());
-      expect(dayOf(to).getTime()).toBeGreaterThanOrEqual(today.getTime());
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-      await backend.stop();
-    }
+    const { page, errors } = await newPage();
+    const today = new Date(`${day}T00:00:00`);
+    const shown = await datesShown(page, backend.url, day);
+    // The card data ends the day before, within the last week of purchases.
+    const newest = dayOf(shown.newestTransaction);
+    expect(newest.getTime()).toBeLessThan(today.getTime());
+    expect(newest.getTime()).toBeGreaterThanOrEqual(plus(today, -7).getTime());
+    // A challenge that starts in twelve days, counted from the same day.
+    expect(shown.laterChallenge).toBe(`Velja od ${dotted(plus(today, 12))} do ${dotted(plus(today, 61))}`);
+    // The top-5 offer runs over that day.
+    const [, from, to] = /^Ponudba velja: (\S+) do (\S+)$/.exec(shown.offer) ?? [];
+    expect(dayOf(from).getTime()).toBeLessThanOrEqual(today.getTime());
+    expect(dayOf(to).getTime()).toBeGreaterThanOrEqual(today.getTime());
+    expect(errors).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 /** What the device status service and the platform setting say in the page. */
 function deviceFacts(page: Page) {
@@ -23,13 +22,11 @@ function deviceFacts(page: Page) {
 }
 
 describe('device status and analytics in the browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   it('keeps the device id across reloads and the platform setting for the run', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await newPage();
     await page.goto(backend.url + '/?e2e=1&platform=android');
     await waitForApp(page);
     const first = await deviceFacts(page);
@@ -60,9 +57,11 @@ describe('device status and analytics in the browser', () => {
   });
 
   it('tells when the phone has no connection', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await newPage();
     await page.goto(backend.url + '/?e2e=1&platform=ios');
     await waitForApp(page);
+    // Start-up is over and the code it fetches afterwards is there before the network goes.
+    await page.evaluate(() => window.kovikTest!.settle());
     const hasInternet = () => page.evaluate(async () => (await window.kovikTest!.get('DeviceStatusService')).hasInternet());
     expect(await hasInternet()).toBe(true);
     await context.setOffline(true);
@@ -75,7 +74,7 @@ describe('device status and analytics in the browser', () => {
   });
 
   it('records the shared analytics events once analytics is on', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await newPage();
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     const recorded = await page.evaluate(async () => {

@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { analyticsEvents, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const MY_PROMOTIONS_PATH = '/v2/marketing/my_promotions/list';
@@ -21,24 +20,13 @@ const grouped = (points: number) => String(points).replace(/\B(?=(\d{3})+$)/g, '
 const storedPoints = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot().loginInfo.tirkaPoints);
 
 describe('engagement against dev-backend: my promotions, donations and the embedded game', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   async function startAndSignIn(username = 'demo@kovik.si', query = ''): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page } = await newPage());
     // The browser has no share sheet of its own: what the app hands it is recorded instead.
     await context.addInitScript(() => {
       const shared: unknown[] = [];

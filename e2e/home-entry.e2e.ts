@@ -1,7 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndPagePerTest } from './support/environment';
+import { useE2E } from './support/environment';
 import { waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
@@ -28,8 +27,8 @@ const state = (page: Page) => page.evaluate(() => window.kovikTest!.store.snapsh
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allTextContents()).map((t) => t.trim());
 
 describe('the ways to the home screen', () => {
-  let backend: TestBackend;
-  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   /** A first start, past the splash as soon as the first screen is chosen. */
   async function start(query = '') {

@@ -2,7 +2,7 @@ import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndPage } from './support/environment';
+import { useE2E } from './support/environment';
 import {
   ACTIVATE_PATH,
   CHALLENGES_PATH,
@@ -62,12 +62,11 @@ const REFRESHED_CHALLENGES = {
 };
 
 describe('the home screen against dev-backend', () => {
-  let backend: TestBackend;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndPage((started) => ({ backend, context, page, errors } = started), { today: DEMO_DAY });
+  const { backend } = useE2E({ today: DEMO_DAY, page: (opened) => ({ context, page, errors } = opened) });
 
   beforeEach(async () => {
     // Links that leave the app are answered here, never by the outside world.

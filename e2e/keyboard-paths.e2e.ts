@@ -1,9 +1,8 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndPage } from './support/environment';
+import { useE2E } from './support/environment';
 import { openAtIntro } from './support/start';
 import { hasFocus, tabTo } from './support/keyboard';
 import { keepOffline } from './store-locator-support';
@@ -11,11 +10,10 @@ import { keepOffline } from './store-locator-support';
 const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 describe('the app with the keyboard alone: Tab, Enter and Space', () => {
-  let backend: TestBackend;
   let context: BrowserContext;
   let page: Page;
 
-  useBackendAndPage((started) => ({ backend, context, page } = started), { today: DEMO_DAY });
+  const { backend } = useE2E({ today: DEMO_DAY, page: (opened) => ({ context, page } = opened) });
 
   beforeEach(async () => {
     await openAtIntro(page, backend);

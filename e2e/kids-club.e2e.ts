@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { analyticsEvents, openPage, waitForApp } from './support/browser';
-import { useBackendAndBrowser } from './support/environment';
+import { analyticsEvents, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
 
 const PASSWORD = 'Demo1234';
 const DATA = '/v2/marketing/kobli/data';
@@ -39,25 +38,17 @@ function ownFields(body: unknown): Record<string, unknown> {
 }
 
 describe("the kids' club against dev-backend", () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
   /** Everything the app wrote to the console, of any level. */
   let logged: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  const { backend, newPage } = useE2E();
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') await page?.screenshot({ path: `/tmp/kobli-fail-${ctx.task.name.slice(0, 24).replace(/\W/g, '_')}.png` });
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-    await backend.reset();
   });
 
   async function start(username: string): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     logged = [];
     page.on('console', (message) => logged.push(message.text()));
     await page.addInitScript(() => {

@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
+import { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { launchBrowser, openPage, passSplash, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { passSplash, waitForApp } from './support/browser';
 import { openAtIntro, openAtLogin } from './support/start';
 
 const PASSWORD = 'Demo1234';
@@ -45,28 +44,17 @@ async function typeInto(page: Page, selector: string, value: string): Promise<vo
 const submit = (page: Page) => page.click('page-login ion-button.login-submit');
 
 describe('the login screen against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   // The card-order check of the onboarding chain: 3012, a card may be ordered.
   const ORDER_CHECK_PATH = '/v1/vestrano_sso/tirka_cards/order_tirka_card_check';
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
 
   /** A first start: the intro, then "Preskočite uvod" to the login screen. */
   async function openLogin(): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     await openAtLogin(page, backend);
   }
 
@@ -327,11 +315,10 @@ describe('the login screen against dev-backend', () => {
 });
 
 describe('the single-sign-on terms modal', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let errors: string[];
+
+  const { backend } = useE2E({ filePage: (opened) => ({ page, errors } = opened) });
 
   const TERMS =
     '<h3 class="terms-heading">Pogoji uporabe enotne prijave</h3>' +
@@ -341,14 +328,7 @@ describe('the single-sign-on terms modal', () => {
     '<script>window.termsScriptRan = true</script>';
 
   beforeAll(async () => {
-    [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-    ({ context, page, errors } = await openPage(browser));
     await openAtIntro(page, backend);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await backend?.stop();
   });
 
   const openTerms = (terms?: string) =>

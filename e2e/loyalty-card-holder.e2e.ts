@@ -1,10 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 import { signInByService } from './support/app';
 
 const PROFILE_PATH = '/v5/vestrano_users/users/profile';
@@ -31,21 +30,10 @@ interface Card {
 }
 
 describe('the card holder\'s details and the card PIN', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
   const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
@@ -54,7 +42,7 @@ describe('the card holder\'s details and the card PIN', () => {
 
   /** Signed in on the card profile; resolves with the card profile the card screens are given. */
   async function signIn(username = DEMO_ACCOUNT.username): Promise<{ tirkaCards: Card[] } & Record<string, unknown>> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);

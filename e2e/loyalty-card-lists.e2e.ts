@@ -1,10 +1,9 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 import { signInByService } from './support/app';
 
 const TRANSACTIONS_PATH = '/v1/vestrano_users/users/transactions';
@@ -17,21 +16,10 @@ const R = 'page-tirka-reports';
 const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 describe('the card account\'s transactions and statements', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   const text = async (selector: string) => squeeze(await page.locator(selector).first().textContent());
   const texts = async (selector: string) => (await page.locator(selector).allTextContents()).map(squeeze);
@@ -47,7 +35,7 @@ describe('the card account\'s transactions and statements', () => {
 
   /** The demo customer signed in, on the card profile, with the card screen pushed above it. */
   async function openScreen(screen: 'TirkaTransactionsPage' | 'TirkaReportsPage', selector: string): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ context, page } = await newPage());
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);

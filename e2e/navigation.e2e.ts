@@ -1,8 +1,7 @@
-import { Browser, Page, Response } from 'playwright-core';
+import { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 /** Every lazily loaded screen: page name, segment, and the title its header shows (none: its owner tests it). */
 const REGISTRY: [string, string, string | null][] = [
@@ -92,13 +91,11 @@ async function loadedSelectors(scripts: Promise<string>[]): Promise<string[]> {
 const activeTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last().textContent();
 
 describe('the screen stack and the screen registry', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   async function start(path = '/?e2e=1') {
-    const opened = await openPage(browser);
+    const opened = await newPage();
     await opened.page.addInitScript(recordAnimations);
     const scripts = collectScripts(opened.page);
     await opened.page.goto(backend.url + path);

@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useE2E } from './support/environment';
 import { openAtLogin } from './support/start';
 
 const PASSWORD = 'Demo1234';
@@ -33,24 +32,12 @@ function consentEvents(page: Page): Promise<unknown[]> {
 }
 
 describe('the marketing consent screen against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   async function start(): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     await openAtLogin(page, backend);
   }
 

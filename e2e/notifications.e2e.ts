@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { analyticsEvents, openPage, passSplash, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { analyticsEvents, passSplash, waitForApp } from './support/browser';
 
 const PASSWORD = 'Demo1234';
 const SHORT_PATH = '/v1/vestrano_users/user_notifications/short';
@@ -26,25 +25,14 @@ const bellLabel = (page: Page) => page.locator('page-home notifications-bell ion
 const storedUnread = (page: Page) => page.evaluate(() => window.kovikTest.store.snapshot().loginInfo.unreadNotifications);
 
 describe('the in-app notifications and push messages against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   /** A first start to the login screen, signed in there by typing as a customer does. */
   async function startAndSignIn(username = 'demo@kovik.si', query = '?e2e=1'): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(backend.url + '/' + query);
     await waitForApp(page);
@@ -313,7 +301,7 @@ describe('the in-app notifications and push messages against dev-backend', () =>
     });
 
     it('a message that arrives during the splash waits for the app, then shows', async () => {
-      ({ context, page, errors } = await openPage(browser));
+      ({ page, errors } = await newPage());
       await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
       await page.goto(backend.url + '/?e2e=1&push=fake');
       await waitForApp(page);

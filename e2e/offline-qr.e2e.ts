@@ -1,11 +1,9 @@
 import { createDecipheriv } from 'node:crypto';
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { sharedSettings } from '../src/environments/environment.shared';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useE2E } from './support/environment';
 import { openAtLogin } from './support/start';
 
 const CHECK_EMAIL_PATH = '/v1/vestrano_users/users/check_email';
@@ -28,24 +26,12 @@ function decipher(payload: string): string {
 }
 
 describe('the offline card code from the login screen', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   it('"Tirka kartica" shows the QR code, the masked card number and "Brez povezave"; the close control pops it', async () => {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     await openAtLogin(page, backend);
 
     await page.evaluate((method) => window.kovikTest!.store.dispatch({ type: 'ADD_PAYMENT_METHOD', payload: method }), WALLET_METHOD);

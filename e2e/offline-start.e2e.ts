@@ -1,7 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { TestBackend } from './support/backend';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const WALLET_METHOD = {
   type: 'TIRKA',
@@ -21,27 +22,12 @@ const text = async (page: Page, selector: string) => ((await page.locator(select
  */
 describe('a start without a connection', () => {
   let backend: TestBackend | undefined;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend?.stop();
-    backend = undefined;
-  });
+  // The test starts its own backend, and stops it on the way; it checks the errors of its page itself.
+  const { newPage, startBackend } = useE2E({ backend: false, failOnErrors: false });
 
   it('after a first visit, a reload with the network cut starts the app, and the offline card QR screen opens', async () => {
     backend = await startBackend();
-    const opened = await openPage(browser, { serviceWorkers: 'allow' });
-    context = opened.context;
-    const { page, errors } = opened;
+    const { context, page, errors } = await newPage({ serviceWorkers: 'allow' });
 
     // The first visit, online: a customer signs in, the wallet holds the card, the worker keeps the app.
     await page.goto(backend.url + '/?e2e=1');

@@ -1,20 +1,17 @@
-import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const FILENAME = 'vestrano_izpisek_31.01.2024.pdf';
 
 describe('the PDF viewer', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   async function startApp(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-    const opened = await openPage(browser);
+    const opened = await newPage();
     await opened.page.goto(backend.url + '/?e2e=1');
     await waitForApp(opened.page);
     return opened;

@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const OFFER_PATH = '/v2/vestrano_users/personalized_offer/list';
 const METRICS_PATH = '/v2/vestrano_users/personalized_offer/metrics';
@@ -53,25 +52,15 @@ function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
 }
 
 describe('the top-5 offer against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  beforeEach(async () => {
-    await backend.reset();
-  });
+  const { backend, newPage } = useE2E();
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') await page?.screenshot({ path: `/tmp/offer-fail-${ctx.task.name.slice(0, 20).replace(/\W/g, '_')}.png` });
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
   });
 
   async function start(user = 'demo@kovik.si', query = ''): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     await page.addInitScript(() => {
       const w = window as unknown as { systemOpened: string[]; alertsShown: number; seenToasts: string[] };
       w.systemOpened = [];

@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { analyticsEvents, openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { analyticsEvents, waitForApp } from './support/browser';
 
 const EMAIL = 'demo@kovik.si';
 const PASSWORD = 'Demo1234';
@@ -23,18 +22,14 @@ const circle = (cycleId: number, currentTirkaPoints = 1250) => ({
 });
 
 describe('tile settings, tutorials, info, profile and my profile', () => {
-  let backend: TestBackend;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend } = useE2E({ failOnErrors: false, page: (opened) => ({ context, page, errors } = opened) });
 
   beforeEach(async () => {
-    await context?.close();
-    await backend.reset();
-    ({ context, page, errors } = await openPage(browser));
     // Links that leave the app are answered here, never by the outside world.
     await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>zunaj</p>' }));
     await start();

@@ -1,7 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndPagePerTest } from './support/environment';
+import { useE2E } from './support/environment';
 import { waitForApp } from './support/browser';
 import { activeTag } from './support/app';
 
@@ -21,8 +20,8 @@ const DISPATCHER_MARK = 'onTileCoupons; redirectSettings=';
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
 
 describe('screens whose code cannot be fetched', () => {
-  let backend: TestBackend;
-  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   /**
    * Starts the app and signs in without the login screen, so that its code has never been fetched:

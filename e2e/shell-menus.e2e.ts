@@ -1,8 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndPagePerTest } from './support/environment';
+import { useE2E } from './support/environment';
 import { SPLASH, passSplash, waitForApp } from './support/browser';
 import { activeTag, pressBack } from './support/app';
 
@@ -21,8 +20,8 @@ const alertShown = (page: Page, count: number) =>
 /** The phone's back button, as the native shell reports it. */
 
 describe('the bottom menu, the expanded menu, the back button and deep links', () => {
-  let backend: TestBackend;
-  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started), { today: DEMO_DAY });
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ today: DEMO_DAY, failOnErrors: false });
 
   /** Starts the app as an Android phone would, past the splash to its first screen. */
   async function start(query = '') {

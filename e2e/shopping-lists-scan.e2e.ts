@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { productNamed } from '../dev-backend/fixtures/product-catalogue';
 import { writeBarcodeVideo } from './shopping-lists-barcode-video';
-import { TestBackend, startBackend } from './support/backend';
-import { launchBrowser, openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const DETAILS = 'page-shopping-list-details:not(.ion-page-hidden)';
 const QUANTITY = 'page-shopping-list-quantity';
@@ -20,35 +20,19 @@ const texts = (page: Page, selector: string) => page.locator(selector).allTextCo
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 
 describe('scanning a product with the camera', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let folder: string;
-
-  beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'kovik-scan-'));
-    const video = join(folder, 'ean13.y4m');
-    writeBarcodeVideo(video, PRODUCT.gtin);
-    [backend, browser] = await Promise.all([
-      startBackend(),
-      launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
-    ]);
+  // The browser's fake camera films a product's barcode, written before the browser starts.
+  const folder = mkdtempSync(join(tmpdir(), 'kovik-scan-'));
+  const video = join(folder, 'ean13.y4m');
+  writeBarcodeVideo(video, PRODUCT.gtin);
+  // Each test checks the errors of its page itself.
+  const { backend, newPage } = useE2E({
+    browser: { args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] },
+    failOnErrors: false,
   });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    rmSync(folder, { recursive: true, force: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   async function openList(camera: boolean): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPage(browser);
-    context = opened.context;
-    const { page, errors } = opened;
+    const { context, page, errors } = await newPage();
     if (camera) await context.grantPermissions(['camera'], { origin: backend.url });
     await page.addInitScript(() => {
       const seen = ((window as unknown as { seenToasts: string[] }).seenToasts = [] as string[]);

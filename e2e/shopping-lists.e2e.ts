@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { openPage, waitForApp } from './support/browser';
-import { useBackendAndBrowser } from './support/environment';
+import { waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
 
 const SAVE = '/v1/vestrano_users/shopping_lists/create';
 const LISTS = 'page-shopping-lists:not(.ion-page-hidden)';
@@ -17,19 +16,12 @@ const texts = (page: Page, selector: string) => page.locator(selector).allTextCo
 const lastToast = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts.at(-1));
 
 describe('shopping lists against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  const { backend, newPage } = useE2E();
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') await page?.screenshot({ path: `/tmp/fail-${ctx.task.name.slice(0, 20).replace(/\W/g, '_')}.png` });
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-    await backend.reset();
   });
 
   async function signIn(): Promise<void> {
@@ -52,7 +44,7 @@ describe('shopping lists against dev-backend', () => {
   }
 
   async function start(): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     // Promotion pages of list items go to the system browser: kept here instead of opening a window.
     await page.addInitScript(() => {
       const opened: string[] = [];
@@ -443,7 +435,7 @@ describe('shopping lists against dev-backend', () => {
   });
 
   it('shows a failed load with a retry, and an empty list with its hint', async () => {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     await page.clock.install();
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);

@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readBarcode, readQr } from './support/codes';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const LIST_PATH = '/v3/marketing/stamps/list';
 const PRODUCTS_PATH = '/v1/marketing/stamps/products';
@@ -58,25 +57,15 @@ function ring(page: Page, campaign: number) {
 }
 
 describe('the e-stickers against dev-backend', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  beforeEach(async () => {
-    await backend.reset();
-  });
+  const { backend, newPage } = useE2E();
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') await page?.screenshot({ path: `/tmp/stamps-fail-${ctx.task.name.slice(0, 20).replace(/\W/g, '_')}.png` });
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
   });
 
   async function start(query = '', user = 'demo@kovik.si'): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     await page.addInitScript(() => {
       const w = window as unknown as { systemOpened: string[]; alertsShown: number };
       w.systemOpened = [];

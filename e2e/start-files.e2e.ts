@@ -3,9 +3,10 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { checkStartFiles, startFiles } from '../scripts/start-files.mjs';
-import { E2E_APP_DIR, TestBackend, startBackend } from './support/backend';
+import { E2E_APP_DIR } from './support/backend';
+import { useE2E } from './support/environment';
 
 /**
  * A small build as the builder writes it: main.js (named by the start page) imports chunk-a.js
@@ -124,9 +125,7 @@ describe('the start-file check', () => {
 });
 
 describe('the start files as dev-backend serves them', () => {
-  let backend: TestBackend;
-  beforeAll(async () => (backend = await startBackend()));
-  afterAll(() => backend?.stop());
+  const { backend } = useE2E({ browser: false });
 
   const fetchRaw = (path: string, encoding?: string) =>
     new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {

@@ -1,8 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 const LOGIN_PATH = '/v1/vestrano_users/users/login';
 const STATE_KEY = 'CapacitorStorage.KOVIK_STATE_V2';
@@ -15,21 +14,12 @@ const barNames = async (page: Page) => (await page.locator(`${BAR} .bottom-menu-
 const state = (page: Page) => page.evaluate(() => window.kovikTest!.store.snapshot());
 
 describe('start-up with saved credentials, whatever the device store holds', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-    await backend.reset();
-  });
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   /** A browser profile of its own. */
   async function profile() {
-    const opened = await openPage(browser);
-    contexts.push(opened.context);
-    return opened;
+    return newPage();
   }
 
   /** Loads the app and lets the splash go as soon as the first screen is chosen. */

@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { SPLASH, openPage, passSplash, splashShown, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { SPLASH, passSplash, splashShown, waitForApp } from './support/browser';
 
 const INTRO_FIRST_TEXT =
   'Povežite svojo Tirka kartico z aplikacijo in izkoristite popuste virtualno ter druge ugodnosti še bolj enostavno.';
@@ -52,21 +51,11 @@ async function goOffline(page: Page): Promise<void> {
 }
 
 describe('start-up: splash, then the first screen', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await backend.reset();
-  });
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ today: DEMO_DAY, failOnErrors: false });
 
   it('a cold start shows the splash, then the intro; "Naprej" goes through both slides to the login screen', async () => {
-    const opened = await openPage(browser);
-    context = opened.context;
-    const { page, errors } = opened;
+    const { page, errors } = await newPage();
     // The page's clock moves only when the test moves it, however slow the machine: the splash's
     // 3000 ms, counted from its first frame, are then the page's own, not the machine's.
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
@@ -120,9 +109,7 @@ describe('start-up: splash, then the first screen', () => {
   });
 
   it('on Android the back button does nothing while the splash is shown, and acts again once it is gone', async () => {
-    const opened = await openPage(browser);
-    context = opened.context;
-    const { page, errors } = opened;
+    const { page, errors } = await newPage();
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(backend.url + '/?e2e=1&platform=android');
     await waitForApp(page);
@@ -156,9 +143,7 @@ describe('start-up: splash, then the first screen', () => {
 
   it('with an upgrade required the upgrade screen is the only screen', async () => {
     await backend.switches({ upgradeRequired: true });
-    const opened = await openPage(browser);
-    context = opened.context;
-    const { page, errors } = opened;
+    const { page, errors } = await newPage();
     await page.clock.install({ time: new Date('2026-12-15T08:00:00') });
     await page.context().route('https://apps.apple.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>App Store</p>' }));
     await page.goto(backend.url + '/?platform=ios');
@@ -186,9 +171,7 @@ describe('start-up: splash, then the first screen', () => {
   });
 
   it('offline, saved credentials lead to the intro, and moving on opens the home screen without sign-in', async () => {
-    const opened = await openPage(browser);
-    context = opened.context;
-    const { page, errors } = opened;
+    const { page, errors } = await newPage();
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
 
     // A first run of the app, then a customer whose credentials are saved on the device.

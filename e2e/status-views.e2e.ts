@@ -1,17 +1,14 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 describe('shared status views, image preloader and card-number input on a screen', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   async function openScreen(params?: Record<string, unknown>): Promise<{ page: Page; errors: string[]; context: BrowserContext }> {
-    const opened = await openPage(browser);
+    const opened = await newPage();
     await opened.page.goto(backend.url + '/?e2e=1');
     await waitForApp(opened.page);
     await opened.page.evaluate((p) => window.kovikTest.openTestScreen('StatusViewsTestPage', p), params);

@@ -1,8 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndPage } from './support/environment';
+import { useE2E } from './support/environment';
 import { POSITION, checkWhenStill, active, keepOffline, openLocator, screenNames } from './store-locator-support';
 
 /** What the map shows now: the counts of its clusters, its single store pins, the customer's pin and the tiles' zoom. */
@@ -14,11 +13,10 @@ interface MapState {
 }
 
 describe('the store locator: the map', () => {
-  let backend: TestBackend;
   let context: BrowserContext;
   let page: Page;
 
-  useBackendAndPage((started) => ({ backend, context, page } = started), { today: DEMO_DAY });
+  const { backend } = useE2E({ today: DEMO_DAY, page: (opened) => ({ context, page } = opened) });
 
   beforeEach(async () => {
     await backend.switches({ storesDate: '2026-07-01' });

@@ -1,8 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndPage } from './support/environment';
+import { useE2E } from './support/environment';
 import { POSITION, checkWhenStill, STORES_PATH, active, analyticsEvents, keepOffline, openLocator, rows, screenNames, showLocator } from './store-locator-support';
 
 const H = 3600;
@@ -85,12 +84,11 @@ const FEW_STORES = {
 };
 
 describe('the store locator: list, search, filter, details and favourites', () => {
-  let backend: TestBackend;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  useBackendAndPage((started) => ({ backend, context, page, errors } = started), { today: DEMO_DAY });
+  const { backend } = useE2E({ today: DEMO_DAY, page: (opened) => ({ context, page, errors } = opened) });
 
   beforeEach(async () => {
     // The seeded exceptions are dated around the tests' day.

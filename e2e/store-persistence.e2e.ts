@@ -1,17 +1,13 @@
-import { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 
 describe('the persisted state survives a reload', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-
-  useBackendAndBrowser((started) => ({ backend, browser } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   it('brings back the persisted slices, forgets the others, and stores exactly the persisted ones', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await newPage();
     await page.goto(backend.url + '/?e2e=1');
     await waitForApp(page);
     // Start-up's own writes after the restore (a first start's default tiles and data version) come

@@ -1,9 +1,8 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage, waitForApp } from './support/browser';
+import { useE2E } from './support/environment';
+import { waitForApp } from './support/browser';
 import { activeTag, backPastLoading } from './support/app';
 import { PASSWORD, PATHS, alertMessage, analytics, storedWallet, tapAlertButton, text } from './wallet-onboarding-support';
 
@@ -42,26 +41,17 @@ const SHORT = 'page-vuro-short-onboarding';
 const SETTINGS = 'page-vuro-settings';
 
 describe('every failure message of the wallet onboarding, registration and settings', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
+  const { backend, newPage } = useE2E({
+    today: DEMO_DAY,
     // A dropped connection is the browser's own console line; nothing else may be there.
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource: net::'))).toEqual([]);
-    await context?.close();
-    context = undefined;
+    failOnErrors: { ignore: (e) => e.startsWith('Failed to load resource: net::') },
   });
 
   /** Signed in by the sign-in service (the login screen has its own tests), then the screen as root. */
   async function openSignedIn(email: string, screen: string, params: Record<string, unknown> = {}): Promise<void> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     await page.clock.install({ time: new Date('2026-07-01T10:00:00') });
     await page.goto(`${backend.url}/?e2e=1`);
     await waitForApp(page);

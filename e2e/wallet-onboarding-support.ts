@@ -1,7 +1,8 @@
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TestBackend } from './support/backend';
-import { OpenedPage, openPage } from './support/browser';
+import { OpenedPage } from './support/browser';
+import { E2E } from './support/environment';
 import { TEST_MORNING, openAtLogin, signInOnLogin } from './support/start';
 
 /** What the wallet onboarding's browser tests share: signing in, the SMS in dev-backend's log, analytics. */
@@ -34,8 +35,8 @@ export function analytics(page: Page): Promise<{ screens: string[]; events: { na
 }
 
 /** A first start on the test clock, through the intro to the login screen. */
-export async function openLogin(browser: Browser, backend: TestBackend, query = '', time = TEST_MORNING): Promise<OpenedPage> {
-  const opened = await openPage(browser);
+export async function openLogin({ newPage, backend }: E2E, query = '', time = TEST_MORNING): Promise<OpenedPage> {
+  const opened = await newPage();
   await openAtLogin(opened.page, backend, { query, time });
   return opened;
 }

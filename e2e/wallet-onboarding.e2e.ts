@@ -1,9 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useE2E } from './support/environment';
 import { openAtLogin } from './support/start';
 import {
   PATHS,
@@ -45,24 +43,14 @@ const SHORT_QUESTION =
   'Ali želite ob plačilu s Tirka kartico preko KOVIK prejemati virtualni račun? S tem boste poleg računov prejemali tudi ekskluzivne kupone v vašo aplikacijo.';
 
 describe('the wallet onboarding, registration and settings in the browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const e2e = useE2E({ today: DEMO_DAY });
+  const { backend, newPage } = e2e;
 
   async function start(query = '', time?: string): Promise<void> {
-    ({ context, page, errors } = await openLogin(browser, backend, query, time));
+    ({ page, errors } = await openLogin(e2e, query, time));
   }
 
   /** The slide shown now has this question; it is the one that has the focus. */
@@ -254,7 +242,7 @@ describe('the wallet onboarding, registration and settings in the browser', () =
     ['on Android the phone\'s own number, its "+" as "00"', '&platform=android', '0038641234567'],
     ['elsewhere nothing', '', ''],
   ])('the phone fields of the onboarding and the registration offer %s', async (_, query, shown) => {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page, errors } = await newPage());
     // The native SMS retriever's number hint, as the shell would provide it.
     await page.addInitScript(() => {
       (window as unknown as { smsRetriever: object }).smsRetriever = {

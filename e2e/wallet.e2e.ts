@@ -1,12 +1,10 @@
 import { createDecipheriv } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { sharedSettings } from '../src/environments/environment.shared';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndBrowser } from './support/environment';
-import { openPage } from './support/browser';
+import { useE2E } from './support/environment';
 import { openAtLogin, signInOnLogin } from './support/start';
 
 const PASSWORD = 'Demo1234';
@@ -86,25 +84,13 @@ function installHce(): void {
 const readerAnswer = (page: Page) => page.evaluate(() => (window as unknown as { hce: { command(): string[] | null } }).hce.command());
 
 describe('the mobile wallet in the browser', () => {
-  let backend: TestBackend;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-  let errors: string[];
 
-  useBackendAndBrowser((started) => ({ backend, browser } = started), { today: DEMO_DAY });
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-  });
+  const { backend, newPage } = useE2E({ today: DEMO_DAY });
 
   /** Signs the demo customer in on the login screen and loads the wallet, as the card profile does. */
   async function signInWithWallet(query = ''): Promise<string> {
-    ({ context, page, errors } = await openPage(browser));
+    ({ page } = await newPage());
     await page.addInitScript(installHce);
     await openAtLogin(page, backend, { query });
     await signInOnLogin(page, 'demo@kovik.si', PASSWORD);

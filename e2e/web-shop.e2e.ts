@@ -1,7 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TestBackend } from './support/backend';
-import { useBackendAndPagePerTest } from './support/environment';
+import { useE2E } from './support/environment';
 import { waitForApp } from './support/browser';
 
 const WINDOW = '.kovik-in-app-browser';
@@ -19,8 +18,8 @@ function menu(page: Page, operation: string, ...args: unknown[]): Promise<unknow
 }
 
 describe('leaving the app for the web shop and for links in content', () => {
-  let backend: TestBackend;
-  const newPage = useBackendAndPagePerTest((started) => ({ backend } = started));
+  // Each test checks the errors of its pages itself.
+  const { backend, newPage } = useE2E({ failOnErrors: false });
 
   /** A page with the test clock, unless a test needs the page's own timing (the clock fakes its navigation entries). */
   async function start({ clock = true } = {}) {

@@ -1,9 +1,8 @@
 import { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../dev-backend/demo-account.ts';
-import { TestBackend } from './support/backend';
 import { DEMO_DAY } from './support/clock';
-import { useBackendAndPage } from './support/environment';
+import { useE2E } from './support/environment';
 import { openAtLogin, signInOnLogin } from './support/start';
 
 /** A 390 px phone at 200 % zoom: half as many CSS pixels each way. */
@@ -40,13 +39,11 @@ function cutOff(selectors: string[]): string[] {
 }
 
 describe('the app at 200 % zoom', () => {
-  let backend: TestBackend;
   let page: Page;
 
-  useBackendAndPage((started) => ({ backend, page } = started), { today: DEMO_DAY });
+  const { backend } = useE2E({ today: DEMO_DAY, page: (opened) => ({ page } = opened), pageOptions: { viewport: ZOOMED } });
 
   beforeEach(async () => {
-    await page.setViewportSize(ZOOMED);
     await openAtLogin(page, backend);
     await signInOnLogin(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await page.waitForSelector('page-home ion-title.hydrated');

@@ -66,7 +66,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<TestBa
     output: () => out,
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
+        // Stopped already: it exited by itself, or by the signal of an earlier stop.
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
       }),

@@ -18,6 +18,8 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 export interface PageOptions {
   serviceWorkers?: 'allow' | 'block';
+  /** The screen's size in CSS pixels; a phone's 390 × 844 unless a test says otherwise (say, the app zoomed). */
+  viewport?: { width: number; height: number };
 }
 
 /** A page of its own context, with the console errors it has shown so far. */
@@ -34,7 +36,7 @@ export interface OpenedPage {
  */
 export async function openPage(browser: Browser, options: PageOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'sl-SI',
     serviceWorkers: options.serviceWorkers ?? 'block',
