@@ -7,7 +7,6 @@
 // and may reach anything, but nothing outside tests may reach it.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import ts from 'typescript';
 
 /** Which layers each layer may import (its own always included). */
 const ALLOWED = {
@@ -119,8 +118,12 @@ function onePath(graph, members) {
   return members;
 }
 
-/** Every problem of the tree under `appDir`, each one line. */
-export function checkImports(appDir) {
+/**
+ * Every problem of the tree under `appDir`, each one line. TypeScript is loaded here, not at the top:
+ * `npm test` imports this file before it has installed the dependencies.
+ */
+export async function checkImports(appDir) {
+  const { default: ts } = await import('typescript');
   const problems = [];
   const fileGraph = new Map();
   const folderGraph = new Map();
@@ -169,7 +172,7 @@ export function checkImports(appDir) {
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const appDir = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pathname), '..', 'src', 'app'));
-  const problems = checkImports(appDir);
+  const problems = await checkImports(appDir);
   for (const problem of problems) console.log(`  ${problem}`);
   console.log(problems.length ? `  ${problems.length} problems` : '  clean');
   process.exit(problems.length ? 1 : 0);

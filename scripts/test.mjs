@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, ngBuild, npxBin, root, run } from './lib.mjs';
+import { checkImports } from './import-direction.mjs';
 import { checkStartFiles } from './start-files.mjs';
 import { readVitestReport } from './vitest-results.mjs';
 
@@ -33,6 +34,16 @@ console.log('\n== Type-check');
 for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'tsconfig.node.json']) {
   if ((await run(npxBin('tsc'), ['-p', project, '--noEmit'], { env })) === 0) passed += 1;
   else failed += 1;
+}
+
+console.log('\n== Import direction');
+// platform ← core ← shared ← shell ← features, the composition root naming them all; no circle.
+const importProblems = await checkImports(join(root, 'src', 'app'));
+for (const problem of importProblems) console.log(`  ${problem}`);
+if (importProblems.length) failed += 1;
+else {
+  console.log('  clean');
+  passed += 1;
 }
 
 console.log('\n== Unit tests');

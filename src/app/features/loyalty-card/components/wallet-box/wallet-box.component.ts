@@ -3,7 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CardNumberMaskPipe } from '../../../../shared/pipes/card-number-mask.pipe';
 import { VuroQrImageComponent } from '../../../wallet/components/qr-code/vuro-qr-image.component';
-import { ERROR_BOX_TEXT, OFFLINE_TIMER_TEXT, WalletBox } from './wallet-box';
+import { OFFLINE_TIMER_TEXT } from '../../../wallet/payment-code-texts';
+import { ERROR_BOX_TEXT, WalletBox } from './wallet-box';
 
 /** The wallet box as the card profile shows it; its state and controls are the screen's `WalletBox`. */
 @Component({

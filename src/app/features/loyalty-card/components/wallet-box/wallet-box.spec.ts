@@ -1,118 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
-import { Subject } from 'rxjs';
-import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { SessionChangedError } from '../../../../core/errors/error-reporter';
-import { FakeHcePlugin, HcePlugin } from '../../../../platform/hce-plugin';
-import { FakePlatformInfo, PlatformInfo } from '../../../../platform/platform-info';
-import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { VuroQrcodeScreens } from '../../../wallet/pages/vuro-qrcode/vuro-qrcode-screens';
+import { CODE_UNAVAILABLE_TEXT } from '../../../wallet/payment-code-texts';
 import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
-import { HceSelection, VuroNfcService } from '../../../wallet/vuro-nfc.service';
-import { VuroOtp, VuroService, VuroWalletData } from '../../../wallet/vuro.service';
-import { TirkaOverlays } from '../../tirka-overlays';
-import { CARD_ADDED_TEXT, CARD_NOT_ADDED_TEXT, CODE_UNAVAILABLE_TEXT, WalletBox, walletBoxClass } from './wallet-box';
-
-const METHOD: VuroPaymentMethod = {
-  type: 'TIRKA',
-  cardNumber: '2900010020030001',
-  cardExpiry: '2029-12',
-  tirkaType: 'modra',
-  tirkaLabel: 'Tirka',
-  ownerName: 'Ana Novak',
-  paymentString: 'VP1',
-};
-const RECORD: VuroWalletData = { status: 'wallet', paymentTypes: [METHOD], otp: '11110000', timeout: 3 };
-
-type OtpAnswer = VuroOtp | { error: unknown };
-
-/** The drawer's hold on the contactless answer, by the test that opened it. */
-const drawers = new WeakMap<object, HceSelection>();
-
-function setUp(options: { platform?: 'android' | 'ios'; tapPay?: boolean; isDefault?: number; stored?: VuroPaymentMethod[] } = {}) {
-  const answers: OtpAnswer[] = [];
-  const wallet = { receiptType: '2', paymentMethods: options.stored ?? [], tapPayPrompt: options.tapPay ?? false };
-  const pause = new Subject<void>();
-  const resume = new Subject<void>();
-  const toasts: string[] = [];
-  const active: { element?: Element } = {};
-  const hce = new FakeHcePlugin();
-  hce.defaultPayment = options.isDefault ?? 1;
-  const vuro = {
-    getLocalVuroData: () => wallet,
-    hasLocalPayment: () => wallet.paymentMethods.length > 0,
-    firstPaymentMethod: () => wallet.paymentMethods[0],
-    // Parsing as the wallet service does, as far as the box relies on it: the methods are stored.
-    getVuroData: vi.fn(async (record?: VuroWalletData) => {
-      if (!record?.status) throw 'Napaka pri pridobivanju podatkov';
-      if (record.status === 'wallet') wallet.paymentMethods = [...((record.paymentTypes as VuroPaymentMethod[]) ?? [])];
-      return record.status;
-    }),
-    getOtp: vi.fn(async () => {
-      const next = answers.shift() ?? { otp: 'X', timeout: 60 };
-      if ('error' in next) throw next.error;
-      return next;
-    }),
-    generateQrCodeFor: vi.fn(async (_m: VuroPaymentMethod, otp?: string) => `QR:${otp ?? 'offline'}`),
-    isTapPayPromptEnabled: () => wallet.tapPayPrompt === true,
-    disableTapPayPrompt: vi.fn(() => (wallet.tapPayPrompt = false)),
-    addPaymentMethod: vi.fn(async (): Promise<Record<string, unknown>> => ({})),
-  };
-  const navigator = {
-    getActive: vi.fn(async () => active),
-    push: vi.fn(async () => true),
-    setRoot: vi.fn(async () => true),
-  };
-  const analytics = { trackEvent: vi.fn() };
-  const overlays = {
-    toast: vi.fn(async (message: string) => void toasts.push(message)),
-    timedLoader: vi.fn(async () => ({ dismiss: vi.fn(async () => undefined) })),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      WalletBox,
-      { provide: VuroService, useValue: vuro },
-      { provide: HcePlugin, useValue: hce },
-      { provide: Navigator, useValue: navigator },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: TirkaOverlays, useValue: overlays },
-      { provide: PlatformInfo, useValue: new FakePlatformInfo(options.platform ?? 'android') },
-      { provide: Platform, useValue: { pause, resume } },
-    ],
-  });
-  const nfc = TestBed.inject(VuroNfcService);
-  nfc.initAndroidHce();
-  const box = TestBed.inject(WalletBox);
-  TestBed.tick();
-  const reader = () => {
-    const before = hce.responses.length;
-    hce.command();
-    return hce.responses.length > before ? hce.responses.at(-1)![3] : 'nothing';
-  };
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    TestBed.tick();
-  };
-  return { box, vuro, nfc, navigator, analytics, overlays, toasts, answers, active, pause, resume, reader, settle, wallet, hce };
-}
-
-describe('walletBoxClass', () => {
-  it.each([
-    ['zelena', 'tirka-qr-box green-tirka'],
-    ['GREEN', 'tirka-qr-box green-tirka'],
-    ['zlata', 'tirka-qr-box gold-tirka'],
-    ['gold', 'tirka-qr-box gold-tirka'],
-    ['začasna', 'tirka-qr-box temporary-tirka'],
-    ['Temporary', 'tirka-qr-box temporary-tirka'],
-    // Only the card picture knows the word without its caron; the box shows it plain.
-    ['zacasna', 'tirka-qr-box'],
-    ['modra', 'tirka-qr-box'],
-    ['platinasta', 'tirka-qr-box'],
-    [undefined, 'tirka-qr-box'],
-  ])('%s gives "%s"', (word, classes) => {
-    expect(walletBoxClass(word)).toBe(classes);
-  });
-});
+import type { VuroOtp } from '../../../wallet/vuro.service';
+import { METHOD, RECORD, WalletBoxHarness, setUpWalletBox as setUp } from './wallet-box.fake';
 
 describe('WalletBox', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -178,62 +68,6 @@ describe('WalletBox', () => {
     expect(t.toasts).toEqual(['Storitev ni na voljo.', 'Spet ne gre.']);
   });
 
-  it.each<[string, (t: ReturnType<typeof setUp>) => Promise<void> | void, (t: ReturnType<typeof setUp>) => Promise<void> | void]>([
-    ['another screen covers it', (t) => t.box.screenLeft(), (t) => t.box.screenEntered()],
-    ['the app is paused', (t) => t.pause.next(), (t) => t.resume.next()],
-    ['the quick-QR drawer shows its code', (t) => void drawers.set(t, t.nfc.select()), (t) => drawers.get(t)!.release()],
-  ])('asks for nothing while %s, and fetches a fresh code on return', async (_, cover, uncover) => {
-    const t = setUp({ stored: [METHOD] });
-    await t.box.loadVuroData({ ...RECORD, timeout: 60 });
-    await cover(t);
-    await t.settle();
-    expect(t.box.qrCode()).toBeUndefined();
-    expect(t.box.timer()).toBe('');
-    await t.settle(10 * 60_000);
-    expect(t.vuro.getOtp).not.toHaveBeenCalled();
-    t.answers.push({ otp: '44440000', timeout: 60 });
-    await uncover(t);
-    await t.settle();
-    expect(t.vuro.getOtp).toHaveBeenCalledTimes(1);
-    expect(t.box.qrCode()).toBe('QR:44440000');
-    expect(t.box.timer()).toBe('01:00');
-  });
-
-  it('keeps going under the wallet QR screen it feeds, passing each code and countdown text but no empty one', async () => {
-    const t = setUp();
-    const screens = TestBed.inject(VuroQrcodeScreens);
-    const element = document.createElement('page-vuro-qrcode');
-    const fed = { updateQrCode: vi.fn(), updateTimerString: vi.fn() };
-    screens.register(element, fed);
-    await t.box.loadVuroData(RECORD);
-    t.active.element = element;
-    await t.box.screenLeft();
-    t.answers.push({ otp: '55550000', timeout: 60 });
-    await t.settle(3000);
-    // At the time-out the QR screen reads 0 left; the emptied countdown of the box is not passed on.
-    expect(fed.updateTimerString.mock.calls.map(([text]) => text)).toEqual(['00:02', '00:01', '00:00', '01:00']);
-    expect(fed.updateQrCode.mock.calls.map(([code]) => code)).toEqual(['QR:55550000']);
-  });
-
-  it('tells the QR screen it feeds whether each code is live or offline', async () => {
-    const t = setUp();
-    const screens = TestBed.inject(VuroQrcodeScreens);
-    const element = document.createElement('page-vuro-qrcode');
-    const fed = { updateQrCode: vi.fn(), updateTimerString: vi.fn() };
-    screens.register(element, fed);
-    await t.box.loadVuroData({ ...RECORD, timeout: 1 });
-    t.active.element = element;
-    await t.box.screenLeft();
-    t.answers.push({ error: 'Storitev ni na voljo.' }, { otp: '88880000', timeout: 60 });
-    await t.settle(1000);
-    await t.settle(2000);
-    expect(fed.updateQrCode.mock.calls).toEqual([
-      ['QR:offline', true],
-      ['QR:88880000', false],
-    ]);
-    expect(fed.updateTimerString.mock.calls.map(([text]) => text)).toContain('Brez povezave');
-  });
-
   it('a code that came while the screen was covered is not kept for later', async () => {
     const t = setUp();
     await t.box.screenLeft();
@@ -260,7 +94,7 @@ describe('WalletBox', () => {
     expect(t.vuro.getOtp).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string | undefined, (t: ReturnType<typeof setUp>) => Promise<void>]>([
+  it.each<[string, string | undefined, (t: WalletBoxHarness) => Promise<void>]>([
     ['the profile\'s first code', '11110000', (t) => t.box.loadVuroData(RECORD)],
     ['a renewed code', '22220000', async (t) => {
       t.answers.push({ otp: '22220000', timeout: 60 });
@@ -321,88 +155,5 @@ describe('WalletBox', () => {
     await t.settle(60_000);
     expect(t.toasts).toEqual([]);
     expect(t.vuro.getOtp).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['transfer_wallet', [METHOD], ['push', 'VuroRegistrationPage', { transfer: true }]],
-    ['no_wallet', [], ['push', 'VuroRegistrationPage', { transfer: false }]],
-    ['wallet', [], ['add']],
-  ])('the activation button of a "%s" wallet', async (status, paymentTypes, expected) => {
-    const t = setUp();
-    await t.box.loadVuroData({ status, paymentTypes });
-    await t.box.onActivateWallet();
-    expect(t.analytics.trackEvent).toHaveBeenCalledWith('tirka_phone_activation_click');
-    if (expected[0] === 'push') {
-      expect(t.navigator.push).toHaveBeenCalledWith(expected[1], expected[2]);
-      expect(t.vuro.addPaymentMethod).not.toHaveBeenCalled();
-    } else {
-      expect(t.vuro.addPaymentMethod).toHaveBeenCalledWith('TIRKA');
-      expect(t.navigator.setRoot).toHaveBeenCalledWith('TirkaProfilePage');
-    }
-  });
-
-  it.each<[string, () => Promise<Record<string, unknown>>, string | undefined]>([
-    ['an answer without the card', async () => ({ missingTirkaCard: true }), CARD_NOT_ADDED_TEXT],
-    ['a failure', async () => Promise.reject('Kartice ni mogoče dodati.'), 'Kartice ni mogoče dodati.'],
-  ])('adding the card: %s is told in a toast and the screen stays', async (_, answer, toast) => {
-    const t = setUp();
-    t.vuro.addPaymentMethod.mockImplementationOnce(answer);
-    await t.box.loadVuroData({ status: 'wallet', paymentTypes: [] });
-    await t.box.onActivateWallet();
-    expect(t.toasts).toEqual([toast]);
-    expect(t.overlays.timedLoader).toHaveBeenCalledWith(20000);
-    expect(t.navigator.setRoot).not.toHaveBeenCalled();
-    expect(t.box.activating()).toBe(false);
-  });
-
-  it('a card added after the profile was left stays added: the wallet is loaded again, the gone screen does not come back', async () => {
-    const t = setUp();
-    let release!: () => void;
-    t.vuro.addPaymentMethod.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({}))));
-    await t.box.loadVuroData({ status: 'wallet', paymentTypes: [] });
-    const adding = t.box.onActivateWallet();
-    await t.settle();
-    t.box.ngOnDestroy();
-    t.vuro.getVuroData.mockImplementationOnce(async (record?: VuroWalletData) => {
-      expect(record).toBeUndefined();
-      t.wallet.paymentMethods = [METHOD];
-      return 'wallet';
-    });
-    release();
-    await adding;
-    expect(t.navigator.setRoot).not.toHaveBeenCalled();
-    expect(t.vuro.getVuroData).toHaveBeenCalledTimes(2);
-    expect(t.wallet.paymentMethods).toEqual([METHOD]);
-    expect(t.toasts).toEqual([CARD_ADDED_TEXT]);
-  });
-
-  it('a second tap while the card is being added adds it once', async () => {
-    const t = setUp();
-    let release!: () => void;
-    t.vuro.addPaymentMethod.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({}))));
-    await t.box.loadVuroData({ status: 'wallet', paymentTypes: [] });
-    const first = t.box.onActivateWallet();
-    await t.settle();
-    await t.box.onActivateWallet();
-    release();
-    await first;
-    expect(t.vuro.addPaymentMethod).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, Parameters<typeof setUp>[0], boolean]>([
-    ['Android, prompt enabled, another default service', { platform: 'android', tapPay: true, isDefault: 0 }, true],
-    ['Android, this app the default', { platform: 'android', tapPay: true, isDefault: 1 }, false],
-    ['Android, prompt switched off', { platform: 'android', tapPay: false, isDefault: 0 }, false],
-    ['iOS', { platform: 'ios', tapPay: true, isDefault: 0 }, false],
-  ])('the tap-to-pay prompt on %s', async (_, options, shown) => {
-    const t = setUp(options);
-    await t.box.loadVuroData(RECORD);
-    await t.settle();
-    expect(t.box.showTapPayOptions()).toBe(shown);
-    if (shown) {
-      t.box.onCancelPaymentSettings();
-      expect(t.box.showTapPayOptions()).toBe(false);
-      expect(t.vuro.disableTapPayPrompt).toHaveBeenCalled();
-    }
   });
 });

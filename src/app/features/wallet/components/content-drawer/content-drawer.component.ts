@@ -5,6 +5,7 @@ import {
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -23,19 +24,16 @@ import { ScreenBrightness } from '../../../../platform/screen-brightness';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { CardNumberMaskPipe } from '../../../../shared/pipes/card-number-mask.pipe';
 import { qrPageEnter, qrPageLeave } from '../../../../shell/navigation/screen-animations';
-import { formatTime } from '../../format-time';
-import { OtpCycle } from '../../otp-cycle';
 import { PaymentBrightness } from '../../../../shared/payment-brightness';
+import { PaymentCodeCycle, PaymentCodeStep } from '../../payment-code-cycle';
+import { OFFLINE_TIMER_TEXT } from '../../payment-code-texts';
 import type { VuroPaymentMethod } from '../../../../core/store/vuro.slice';
 import { tirkaBackgroundClass } from '../../tirka-background';
-import { HceSelection, NO_OTP, VuroNfcService } from '../../vuro-nfc.service';
+import { HceSelection, VuroNfcService } from '../../vuro-nfc.service';
 import { VuroService } from '../../vuro.service';
 import { VuroQrImageComponent } from '../qr-code/vuro-qr-image.component';
 
 export const NO_PAYMENT_METHOD_TEXT = 'Tirka na telefonu ni nastavljena.';
-export const OFFLINE_TIMER_TEXT = 'Brez povezave';
-/** Shown with the offline code when no fresh code could be had. */
-export const CODE_UNAVAILABLE_TEXT = 'Nove kode trenutno ni mogoče pridobiti. Prikazana je koda brez povezave.';
 /** One-time codes shown in one opening. */
 export const TIMER_LIMIT = 3;
 /** How long the closing slide runs before the opening is undone. */
@@ -44,6 +42,13 @@ export const CLOSE_DELAY_MS = 500;
 export const PLACE_DELAY_MS = 150;
 
 type ViewState = 'default' | 'qr';
+
+/** Where a payload that could not be built is reported. */
+const UNBUILT_CODE_REPORTS: Record<PaymentCodeStep, string> = {
+  code: 'quick-QR code',
+  fallback: 'quick-QR offline code',
+  offline: 'quick-QR drawer',
+};
 
 /**
  * The quick-QR drawer: pulled up from the bottom bar, it shows the wallet's payment QR code with up
@@ -77,29 +82,33 @@ export class ContentDrawerComponent extends PageStatusBase {
 
   protected readonly viewState = signal<ViewState>('default');
   protected readonly isOpened = signal(false);
-  protected readonly offlineMode = signal(false);
   protected readonly paymentData = signal<VuroPaymentMethod | undefined>(undefined);
-  protected readonly qrCode = signal<string | undefined>(undefined);
-  protected readonly timer = signal('');
-  protected readonly notice = signal('');
   protected readonly tirkaBackgroundClass = signal('');
   protected readonly qrPageEnter = qrPageEnter;
   protected readonly qrPageLeave = qrPageLeave;
 
-  private readonly cycle = new OtpCycle(() => this.vuroService.getOtp(), {
-    code: (code) => this.showCode(code.otp, code.timeout).catch(this.errors.reporter('quick-QR code')),
-    tick: (remaining) => this.isOpened() && this.timer.set(formatTime(remaining)),
-    expired: () => this.codeExpired(),
-    failed: () => this.showFallback().catch(this.errors.reporter('quick-QR offline code')),
+  // The reader answers with a code from the moment its countdown shows.
+  private readonly codes = new PaymentCodeCycle(this.vuroService, () => this.paymentData(), {
+    shown: () => this.pageIsReady(),
+    expired: () => this.pageIsLoading(),
+    fallback: () => this.pageIsReady(),
+    unbuildable: (error, step) => this.errors.report(error, UNBUILT_CODE_REPORTS[step]),
     limitReached: () => {
       this.moveTo(this.closedTop(), true);
       this.panelClosed();
     },
-  }, { limit: TIMER_LIMIT });
+  }, { limit: TIMER_LIMIT, takeOver: 'arrival' });
+  /** Opened without a connection: the offline code only, and no request. */
+  private readonly openedOffline = signal(false);
+
+  /** The code shown is an offline one. */
+  protected readonly offlineMode = computed(() => this.openedOffline() || this.codes.offline());
+  protected readonly qrCode = this.codes.qrCode;
+  /** The countdown text, or "Brez povezave" with an offline code. */
+  protected readonly timer = computed(() => (this.offlineMode() ? OFFLINE_TIMER_TEXT : this.codes.countdown()));
+  protected readonly notice = this.codes.notice;
 
   private selection?: HceSelection;
-  /** Advanced by every opening and closing: a payload built for an earlier one is dropped. */
-  private opening = 0;
   private closeTimer?: ReturnType<typeof setTimeout>;
   private placeTimer?: ReturnType<typeof setTimeout>;
   private frame?: number;
@@ -177,9 +186,8 @@ export class ContentDrawerComponent extends PageStatusBase {
       return;
     }
     clearTimeout(this.closeTimer);
-    this.opening++;
     this.isOpened.set(true);
-    this.offlineMode.set(!this.deviceStatus.hasInternet());
+    this.openedOffline.set(!this.deviceStatus.hasInternet());
     this.showQr().catch(this.errors.reporter('quick-QR drawer'));
   }
 
@@ -191,80 +199,34 @@ export class ContentDrawerComponent extends PageStatusBase {
       return;
     }
     this.analytics.trackEvent('tirka_qr_code_click', { qr_open_type: 'quick qr code' });
-    this.cycle.stop();
-    this.timer.set('');
-    this.notice.set('');
+    this.codes.reset();
     this.paymentData.set(method);
     this.light.raise();
     this.selection = this.vuroNfcService.select();
     this.selection.setPaymentMethod(method);
     this.tirkaBackgroundClass.set(tirkaBackgroundClass(method.tirkaType));
     this.viewState.set('qr');
-    if (this.offlineMode()) {
-      this.timer.set(OFFLINE_TIMER_TEXT);
-      await this.setPayload();
-      this.pageIsReady();
+    if (this.openedOffline()) {
+      if (await this.codes.showOffline()) this.pageIsReady();
     } else {
       this.pageIsLoading();
-      this.cycle.start();
+      this.codes.start(this.selection);
     }
-  }
-
-  private async showCode(otp: string, timeout: number): Promise<void> {
-    if (!this.isOpened()) return;
-    this.selection?.setOtp(otp, timeout);
-    this.offlineMode.set(false);
-    this.notice.set('');
-    if (await this.setPayload(otp)) this.pageIsReady();
-  }
-
-  /** The code ran out: it leaves the screen and the till at once, while the next one is fetched. */
-  private codeExpired(): void {
-    if (!this.isOpened()) return;
-    this.timer.set('');
-    this.qrCode.set(undefined);
-    this.selection?.setOtp(NO_OTP);
-    this.pageIsLoading();
-  }
-
-  /** No fresh code: the offline code, said so, while the cycle tries again. */
-  private async showFallback(): Promise<void> {
-    if (!this.isOpened()) return;
-    this.selection?.setOtp(NO_OTP);
-    this.offlineMode.set(true);
-    this.timer.set(OFFLINE_TIMER_TEXT);
-    this.notice.set(CODE_UNAVAILABLE_TEXT);
-    if (await this.setPayload()) this.pageIsReady();
-  }
-
-  /** Builds the payload for the method shown; false when the drawer closed meanwhile. */
-  private async setPayload(otp?: string): Promise<boolean> {
-    const method = this.paymentData();
-    const opening = this.opening;
-    if (!method) return false;
-    const qrCode = await this.vuroService.generateQrCodeFor(method, otp);
-    if (opening !== this.opening || !this.isOpened()) return false;
-    this.qrCode.set(qrCode);
-    return true;
   }
 
   private panelClosed(): void {
     if (!this.isOpened()) {
       return;
     }
-    this.opening++;
+    this.codes.reset();
     this.viewState.set('default');
-    this.offlineMode.set(false);
+    this.openedOffline.set(false);
     this.pageIsReady();
     this.isOpened.set(false);
     this.tirkaBackgroundClass.set('');
     this.light.restore();
-    this.cycle.stop();
     this.selection?.release();
     this.selection = undefined;
-    this.timer.set('');
-    this.notice.set('');
-    this.qrCode.set(undefined);
     this.paymentData.set(undefined);
   }
 

@@ -1,7 +1,6 @@
 import { Injectable, Signal, computed, signal } from '@angular/core';
+import { OFFLINE_TIMER_TEXT } from '../../payment-code-texts';
 
-/** The countdown line of a code made without a one-time code. */
-export const OFFLINE_TIMER_TEXT = 'Brez povezave';
 export const QR_SCREEN_TITLE = 'Tirka na telefonu ';
 export const OFFLINE_TITLE_MARK = '(brez povezave)';
 
