@@ -2,17 +2,19 @@ import { ApplicationConfig, ErrorHandler, isDevMode, provideAppInitializer } fro
 import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS } from './app.features';
+import { ACCOUNT_PORT_LOADER, FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS, SIGNED_OUT_CLEAR_ENTRIES } from './app.features';
 import { BUILT_IN_SCREENS, SCREEN_REGISTRY } from './app.screens';
 import { AppErrorHandler } from './core/errors/error-reporter';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { FEATURE_HOOKS } from './core/feature-hooks';
+import { SIGNED_OUT_CLEARS } from './core/session/signed-out-clears';
 import { appReducers } from './core/store/app-state';
 import { HydrateEffects } from './core/store/hydrate.effects';
 import { SnapshotWriter, persistenceMetaReducer } from './core/store/persistence';
 import { KeyValueStorage, PreferencesKeyValueStorage } from './platform/key-value-storage';
 import { browserRunHasBackButton } from './platform/platform-info';
-import { FEATURE_PORTS } from './shell/feature-ports';
+import { ACCOUNT_PORT } from './shell/ports/account-port';
+import { FEATURE_PORTS } from './shell/ports/feature-ports';
 import { BUILT_IN_SCREEN_LOADERS, SCREENS } from './shell/navigation/screen-tables';
 import { registerOfflineSupport } from './shell/startup/offline-support';
 
@@ -83,7 +85,9 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // The features' contributions: the shell and the account services name them, never import them.
     { provide: FEATURE_HOOKS, useValue: FEATURE_HOOK_ENTRIES },
+    { provide: SIGNED_OUT_CLEARS, useValue: SIGNED_OUT_CLEAR_ENTRIES },
     { provide: FEATURE_PORTS, useValue: FEATURE_PORT_LOADERS },
+    { provide: ACCOUNT_PORT, useValue: ACCOUNT_PORT_LOADER },
     // The screens, opened by name: the shell holds how they open, this the list of them.
     { provide: SCREENS, useValue: SCREEN_REGISTRY },
     { provide: BUILT_IN_SCREEN_LOADERS, useValue: BUILT_IN_SCREENS },

@@ -1,5 +1,8 @@
 import { FeatureHookEntry } from './core/feature-hooks';
-import { FeaturePortLoaders } from './shell/feature-ports';
+import { SignedOutClear } from './core/session/signed-out-clears';
+import { ShoppingListsBoughtActions } from './core/store/shopping-lists-bought.slice';
+import { AccountPortLoader } from './shell/ports/account-port';
+import { FeaturePortLoaders } from './shell/ports/feature-ports';
 
 /**
  * What each feature contributes to the app's life: the moments it acts on, in the order they run.
@@ -25,6 +28,15 @@ export const FEATURE_HOOK_ENTRIES: readonly FeatureHookEntry[] = [
   },
 ];
 
+/**
+ * What each feature clears of the customer at once when the session ends, while sign-out clears the
+ * account's own (work that waits goes in the feature's hooks above).
+ */
+export const SIGNED_OUT_CLEAR_ENTRIES: readonly SignedOutClear[] = [
+  // The ticks on the lists belong to the customer who made them.
+  { name: 'shopping-lists', actions: () => [ShoppingListsBoughtActions.clearShoppingListsBoughtInfo()] },
+];
+
 /** The parts of features that the shell and the account services call by name. */
 export const FEATURE_PORT_LOADERS: FeaturePortLoaders = {
   convertTemporaryAccount: async (injector) => {
@@ -42,6 +54,17 @@ export const FEATURE_PORT_LOADERS: FeaturePortLoaders = {
     const service = injector.get(VuroService);
     return (nav) => service.startOnboarding(nav);
   },
+  offlineCardCode: async (injector) => {
+    const { VuroService } = await import('./features/wallet/vuro.service');
+    const service = injector.get(VuroService);
+    return () => service.offlineCodeParams();
+  },
   quickQrDrawer: () =>
     import('./features/wallet/components/content-drawer/content-drawer.component').then((m) => m.ContentDrawerComponent),
+};
+
+/** The account feature's side of what the shell asks of the account. */
+export const ACCOUNT_PORT_LOADER: AccountPortLoader = async (injector) => {
+  const { LoginService } = await import('./features/account/login.service');
+  return injector.get(LoginService);
 };

@@ -12,7 +12,7 @@ import { keepPageInertUnderOverlays } from '../core/ionic/overlay-inert';
 import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
 import { PlatformInfo } from '../platform/platform-info';
 import { DispatcherAccess } from './dispatcher/dispatcher-access';
-import { Features } from './feature-ports';
+import { Features } from './ports/feature-ports';
 import { BottomMenuComponent } from './menu/components/bottom-menu.component';
 import { ExpandedMenuComponent } from './menu/components/expanded-menu.component';
 import { ExpandedMenuService } from './menu/components/expanded-menu.service';

@@ -6,11 +6,17 @@ import { FEATURE_HOOKS } from '../feature-hooks';
 import { appReducers } from '../store/app-state';
 import { StateStore } from '../store/state-store.service';
 import { SessionEvents } from './session-events';
+import { SIGNED_OUT_CLEARS, SignedOutClear } from './signed-out-clears';
+import { action } from '../store/action';
 
-function setUp() {
+function setUp(clears: readonly SignedOutClear[] = []) {
   const log: string[] = [];
   TestBed.configureTestingModule({
-    providers: [provideStore(appReducers), { provide: FEATURE_HOOKS, useValue: [recordingHooks(log, ['signedIn', 'signedOut'])] }],
+    providers: [
+      provideStore(appReducers),
+      { provide: FEATURE_HOOKS, useValue: [recordingHooks(log, ['signedIn', 'signedOut'])] },
+      { provide: SIGNED_OUT_CLEARS, useValue: clears },
+    ],
   });
   return { events: TestBed.inject(SessionEvents), store: TestBed.inject(StateStore), log };
 }
@@ -73,5 +79,18 @@ describe('SessionEvents', () => {
     await events.announceSignedOut('account-deleted');
     expect(seen).toEqual(['in 1 ana@x.si', 'out 2 account-deleted']);
     await vi.waitFor(() => expect(log).toEqual(['hook signedIn', 'hook signedOut']));
+  });
+
+  it("dispatches the features' clearing at once, in their order, and leaves the hooks to the announcement", () => {
+    const { events, store, log } = setUp([
+      { name: 'first', actions: () => [action('CLEAR_A'), action('CLEAR_B')] },
+      { name: 'second', actions: () => [action('CLEAR_C')] },
+    ]);
+    const types: string[] = [];
+    const dispatch = store.dispatch.bind(store);
+    vi.spyOn(store, 'dispatch').mockImplementation((a) => (types.push(a.type), dispatch(a)));
+    events.clearSignedOutData();
+    expect(types).toEqual(['CLEAR_A', 'CLEAR_B', 'CLEAR_C']);
+    expect(log).toEqual([]);
   });
 });

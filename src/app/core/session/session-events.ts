@@ -5,6 +5,7 @@ import { AppHooks, SignedInSession, SignedOutSession } from '../feature-hooks';
 import { LoginInfo } from '../store/login-info.slice';
 import { SessionActions } from '../store/session.slice';
 import { StateStore } from '../store/state-store.service';
+import { SIGNED_OUT_CLEARS } from './signed-out-clears';
 
 /** The longest one feature's sign-out work may hold sign-out up. */
 export const SIGNED_OUT_STEP_TIMEOUT_MS = 5000;
@@ -49,6 +50,7 @@ export class SessionScope {
 export class SessionEvents {
   private readonly store = inject(StateStore);
   private readonly hooks = inject(AppHooks);
+  private readonly clears = inject(SIGNED_OUT_CLEARS);
   private readonly signedInSubject = new Subject<SignedInSession>();
   private readonly signedOutSubject = new Subject<SignedOutSession>();
 
@@ -95,6 +97,18 @@ export class SessionEvents {
    */
   endSession(): number {
     return this.advance();
+  }
+
+  /**
+   * The features clear their slices of the customer who signed out, at once and in their order.
+   * Call it while sign-out clears the account's own, after `endSession`.
+   */
+  clearSignedOutData(): void {
+    for (const clear of this.clears) {
+      for (const a of clear.actions()) {
+        this.store.dispatch(a);
+      }
+    }
   }
 
   /** Tells the features that the session has ended; resolves once each has cleared its part, or has used up its time. */

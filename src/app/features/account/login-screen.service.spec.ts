@@ -7,10 +7,10 @@ import { appReducers } from '../../core/store/app-state';
 import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { UserNotificationsActions } from '../../core/store/user-notifications.slice';
+import { FEATURE_PORTS } from '../../shell/ports/feature-ports';
 import { MenuService } from '../../shell/menu/menu.service';
-import { Navigator } from '../../shell/navigation/navigator.service';
+import { NavParams, Navigator } from '../../shell/navigation/navigator.service';
 import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';
-import { VuroService } from '../wallet/vuro.service';
 import { AUTOMATIC_LOGIN_SOURCE, EMAIL_CHECK_ERROR, LoginScreenService, SPLASH_CLOSE_DELAY_MS, SignInRequest } from './login-screen.service';
 import { AuthInfo, LoginService } from './login.service';
 
@@ -57,6 +57,8 @@ function setUp(options: { online?: boolean; analyticsData?: Record<string, unkno
     loginUser: vi.fn(),
     setUserProperty: vi.fn(),
   };
+  // The wallet's offline code, as the composition root hands it out.
+  const offlineCardCode = vi.fn(async (): Promise<NavParams | undefined> => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideStore(appReducers),
@@ -65,10 +67,11 @@ function setUp(options: { online?: boolean; analyticsData?: Record<string, unkno
       { provide: Navigator, useValue: navigator },
       { provide: AnalyticsService, useValue: analytics },
       { provide: DeviceStatusService, useValue: { hasInternet: () => options.online ?? true } },
+      { provide: FEATURE_PORTS, useValue: { offlineCardCode: async () => offlineCardCode } },
     ],
   });
   const store = TestBed.inject(StateStore);
-  return { service: TestBed.inject(LoginScreenService), store, log, login, navigator, analytics };
+  return { service: TestBed.inject(LoginScreenService), store, log, login, navigator, analytics, offlineCardCode };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -187,31 +190,20 @@ describe('LoginScreenService failures that look like a missing connection', () =
 });
 
 describe('LoginScreenService offline card code', () => {
-  it('without a payment method there is nothing to show', async () => {
-    const { service } = setUp();
+  it('without a payment method there is nothing to show, and the wallet is not asked', async () => {
+    const { service, offlineCardCode } = setUp();
     expect(service.hasOfflineCard()).toBe(false);
     await expect(service.offlineQrParams()).resolves.toBeUndefined();
+    expect(offlineCardCode).not.toHaveBeenCalled();
   });
 
-  it("opens the wallet's first payment method in offline mode", async () => {
-    const { service, store } = setUp();
+  it("opens what the wallet gives for its payment method", async () => {
+    const { service, store, offlineCardCode } = setUp();
     store.dispatch(VuroActions.addPaymentMethod(METHOD));
-    store.dispatch(VuroActions.addPaymentMethod({ ...METHOD, cardNumber: '2900099999999999' }));
-    Object.assign(TestBed.inject(VuroService), { generateQrCode: vi.fn(async () => 'QR-TEXT') });
+    offlineCardCode.mockResolvedValue({ payment: METHOD, offlineMode: true, qrCode: 'QR-TEXT' });
 
     expect(service.hasOfflineCard()).toBe(true);
-    const params = await service.offlineQrParams();
-    expect(params).toMatchObject({ payment: METHOD, offlineMode: true, qrCode: 'QR-TEXT' });
-  });
-
-  it("carries the wallet's payment text, built without a one-time code", async () => {
-    const { service, store } = setUp();
-    store.dispatch(VuroActions.addPaymentMethod(METHOD));
-    const generateQrCode = vi.fn(() => 'QR-TEXT');
-    Object.assign(TestBed.inject(VuroService), { generateQrCode });
-
     await expect(service.offlineQrParams()).resolves.toEqual({ payment: METHOD, offlineMode: true, qrCode: 'QR-TEXT' });
-    expect(generateQrCode).toHaveBeenCalledWith('TIRKA', 'PS-1', '2900012345678901', '12/29');
   });
 });
 

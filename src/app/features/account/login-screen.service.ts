@@ -6,10 +6,9 @@ import { SessionActions } from '../../core/store/session.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { UserNotificationsActions } from '../../core/store/user-notifications.slice';
 import type { AnalyticsParams } from '../../platform/analytics-sink';
+import { Features } from '../../shell/ports/feature-ports';
 import { MenuService } from '../../shell/menu/menu.service';
 import { NavParams, Navigator, ScreenRef } from '../../shell/navigation/navigator.service';
-import { VuroPaymentMethod } from '../../core/store/vuro.slice';
-import { VuroService } from '../wallet/vuro.service';
 import { AuthInfo, LoginService } from './login.service';
 
 /** The e-mail check's own failure text; like the transport text it suggests a missing connection. */
@@ -52,7 +51,7 @@ export class LoginScreenService {
   private readonly menuService = inject(MenuService);
   private readonly navigator = inject(Navigator);
   private readonly store = inject(StateStore);
-  private readonly vuroService = inject(VuroService);
+  private readonly features = inject(Features);
 
   /** The login screens alive now, newest last; the login screen is always the root, so mostly one. */
   private readonly screens: PasswordTarget[] = [];
@@ -153,21 +152,19 @@ export class LoginScreenService {
 
   /** True when the wallet on this phone holds a payment method to identify with at the till. */
   hasOfflineCard(): boolean {
-    return this.vuroService.hasLocalPayment();
+    return (this.store.snapshot().vuro?.paymentMethods?.length ?? 0) > 0;
   }
 
   /**
-   * The nav params of the offline payment code screen for the wallet's first payment method: the
-   * method, offline mode and the code's text without a one-time code. None without a method.
+   * The nav params of the offline payment code screen, from the wallet, for its first payment
+   * method. None without a method.
    */
   async offlineQrParams(): Promise<NavParams | undefined> {
-    if (!this.vuroService.hasLocalPayment()) {
+    if (!this.hasOfflineCard()) {
       return undefined;
     }
-    const payment: VuroPaymentMethod = this.vuroService.getLocalVuroData().paymentMethods[0];
-    // Without a one-time code: the text identifies the card at the till while the phone is offline.
-    const qrCode = await this.vuroService.generateQrCode(payment.type, payment.paymentString, payment.cardNumber, payment.cardExpiry);
-    return { payment, offlineMode: true, qrCode };
+    const offlineCardCode = await this.features.get('offlineCardCode');
+    return offlineCardCode();
   }
 
   /**

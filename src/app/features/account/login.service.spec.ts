@@ -22,10 +22,11 @@ import { NotificationsTokenService } from '../notifications/notifications-token.
 import { CouponsService } from '../offers/coupons.service';
 import { StampsService } from '../offers/stamps.service';
 import { ShoppingListsBoughtActions } from '../../core/store/shopping-lists-bought.slice';
-import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS } from '../../app.features';
+import { FEATURE_HOOK_ENTRIES, FEATURE_PORT_LOADERS, SIGNED_OUT_CLEAR_ENTRIES } from '../../app.features';
 import { FEATURE_HOOKS } from '../../core/feature-hooks';
 import { CouponRedirect } from '../../core/session/coupon-redirect';
-import { FEATURE_PORTS } from '../../shell/feature-ports';
+import { SIGNED_OUT_CLEARS } from '../../core/session/signed-out-clears';
+import { FEATURE_PORTS } from '../../shell/ports/feature-ports';
 import { VuroActions, VuroPaymentMethod } from '../../core/store/vuro.slice';
 import { LOGOUT_STEP_TIMEOUT_MS, LoginService, OnboardingFlags } from './login.service';
 
@@ -110,6 +111,7 @@ function setUp(platform: 'android' | 'ios' | null = null) {
       { provide: KeyValueStorage, useValue: storage },
       // The features' real hand-offs, on the fakes above: sign-in and sign-out as the app wires them.
       { provide: FEATURE_HOOKS, useValue: FEATURE_HOOK_ENTRIES },
+      { provide: SIGNED_OUT_CLEARS, useValue: SIGNED_OUT_CLEAR_ENTRIES },
       { provide: FEATURE_PORTS, useValue: FEATURE_PORT_LOADERS },
     ],
   });

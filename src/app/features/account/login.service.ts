@@ -19,9 +19,9 @@ import { UserNotificationsActions } from '../../core/store/user-notifications.sl
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SecureStorage, SecureStore } from '../../platform/secure-storage';
-import { Features } from '../../shell/feature-ports';
+import { AccountPort, SavedCredentials } from '../../shell/ports/account-port';
+import { Features } from '../../shell/ports/feature-ports';
 import { NavParams, RootSetter, ScreenRef } from '../../shell/navigation/navigator.service';
-import { ShoppingListsBoughtActions } from '../../core/store/shopping-lists-bought.slice';
 import { walletOnboardingScreen } from '../wallet/wallet-onboarding-step';
 
 export type { RootSetter } from '../../shell/navigation/navigator.service';
@@ -34,12 +34,6 @@ export interface AuthInfo {
   /** The terms as HTML, present with "unread_terms". */
   termsOfUse?: string;
   [key: string]: unknown;
-}
-
-/** The credentials of the last full login, kept to sign in by itself at the next start. */
-export interface SavedCredentials {
-  username: string;
-  password: string;
 }
 
 /** Which steps of the post-login onboarding a caller wants checked; only `true` counts. */
@@ -124,7 +118,7 @@ export const LOGOUT_STEP_TIMEOUT_MS = 5000;
 
 /** Signing in and out, the saved credentials, the post-login onboarding and the account requests. */
 @Injectable({ providedIn: 'root' })
-export class LoginService {
+export class LoginService implements AccountPort {
   private readonly store = inject(StateStore);
   private readonly api = inject(ApiService);
   private readonly deviceStatusService = inject(DeviceStatusService);
@@ -250,7 +244,8 @@ export class LoginService {
     this.store.dispatch(LoginInfoActions.setLoginInfoLogout());
     this.store.dispatch(CouponsActions.setCoupons([]));
     this.store.dispatch(StampsActions.setStamps([]));
-    this.store.dispatch(ShoppingListsBoughtActions.clearShoppingListsBoughtInfo());
+    // The features' slices of the customer go in the same run: one snapshot is written for it all.
+    this.sessionEvents.clearSignedOutData();
     for (const key of CUSTOMER_SESSION_KEYS) {
       this.store.dispatch(SessionActions.updateSession({ [key]: undefined }));
     }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionChangedError } from '../../core/errors/error-reporter';
 import { SessionEvents, SessionScope } from '../../core/session/session-events';
-import { SmsReader } from '../account/sms-reader.service';
+import { SmsReader } from '../../shared/sms-reader.service';
 import { ActivationOutcome, CODE_MISSING, CardOutcome, PHONE_NUMBER_MISSING } from './activation-outcome';
 import { ReceiptType } from '../../core/store/vuro.slice';
 import { TIRKA_PAYMENT_TYPE, VuroService } from './vuro.service';

@@ -184,6 +184,32 @@ describe('VuroService payment QR text', () => {
   });
 });
 
+describe('VuroService offline payment code', () => {
+  afterEach(verifyNoRequestLeft);
+
+  it('without a payment method there is nothing to show', async () => {
+    const { service } = setUp();
+    await expect(service.offlineCodeParams()).resolves.toBeUndefined();
+  });
+
+  it("opens the wallet's first payment method in offline mode", async () => {
+    const { service } = setUp({ methods: [METHOD, { ...METHOD, cardNumber: '2900099999999999' }] });
+    Object.assign(service, { generateQrCode: vi.fn(async () => 'QR-TEXT') });
+
+    const params = await service.offlineCodeParams();
+    expect(params).toMatchObject({ payment: METHOD, offlineMode: true, qrCode: 'QR-TEXT' });
+  });
+
+  it("carries the wallet's payment text, built without a one-time code", async () => {
+    const { service } = setUp({ methods: [METHOD] });
+    const generateQrCode = vi.fn(() => 'QR-TEXT');
+    Object.assign(service, { generateQrCode });
+
+    await expect(service.offlineCodeParams()).resolves.toEqual({ payment: METHOD, offlineMode: true, qrCode: 'QR-TEXT' });
+    expect(generateQrCode).toHaveBeenCalledWith('TIRKA', 'PS-1', '2900012345678901', '12/29');
+  });
+});
+
 describe('VuroService.startOnboarding from a link', () => {
   function start(info: Partial<LoginInfo> | null, receiptType: '0' | '1') {
     const { service, store } = setUp();

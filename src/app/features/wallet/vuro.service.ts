@@ -14,6 +14,13 @@ import { ReceiptType, VuroActions, VuroPaymentMethod, VuroState } from '../../co
 import { walletActivation } from './wallet-onboarding-step';
 import { QR_PREFIX, QR_SEPARATOR, QR_VERSION, buildVuroQrRecord, encipherVuroQr } from './vuro-qr-payload';
 
+/** What the offline payment code screen is opened with. */
+export type OfflineCodeParams = {
+  payment: VuroPaymentMethod;
+  offlineMode: true;
+  qrCode: string;
+};
+
 /** "no_wallet": none yet; "transfer_wallet": active on another device; "wallet": active on this one. */
 export type VuroWalletStatus = 'no_wallet' | 'transfer_wallet' | 'wallet';
 
@@ -276,6 +283,20 @@ export class VuroService {
       receiptType: this.getLocalVuroData()?.receiptType,
     });
     return encipherVuroQr(forge, record, { key: environment.walletQrKey, iv: environment.walletQrIv });
+  }
+
+  /**
+   * The nav params of the offline payment code screen for the wallet's first payment method: the
+   * method, offline mode and the code's text without a one-time code. None without a method.
+   */
+  async offlineCodeParams(): Promise<OfflineCodeParams | undefined> {
+    if (!this.hasLocalPayment()) {
+      return undefined;
+    }
+    const payment: VuroPaymentMethod = this.getLocalVuroData().paymentMethods[0];
+    // Without a one-time code: the text identifies the card at the till while the phone is offline.
+    const qrCode = await this.generateQrCode(payment.type, payment.paymentString, payment.cardNumber, payment.cardExpiry);
+    return { payment, offlineMode: true, qrCode };
   }
 
   /** The QR text of a stored method, with the code when one is given. */

@@ -8,7 +8,7 @@ import { CouponRedirect } from '../../core/session/coupon-redirect';
 import { StateStore } from '../../core/store/state-store.service';
 import { DeepLinks, FakeDeepLinks, LinkData } from '../../platform/deep-links';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
-import { FEATURE_PORTS } from '../feature-ports';
+import { FEATURE_PORTS } from '../ports/feature-ports';
 import { MenuService } from '../menu/menu.service';
 import { transformKVXNavigationEvent } from '../menu/navigation-keys';
 import { Navigator } from '../navigation/navigator.service';

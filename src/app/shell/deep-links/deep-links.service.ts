@@ -9,7 +9,7 @@ import { CLICKED_LINK_KEY, DeepLinks, LinkData } from '../../platform/deep-links
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
 import { Navigator } from '../navigation/navigator.service';
-import { Features } from '../feature-ports';
+import { Features } from '../ports/feature-ports';
 
 /** A coupon code or id a link may carry; anything else is not used. */
 export const DEEP_LINK_CODE = /^[A-Za-z0-9_-]{1,64}$/;

@@ -7,10 +7,10 @@ import { RestoreStatus } from '../../core/store/hydrate.effects';
 import { HomeTile, HomeTilesActions } from '../../core/store/home-tiles.slice';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
-import { LoginService, SavedCredentials } from '../../features/account/login.service';
 import { VuroActions } from '../../core/store/vuro.slice';
 import { FakeLaunchScreenCache, LaunchScreenCache } from '../../platform/launch-screen-cache';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
+import { ACCOUNT_PORT, AccountPort, SavedCredentials } from '../ports/account-port';
 import { MenuService } from '../menu/menu.service';
 import { DataMigrations } from './data-migrations';
 
@@ -69,7 +69,7 @@ function setUp(fixture: Fixture) {
   TestBed.configureTestingModule({
     providers: [
       provideStore(appReducers),
-      { provide: LoginService, useValue: credentials },
+      { provide: ACCOUNT_PORT, useValue: async () => credentials as Partial<AccountPort> as AccountPort },
       { provide: PlatformInfo, useValue: new FakePlatformInfo(fixture.platform) },
       { provide: LaunchScreenCache, useValue: launchScreen },
       { provide: ModalController, useValue: {} },

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { injectLazily } from '../../core/load-once';
 import { RestoreStatus } from '../../core/store/hydrate.effects';
 import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
@@ -7,6 +6,7 @@ import { VuroActions } from '../../core/store/vuro.slice';
 import { LaunchScreenCache } from '../../platform/launch-screen-cache';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
+import { injectAccount } from '../ports/account-port';
 
 /** The version of the data on the device that this app writes. */
 export const CURRENT_DATA_VERSION = 10;
@@ -19,8 +19,8 @@ export const CURRENT_DATA_VERSION = 10;
 export class DataMigrations {
   private readonly store = inject(StateStore);
   private readonly menuService = inject(MenuService);
-  // Only some steps touch the saved credentials: the account service comes when one of them runs.
-  private readonly loginService = injectLazily(() => import('../../features/account/login.service').then((m) => m.LoginService));
+  // Only some steps touch the saved credentials: the account comes when one of them runs.
+  private readonly account = injectAccount();
   private readonly platform = inject(PlatformInfo);
   private readonly launchScreenCache = inject(LaunchScreenCache);
   private readonly restoreStatus = inject(RestoreStatus);
@@ -36,7 +36,7 @@ export class DataMigrations {
       // sign the new one in. A snapshot that could not be read only looks like one: this
       // installation's credentials stay.
       if (this.restoreStatus.clean) {
-        await (await this.loginService()).clearSecureCredentialsPromise();
+        await (await this.account()).clearSecureCredentialsPromise();
       }
       this.menuService.saveDefaultHomeTiles();
       this.store.dispatch(MetadataActions.updateMetadata({ dataVersion: CURRENT_DATA_VERSION }));
@@ -82,10 +82,10 @@ export class DataMigrations {
 
   async dataMigration9_10(): Promise<void> {
     if (this.platform.is('android')) {
-      const loginService = await this.loginService();
-      const credentials = await loginService.getSecureCredentialsOld();
+      const account = await this.account();
+      const credentials = await account.getSecureCredentialsOld();
       if (credentials?.username && credentials.password) {
-        await loginService.saveSecureCredentials(credentials);
+        await account.saveSecureCredentials(credentials);
       }
     }
     const tiles = this.menuService.getHomeTilesCopy();

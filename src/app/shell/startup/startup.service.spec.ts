@@ -12,14 +12,14 @@ import { MetadataActions } from '../../core/store/metadata.slice';
 import { HomeTile } from '../../core/store/home-tiles.slice';
 import { ErrorReporter } from '../../core/errors/error-reporter';
 import { StateStore } from '../../core/store/state-store.service';
-import { LoginService, SavedCredentials } from '../../features/account/login.service';
 import { AppHookEvent, FEATURE_HOOKS } from '../../core/feature-hooks';
 import { recordingHooks } from '../../testing/recording-hooks';
 import { FakeKeyboard, Keyboard } from '../../platform/keyboard';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
 import { Navigator } from '../navigation/navigator.service';
-import { UpgradeService } from '../upgrade.service';
+import { UpgradeService } from './upgrade.service';
+import { ACCOUNT_PORT, AccountPort, SavedCredentials } from '../ports/account-port';
 import { DataMigrations } from './data-migrations';
 import { StartupService } from './startup.service';
 
@@ -77,7 +77,7 @@ function setUp(options: Options = {}) {
       { provide: PlatformInfo, useValue: new FakePlatformInfo(options.platform ?? null) },
       { provide: Navigator, useValue: navigator },
       { provide: MenuService, useValue: menu },
-      { provide: LoginService, useValue: login },
+      { provide: ACCOUNT_PORT, useValue: async () => login as Partial<AccountPort> as AccountPort },
       { provide: DeviceStatusService, useValue: deviceStatus },
       { provide: ScriptService, useValue: scripts },
       { provide: Keyboard, useValue: keyboard },
@@ -102,9 +102,6 @@ function screenName(screen: unknown): string {
 const SAVED = { username: 'ana@x.si', password: 'Geslo123' };
 
 describe('StartupService', () => {
-  // The service fetches the account service's module when it first reads the credentials; fetched
-  // once here, with real time, every later fetch settles within the tests' fake time.
-  beforeAll(() => import('../../features/account/login.service'));
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -11,13 +11,12 @@ import { MetadataActions } from '../../core/store/metadata.slice';
 import { StateStore } from '../../core/store/state-store.service';
 import { AppHooks } from '../../core/feature-hooks';
 import { ErrorReporter } from '../../core/errors/error-reporter';
-import { injectLazily } from '../../core/load-once';
-import type { SavedCredentials } from '../../features/account/login.service';
 import { Keyboard } from '../../platform/keyboard';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuService } from '../menu/menu.service';
 import { Navigator, ScreenRef } from '../navigation/navigator.service';
-import { UpgradeService } from '../upgrade.service';
+import { UpgradeService } from './upgrade.service';
+import { SavedCredentials, injectAccount } from '../ports/account-port';
 import { DataMigrations } from './data-migrations';
 
 /** What the after-rehydration tasks found; empty when they failed, which leads to the intro screen. */
@@ -51,9 +50,9 @@ export class StartupService implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly keyboard = inject(Keyboard);
   private readonly navigator = inject(Navigator);
-  // The account service (and the backend client with it) is first needed for the saved credentials,
-  // once the stored state is back: it is fetched then, not with the start files.
-  private readonly loginService = injectLazily(() => import('../../features/account/login.service').then((m) => m.LoginService));
+  // The account (and the backend client with it) is first needed for the saved credentials, once
+  // the stored state is back: it is fetched then, not with the start files.
+  private readonly account = injectAccount();
   private readonly menuService = inject(MenuService);
   private readonly deviceStatus = inject(DeviceStatusService);
   private readonly scriptService = inject(ScriptService);
@@ -181,7 +180,7 @@ export class StartupService implements OnDestroy {
   /** The saved credentials; nothing when there are none or they cannot be read. Never rejects. */
   private async getSecureCredentials(): Promise<SavedCredentials | undefined> {
     try {
-      return await (await this.loginService()).getSecureCredentials();
+      return await (await this.account()).getSecureCredentials();
     } catch {
       return undefined;
     }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '../../../core/ionic/overlay-controllers';
 import type { AlertOptions } from '@ionic/angular';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
-import { LoginService } from '../../../features/account/login.service';
+import { LoginDataService } from '../../../core/session/login-data.service';
+import { ACCOUNT_PORT, AccountPort } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { DELETE_ACCOUNT_CONFIRMATION, MyProfilePage } from './my-profile.page';
@@ -13,7 +14,8 @@ function setUp(deleteAccount: () => Promise<void>) {
   const loadingOptions: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: LoginService, useValue: { getLoginInfoOnce: () => ({ loggedIn: true, name: 'Ana Novak' }), deleteAccount } },
+      { provide: LoginDataService, useValue: { getLoginInfoOnce: () => ({ loggedIn: true, name: 'Ana Novak' }) } },
+      { provide: ACCOUNT_PORT, useValue: async () => ({ deleteAccount }) as Partial<AccountPort> as AccountPort },
       {
         provide: AnalyticsService,
         useValue: {

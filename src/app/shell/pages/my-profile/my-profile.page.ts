@@ -8,7 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../core/api/api-error';
-import { LoginService } from '../../../features/account/login.service';
+import { LoginDataService } from '../../../core/session/login-data.service';
+import { injectAccount } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { NavBackButtonComponent } from '../../navigation/nav-back-button.component';
 import { Navigator } from '../../navigation/navigator.service';
@@ -31,7 +32,8 @@ const DELETE_LOADING_MS = 20000;
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavBackButtonComponent],
 })
 export class MyProfilePage implements OnInit {
-  private readonly loginService = inject(LoginService);
+  private readonly loginData = inject(LoginDataService);
+  private readonly account = injectAccount();
   private readonly menuService = inject(MenuService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigator = inject(Navigator);
@@ -39,7 +41,7 @@ export class MyProfilePage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
 
   /** Taken once, when the screen is created. */
-  protected readonly loginInfo = this.loginService.getLoginInfoOnce();
+  protected readonly loginInfo = this.loginData.getLoginInfoOnce();
   /** While the question is being shown and while the deletion is out: one question, one request. */
   protected readonly deleting = signal(false);
 
@@ -94,7 +96,7 @@ export class MyProfilePage implements OnInit {
       // The deletion goes on without the overlay.
     }
     try {
-      await this.loginService.deleteAccount();
+      await (await this.account()).deleteAccount();
     } catch (error) {
       await withinTime(loading?.dismiss(), OVERLAY_STEP_TIMEOUT_MS);
       await this.showError(apiErrorText(error));

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../../../core/ionic/overlay-controllers';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DEBUG_LOG_ENABLED, DebugService } from '../../../core/debug/debug.service';
-import { LoginService } from '../../../features/account/login.service';
+import { LoginDataService } from '../../../core/session/login-data.service';
+import { ACCOUNT_PORT, AccountPort } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
 import { ProfilePage } from './profile.page';
@@ -20,12 +21,10 @@ function setUp(fakes: Fakes = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: DEBUG_LOG_ENABLED, useValue: fakes.debugLog ?? false },
+      { provide: LoginDataService, useValue: { getLoginInfoOnce: () => ({ loggedIn: true }) } },
       {
-        provide: LoginService,
-        useValue: {
-          getLoginInfoOnce: () => ({ loggedIn: true }),
-          logout: fakes.logout ?? (async () => void log.push('logout')),
-        },
+        provide: ACCOUNT_PORT,
+        useValue: async () => ({ logout: fakes.logout ?? (async () => void log.push('logout')) }) as Partial<AccountPort> as AccountPort,
       },
       {
         provide: AnalyticsService,

@@ -11,7 +11,8 @@ import { LoadingController } from '../../../core/ionic/overlay-controllers';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DebugLogEntry, DebugService } from '../../../core/debug/debug.service';
-import { LoginService } from '../../../features/account/login.service';
+import { LoginDataService } from '../../../core/session/login-data.service';
+import { injectAccount } from '../../ports/account-port';
 import { MenuService } from '../../menu/menu.service';
 import { NavBackButtonComponent } from '../../navigation/nav-back-button.component';
 import { Navigator, ScreenRef } from '../../navigation/navigator.service';
@@ -31,7 +32,8 @@ const DEBUG_LOG_REFRESH_MS = 1000;
   imports: [IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavBackButtonComponent],
 })
 export class ProfilePage implements ViewDidEnter {
-  private readonly loginService = inject(LoginService);
+  private readonly loginData = inject(LoginDataService);
+  private readonly account = injectAccount();
   private readonly debugService = inject(DebugService);
   private readonly menuService = inject(MenuService);
   private readonly analytics = inject(AnalyticsService);
@@ -39,7 +41,7 @@ export class ProfilePage implements ViewDidEnter {
   private readonly loadingCtrl = inject(LoadingController);
 
   /** Taken once: signing in or out while the screen stays on the stack does not change its rows. */
-  protected readonly loginInfo = this.loginService.getLoginInfoOnce();
+  protected readonly loginInfo = this.loginData.getLoginInfoOnce();
   protected readonly debugLogEnabled = this.debugService.isEnabled();
   /** The log's own list, which grows while the screen is open. */
   private readonly debugLog: DebugLogEntry[] = this.debugService.getDebugLog();
@@ -101,7 +103,7 @@ export class ProfilePage implements ViewDidEnter {
     }
     try {
       try {
-        await this.loginService.logout();
+        await (await this.account()).logout();
       } catch {
         // A failed sign-out leaves the customer here, with no message.
         return;

@@ -5,7 +5,7 @@ import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { AppExit, FakeAppExit } from '../../../platform/app-exit';
 import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../../platform/platform-info';
 import { MenuService } from '../../menu/menu.service';
-import { UpgradeService } from '../../upgrade.service';
+import { UpgradeService } from '../../startup/upgrade.service';
 import { UpgradePage } from './upgrade.page';
 
 /** The screen's protected handlers, as its buttons call them. */

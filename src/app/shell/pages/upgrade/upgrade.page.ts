@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { AppExit } from '../../../platform/app-exit';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { MenuService } from '../../menu/menu.service';
-import { UpgradeService } from '../../upgrade.service';
+import { UpgradeService } from '../../startup/upgrade.service';
 
 /** Outranks the root's own back-button rules, so that nothing leads away from this screen. */
 const BACK_BUTTON_PRIORITY = 5;

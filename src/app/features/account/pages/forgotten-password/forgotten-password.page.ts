@@ -19,7 +19,7 @@ import { NavBackButtonComponent } from '../../../../shell/navigation/nav-back-bu
 import { Navigator } from '../../../../shell/navigation/navigator.service';
 import { ForgottenPasswordService, ResetOption } from '../../forgotten-password.service';
 import { LoginService } from '../../login.service';
-import { SmsReader } from '../../sms-reader.service';
+import { SmsReader } from '../../../../shared/sms-reader.service';
 import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 
 type ViewState = 'email' | 'select' | 'password';

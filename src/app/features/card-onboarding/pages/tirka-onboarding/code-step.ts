@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, input, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { SmsReader } from '../../../account/sms-reader.service';
+import { SmsReader } from '../../../../shared/sms-reader.service';
 import { OnboardingStep } from './onboarding-step';
 
 /** What the two code steps share: the code field that the SMS reader fills, the terms and the two choices. */

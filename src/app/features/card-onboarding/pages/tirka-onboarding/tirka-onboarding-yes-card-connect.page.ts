@@ -7,7 +7,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { SubscriptionInfo } from '../../../../core/store/login-info.slice';
 import { LoginService } from '../../../account/login.service';
-import { SmsReader } from '../../../account/sms-reader.service';
+import { SmsReader } from '../../../../shared/sms-reader.service';
 import { VuroService } from '../../../wallet/vuro.service';
 import { CARD_ONBOARDING_SETTINGS } from '../../card-onboarding-settings';
 import { OnboardingHeaderComponent } from '../../components/onboarding-header/onboarding-header.component';

@@ -4,7 +4,7 @@ import { AnalyticsService } from '../../../../core/analytics/analytics.service';
 import { apiErrorText } from '../../../../core/api/api-error';
 import { CardNumberFormatDirective } from '../../../../shared/directives/card-number-format.directive';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { SmsReader } from '../../../account/sms-reader.service';
+import { SmsReader } from '../../../../shared/sms-reader.service';
 import { PromotionsService } from '../../../home/promotions.service';
 import { CardPhotoService } from '../../card-photo.service';
 import { readString } from '../../../../core/api/readers';

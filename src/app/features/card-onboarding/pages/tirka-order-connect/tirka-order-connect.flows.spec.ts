@@ -8,7 +8,7 @@ import { PageStatusBase } from '../../../../shared/page-status-base';
 import { MenuService } from '../../../../shell/menu/menu.service';
 import { Navigator, ScreenRef } from '../../../../shell/navigation/navigator.service';
 import { LoginService } from '../../../account/login.service';
-import { SmsReader } from '../../../account/sms-reader.service';
+import { SmsReader } from '../../../../shared/sms-reader.service';
 import { PromotionsService } from '../../../home/promotions.service';
 import { CARD_ONBOARDING_SETTINGS } from '../../card-onboarding-settings';
 import { CardPhotoService } from '../../card-photo.service';

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { SmsReader } from '../../../account/sms-reader.service';
+import { SmsReader } from '../../../../shared/sms-reader.service';
 import { KobliService } from '../../kobli.service';
 import { KobliAuthPage } from './kobli-auth.page';
 

@@ -15,7 +15,7 @@ import { PageStatusLoadingComponent } from '../../../../shared/components/page-s
 import { FieldErrorDirective } from '../../../../shared/directives/field-error.directive';
 import { PageStatusBase } from '../../../../shared/page-status-base';
 import { Navigator } from '../../../../shell/navigation/navigator.service';
-import { SmsReader } from '../../../account/sms-reader.service';
+import { SmsReader } from '../../../../shared/sms-reader.service';
 import { KobliService } from '../../kobli.service';
 
 export type AuthViewState = 'DISPLAY-PHONE' | 'ENTER-PHONE' | 'CODE';

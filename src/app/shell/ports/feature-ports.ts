@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import type { RootSetter } from './navigation/navigator.service';
+import type { NavParams, RootSetter } from '../navigation/navigator.service';
 
 /**
  * What the shell and the account services ask of the features. The composition root fills each
@@ -13,6 +13,8 @@ export interface FeaturePorts {
   checkOrderTirkaCardStatus: () => Promise<{ code?: unknown; [key: string]: unknown }>;
   /** Wallet: the onboarding a deep link asks for; never fails. */
   startWalletOnboarding: (nav: RootSetter) => Promise<void>;
+  /** Wallet: the nav params of the offline payment code screen; none without a payment method. */
+  offlineCardCode: () => Promise<NavParams | undefined>;
   /** Wallet: the quick-QR drawer the root component hosts. */
   quickQrDrawer: Type<unknown>;
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformInfo } from '../../platform/platform-info';
-import { SmsRetriever } from '../../platform/sms-retriever';
+import { PlatformInfo } from '../platform/platform-info';
+import { SmsRetriever } from '../platform/sms-retriever';
 
 /** The kinds of one-time code the app reads from an SMS, each with the pattern of its code. */
 const CODE_PATTERNS: Record<string, RegExp> = {

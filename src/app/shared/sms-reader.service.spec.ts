@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
-import { FakeSmsRetriever, SmsRetriever } from '../../platform/sms-retriever';
+import { FakePlatformInfo, PlatformInfo, PlatformName } from '../platform/platform-info';
+import { FakeSmsRetriever, SmsRetriever } from '../platform/sms-retriever';
 import { SmsReader } from './sms-reader.service';
 
 function setUp(platform: PlatformName | null, available = true) {

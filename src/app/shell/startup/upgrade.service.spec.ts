@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../core/api/api.service';
-import { TRANSFER_ERROR } from '../core/api/api-error';
-import { DeviceStatusService } from '../core/device/device-status.service';
-import { FakeInAppUpdate, InAppUpdate } from '../platform/in-app-update';
-import { FakePlatformInfo, PlatformInfo, PlatformName } from '../platform/platform-info';
+import { ApiService } from '../../core/api/api.service';
+import { TRANSFER_ERROR } from '../../core/api/api-error';
+import { DeviceStatusService } from '../../core/device/device-status.service';
+import { FakeInAppUpdate, InAppUpdate } from '../../platform/in-app-update';
+import { FakePlatformInfo, PlatformInfo, PlatformName } from '../../platform/platform-info';
 import { UpgradeService } from './upgrade.service';
 
 function setUp(platform: PlatformName | null, answer: () => Promise<unknown>, version = '3.1.0') {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceStatusService } from '../core/device/device-status.service';
-import { injectLazily } from '../core/load-once';
-import { InAppUpdate } from '../platform/in-app-update';
-import { PlatformInfo } from '../platform/platform-info';
+import { DeviceStatusService } from '../../core/device/device-status.service';
+import { injectLazily } from '../../core/load-once';
+import { InAppUpdate } from '../../platform/in-app-update';
+import { PlatformInfo } from '../../platform/platform-info';
 
 /**
  * Decides whether the installed version must be updated. Every operation resolves when an update is
@@ -12,7 +12,7 @@ import { PlatformInfo } from '../platform/platform-info';
 @Injectable({ providedIn: 'root' })
 export class UpgradeService {
   // Only the iOS check asks the backend: elsewhere the start needs no backend client at all.
-  private readonly api = injectLazily(() => import('../core/api/api.service').then((m) => m.ApiService));
+  private readonly api = injectLazily(() => import('../../core/api/api.service').then((m) => m.ApiService));
   private readonly deviceStatus = inject(DeviceStatusService);
   private readonly platform = inject(PlatformInfo);
   private readonly appUpdate = inject(InAppUpdate);
