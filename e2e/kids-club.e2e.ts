@@ -450,13 +450,20 @@ describe("the kids' club against dev-backend", () => {
 
       // A refused change keeps the row and tells why.
       await backend.arrange({ path: UPDATE, reply: { success: false, message: 'Sprememba trenutno ni mogoča.' }, times: 1 });
-      await page.locator(`${profile} ion-button.kobli-child-remove`).nth(1).click();
-      await page.locator('ion-alert .alert-message').waitFor();
-      expect(await textOf(page.locator('ion-alert .alert-title'))).toBe('Potrditev');
-      expect(await textOf(page.locator('ion-alert .alert-message'))).toBe('Ali res želite odstraniti podatek o otroku Žan iz svojega profila?');
-      expect(await textOf(page.locator('ion-alert .alert-message strong'))).toBe('Žan');
-      await page.locator('ion-alert button', { hasText: 'Potrdi' }).click();
+      const removeButton = page.locator(`${profile} ion-button.kobli-child-remove`).nth(1);
+      await removeButton.click();
+      const confirm = page.locator('ion-modal.kobli-confirm markup-alert');
+      await confirm.locator('.transaction-alert-message').waitFor();
+      const dialog = page.locator('ion-modal.kobli-confirm .modal-wrapper');
+      expect([await dialog.getAttribute('role'), await dialog.getAttribute('aria-label')]).toEqual(['alertdialog', 'Potrditev']);
+      expect(await textOf(confirm.locator('.transaction-alert-title'))).toBe('Potrditev');
+      expect(await textOf(confirm.locator('.transaction-alert-message'))).toBe('Ali res želite odstraniti podatek o otroku Žan iz svojega profila?');
+      expect(await textOf(confirm.locator('.transaction-alert-message strong'))).toBe('Žan');
+      // Focus goes into the dialog, and back to the row's button once the dialog and the loader have gone.
+      await poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal.kobli-confirm'))).toBe(true);
+      await confirm.locator('.transaction-alert-button', { hasText: 'Potrdi' }).click();
       await poll(lastToast).toBe('Sprememba trenutno ni mogoča.');
+      await poll(() => removeButton.evaluate((button) => button === document.activeElement)).toBe(true);
       expect(await page.locator(`${profile} .kobli-child-text`).count()).toBe(2);
 
       // The next opening of the club reads the change from the backend.

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
+import { AlertController, LoadingController, ModalController, ToastController } from '../../core/ionic/overlay-controllers';
+import { presentMarkupAlert } from '../../shared/components/markup-alert/markup-alert.component';
 import { withLoader } from '../../shared/loader-overlay';
+import { escapeHtml } from '../../shared/markup-text';
 import { showToast } from '../../shared/toast';
 
 /** How long the club's loading overlay waits at most; the requests' own time-outs end it first. */
@@ -15,6 +17,7 @@ export class KobliOverlays {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
 
   /** The work under a loading overlay with a backdrop; the overlay goes whatever the work's outcome. */
   withLoader<T>(work: () => Promise<T>, created?: Promise<HTMLIonLoadingElement>): Promise<T> {
@@ -37,40 +40,23 @@ export class KobliOverlays {
   }
 
   /**
-   * A question with "Potrdi" and "Prekliči"; true only for "Potrdi". The message's parts are set as
-   * text, the bold one in a strong element, so that a typed name can never become markup.
+   * A question with "Potrdi" and "Prekliči" in the framework alert's look; true only for "Potrdi".
+   * The message's parts are written as text, the bold one in a strong element, so that a typed name
+   * can never become markup.
    */
   async confirm(header: string, parts: { text: string; bold?: boolean }[]): Promise<boolean> {
-    let alert: HTMLIonAlertElement;
-    try {
-      alert = await this.alertCtrl.create({
-        header,
-        message: parts.map((part) => part.text).join(''),
-        buttons: [
-          { text: 'Potrdi', role: 'confirm' },
-          { text: 'Prekliči', role: 'cancel' },
-        ],
-      });
-    } catch {
-      return false;
-    }
-    const message = alert.querySelector('.alert-message');
-    if (message) {
-      message.replaceChildren(
-        ...parts.map((part) => {
-          if (!part.bold) return document.createTextNode(part.text);
-          const strong = document.createElement('strong');
-          strong.textContent = part.text;
-          return strong;
-        }),
-      );
-    }
-    try {
-      await alert.present();
-    } catch {
-      return false;
-    }
-    const { role } = await alert.onDidDismiss();
+    const role = await presentMarkupAlert(this.modalCtrl, {
+      look: 'transaction-alert',
+      header,
+      message: parts.map((part) => (part.bold ? `<strong>${escapeHtml(part.text)}</strong>` : escapeHtml(part.text))).join(''),
+      buttons: [
+        { text: 'Potrdi', role: 'confirm' },
+        { text: 'Prekliči', role: 'cancel' },
+      ],
+      cssClass: 'kobli-confirm',
+      // The removal's loader comes next: it opens once focus is back on the row's button.
+      untilGone: true,
+    });
     return role === 'confirm';
   }
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { MarkupAlertButton, MarkupAlertComponent, MarkupAlertLook } from './markup-alert.component';
+import type { ModalOptions } from '@ionic/angular';
+import { ModalController } from '../../../core/ionic/overlay-controllers';
+import { MarkupAlertButton, MarkupAlertComponent, MarkupAlertLook, presentMarkupAlert } from './markup-alert.component';
 
 /** The dialog in its modal, whose closings are recorded. */
 function render(look: MarkupAlertLook, buttons: MarkupAlertButton[], header = 'Potrditev', message = 'Besedilo') {
@@ -72,5 +74,40 @@ describe('MarkupAlertComponent', () => {
       expect((button(0) as HTMLButtonElement).disabled).toBe(false);
     });
     expect(closed).toEqual(closings);
+  });
+
+  describe('presentMarkupAlert', () => {
+    /** Opens the dialog over a controller that records the modal's options and closes it with the role. */
+    async function opened(options: Parameters<typeof presentMarkupAlert>[1], role?: string) {
+      const shown: ModalOptions[] = [];
+      const closed = Promise.resolve({ role });
+      const modalCtrl = {
+        create: async (modal: ModalOptions) => (shown.push(modal), { present: async () => undefined, onWillDismiss: () => closed, onDidDismiss: () => closed }),
+      } as unknown as ModalController;
+      const answer = await presentMarkupAlert(modalCtrl, options);
+      return { answer, modal: shown[0] };
+    }
+    const buttons: MarkupAlertButton[] = [{ text: 'OK', role: 'ok' }];
+
+    it.each<[string, Parameters<typeof presentMarkupAlert>[1], Partial<ModalOptions>]>([
+      ['the app’s own look names itself', { header: 'Naslov', message: 'Besedilo', buttons, cssClass: 'own' }, { cssClass: ['markup-alert-modal', 'own'], htmlAttributes: undefined }],
+      [
+        'the framework alert’s look is named by its modal',
+        { look: 'transaction-alert', header: 'Naslov', message: 'Besedilo', buttons },
+        { cssClass: ['transaction-alert-modal'], htmlAttributes: { role: 'alertdialog', 'aria-label': 'Naslov' } },
+      ],
+    ])('%s', async (_case, options, expected) => {
+      const { modal } = await opened(options, 'ok');
+      expect({ cssClass: modal.cssClass, htmlAttributes: modal.htmlAttributes }).toEqual(expected);
+      expect(modal.componentProps).toMatchObject({ look: options.look ?? 'markup-alert', header: 'Naslov', message: 'Besedilo' });
+    });
+
+    it.each<[string | undefined, string | undefined]>([
+      ['ok', 'ok'],
+      ['backdrop', undefined],
+      [undefined, undefined],
+    ])('closed with %j answers %j', async (role, answer) => {
+      expect((await opened({ message: 'Besedilo', buttons }, role)).answer).toBe(answer);
+    });
   });
 });

@@ -108,6 +108,61 @@ let nextId = 0;
       gap: 8px;
       margin: 12px -8px 0 0;
     }
+    ion-modal.transaction-alert-modal {
+      --width: calc(100% - 48px);
+      --max-width: 360px;
+      --height: auto;
+      --border-radius: 4px;
+      --box-shadow: 0 28px 48px rgba(0, 0, 0, 0.4);
+    }
+    ion-modal.transaction-alert-modal .ion-page {
+      position: relative;
+      contain: content;
+    }
+    .transaction-alert {
+      padding: 20px 24px 8px;
+      max-height: 80vh;
+      overflow-y: auto;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+    }
+    .transaction-alert-title {
+      margin: 0 0 12px;
+      font-size: 1.25rem;
+      font-weight: 500;
+    }
+    .transaction-alert-message {
+      font-size: 1rem;
+      line-height: 1.4;
+      color: var(--ion-text-color, #000);
+    }
+    /* The buttons stand in one row, as wide as they need. */
+    .transaction-alert-buttons {
+      display: flex;
+      flex-wrap: nowrap;
+      justify-content: flex-end;
+      gap: 4px;
+      margin: 16px -16px 0;
+    }
+    .transaction-alert-button {
+      min-height: 44px;
+      padding: 0 10px;
+      border: 0;
+      border-radius: 2px;
+      background: transparent;
+      color: var(--ion-color-primary-shade, #004acd);
+      font: inherit;
+      font-weight: 500;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .transaction-alert-button:disabled {
+      opacity: 0.6;
+      cursor: default;
+    }
+    .transaction-alert-button:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #4e8ef7);
+    }
   `,
   // The modal's sizing rules apply to its host element, outside this component.
   encapsulation: ViewEncapsulation.None,
@@ -166,6 +221,8 @@ export function alertdialogAttributes(header: string): Record<string, string> {
 export async function presentMarkupAlert(
   modalCtrl: ModalController,
   options: {
+    /** The app's own look by default; "transaction-alert" for the framework alert's. */
+    look?: MarkupAlertLook;
     header?: string;
     message: string;
     buttons: MarkupAlertButton[];
@@ -173,17 +230,25 @@ export async function presentMarkupAlert(
     cssClass?: string;
     /** A wider dialog with its message centred, for a short confirmation. */
     centred?: boolean;
+    /**
+     * Answers only once the dialog has gone and focus is back where it was, for a caller whose next
+     * step opens an overlay of its own (a loader) that should hand focus back there too.
+     */
+    untilGone?: boolean;
   },
 ): Promise<string | undefined> {
   try {
+    const look = options.look ?? 'markup-alert';
     const modal = await modalCtrl.create({
       component: MarkupAlertComponent,
-      componentProps: { header: options.header, message: options.message, buttons: options.buttons },
-      cssClass: ['markup-alert-modal', ...(options.centred ? ['markup-alert-centred'] : []), ...(options.cssClass ? [options.cssClass] : [])],
+      componentProps: { look, header: options.header, message: options.message, buttons: options.buttons },
+      cssClass: [`${look}-modal`, ...(options.centred ? ['markup-alert-centred'] : []), ...(options.cssClass ? [options.cssClass] : [])],
       backdropDismiss: true,
+      // The framework alert's look leaves the dialog's role and name to the modal.
+      ...(look === 'transaction-alert' ? { htmlAttributes: options.header ? alertdialogAttributes(options.header) : { role: 'alertdialog' } } : {}),
     });
     // Listened to before it shows: a quick tap may close it while it is still coming in.
-    const closed = modal.onWillDismiss();
+    const closed = options.untilGone ? modal.onDidDismiss() : modal.onWillDismiss();
     await modal.present();
     const { role } = await closed;
     return options.buttons.some((button) => button.role === role) ? role : undefined;

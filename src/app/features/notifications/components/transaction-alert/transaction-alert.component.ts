@@ -6,7 +6,8 @@ export { alertdialogAttributes } from '../../../../shared/components/markup-aler
 
 /**
  * The transaction alert: the shared markup dialog in the framework alert's look, a title, a message
- * of rich text and a row of buttons. This element only hosts it in the modal, which is sized here.
+ * of rich text and a row of buttons (its look comes with it). This element only hosts it in the
+ * modal, which is sized here.
  */
 @Component({
   selector: 'transaction-alert',
