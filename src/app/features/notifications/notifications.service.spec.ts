@@ -281,7 +281,7 @@ describe('NotificationsService', () => {
       const { modals, log, receipts } = await deliver(payload, false);
       expect(log).toEqual(['splash closes']);
       const [{ params, options }] = modals;
-      expect(options).toMatchObject({ cssClass: 'transaction-push-alert', backdropDismiss: false });
+      expect(options).toMatchObject({ cssClass: ['transaction-push-alert', 'transaction-alert-modal'], backdropDismiss: false });
       expect(params['header']).toBe('Obvestilo o transakciji');
       expect(params['message']).toContain('<b>Znesek: </b>&lt;i&gt;5 €&lt;/i&gt;<br>');
       const buttons = params['buttons'] as MarkupAlertButton[];

@@ -219,7 +219,7 @@ export class NotificationsService {
       await this.navigator.openModal(
         TransactionAlertComponent,
         { header, message: transactionAlertMessage(payload), buttons },
-        { cssClass: 'transaction-push-alert', backdropDismiss: false, htmlAttributes: alertdialogAttributes(header) },
+        { cssClass: ['transaction-push-alert', 'transaction-alert-modal'], backdropDismiss: false, htmlAttributes: alertdialogAttributes(header) },
       );
     });
   }

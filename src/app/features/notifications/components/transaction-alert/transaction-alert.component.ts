@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MarkupAlertButton, MarkupAlertComponent } from '../../../../shared/components/markup-alert/markup-alert.component';
 
 // Fetched with the alert: the modal that hosts it carries the dialog's role and name.
@@ -6,15 +6,12 @@ export { alertdialogAttributes } from '../../../../shared/components/markup-aler
 
 /**
  * The transaction alert: the shared markup dialog in the framework alert's look, a title, a message
- * of rich text and a row of buttons (its look comes with it). This element only hosts it in the
- * modal, which is sized here.
+ * of rich text and a row of buttons (its look, and the size of the modal that hosts it, come with it).
+ * This element only hosts it in the modal.
  */
 @Component({
   selector: 'transaction-alert',
   template: `<markup-alert look="transaction-alert" [header]="header()" [message]="message()" [buttons]="buttons()" />`,
-  styleUrl: './transaction-alert.component.scss',
-  // The rules size the modal that hosts the alert, outside this component's own element.
-  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MarkupAlertComponent],
 })
