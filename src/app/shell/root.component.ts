@@ -10,6 +10,7 @@ import { injectLazily } from '../core/load-once';
 import { IonNav } from '../core/ionic/ion-nav';
 import { keepPageInertUnderOverlays } from '../core/ionic/overlay-inert';
 import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
+import { delay } from '../core/values/plain-values';
 import { PlatformInfo } from '../platform/platform-info';
 import { DispatcherAccess } from './dispatcher/dispatcher-access';
 import { Features } from './ports/feature-ports';
@@ -129,7 +130,7 @@ export class RootComponent implements AfterViewInit {
     void inject(SplashScreen)
       .whenClosed()
       .then(() => this.startup.whenFirstScreenSet())
-      .then(() => new Promise((resolve) => setTimeout(resolve, OVERLAYS_AFTER_FIRST_SCREEN_MS)))
+      .then(() => delay(OVERLAYS_AFTER_FIRST_SCREEN_MS))
       .then(() => whenIdle())
       .then(() => Promise.all([prefetchOverlayControllers(), this.dispatcher.prefetch()]));
   }

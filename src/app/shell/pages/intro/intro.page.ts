@@ -15,6 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { DeviceStatusService } from '../../../core/device/device-status.service';
+import { delay } from '../../../core/values/plain-values';
 import { SlideMessagesDirective, registerSlides } from '../../../shared/slides';
 import { MenuService } from '../../menu/menu.service';
 import { Navigator } from '../../navigation/navigator.service';
@@ -76,7 +77,7 @@ export class IntroPage implements OnInit, AfterViewInit {
     // never fetches them.
     void this.splash
       .whenClosed()
-      .then(() => new Promise((resolve) => setTimeout(resolve, SLIDES_AFTER_SPLASH_MS)))
+      .then(() => delay(SLIDES_AFTER_SPLASH_MS))
       .then(() => {
         if (!this.destroyed && !this.leaving) void this.loadSlides();
       });
