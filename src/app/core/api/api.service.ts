@@ -7,8 +7,6 @@ import { ApiError, ApiResult, toApiError } from './api-error';
 import { readApiResult, unwrapApiResult } from './api-reply';
 import { API_HTTP_OPTIONS, ApiBody, sendApiRequest } from './api-request';
 
-export type { ApiBody } from './api-request';
-
 /** What a successful call resolves with when the caller names no type. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiData = any;

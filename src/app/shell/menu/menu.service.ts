@@ -14,9 +14,6 @@ import { OtherApps } from './other-apps';
 import { OutboundLinks } from './outbound-links';
 import { WebShop } from './web-shop';
 
-export { TEMPORARY_ACCOUNT_REFUSAL } from './access-gates';
-export type { AlertPresenter } from './access-gates';
-
 /**
  * What the features ask of the shell's menu, in one place: the navigation keys and the bottom menu
  * (`NavigationChannel`), the home tiles (`HomeTiles`), the app-ready flag and the splash
