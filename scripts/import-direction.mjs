@@ -154,7 +154,7 @@ export async function checkImports(appDir) {
         if (!folderGraph.has(from.folder)) folderGraph.set(from.folder, new Set());
         folderGraph.get(from.folder).add(to.folder);
         const key = `${from.folder}→${to.folder}`;
-        if (!folderEdgeSample.has(key)) folderEdgeSample.set(key, `src/app/${rel.split(sep).join('/')} imports ${fileName}`);
+        if (!folderEdgeSample.has(key)) folderEdgeSample.set(key, where);
       }
     }
   }
