@@ -141,7 +141,8 @@ export async function checkImports(appDir) {
       const where = `src/app/${rel.split(sep).join('/')} imports ${fileName}`;
       if (isTest(targetRel) && !test) problems.push(`${where}: a test file, outside a test`);
       if (from.layer === 'unknown') problems.push(`${where}: ${rel} sits in no layer`);
-      else if (from.layer !== 'root' && !test || (test && from.layer !== 'testing' && from.layer !== 'root')) {
+      // The composition root and the test doubles of testing/ may reach anything.
+      else if (from.layer !== 'root' && from.layer !== 'testing') {
         if (to.layer === 'root' && !test) problems.push(`${where}: the composition root, from ${from.layer}`);
         else if (to.layer !== from.layer && to.layer !== 'testing' && to.layer !== 'root' && !ALLOWED[from.layer]?.includes(to.layer)) {
           problems.push(`${where}: ${from.layer} → ${to.layer} is against the direction`);
