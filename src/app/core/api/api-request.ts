@@ -27,7 +27,7 @@ export function sendApiRequest(http: HttpClient, url: string, body: ApiBody | un
 }
 
 /** A copy of the body without members that have no value (undefined or null), at every depth. */
-export function withoutEmptyMembers(value: unknown): unknown {
+function withoutEmptyMembers(value: unknown): unknown {
   if (Array.isArray(value)) {
     return value.map(withoutEmptyMembers);
   }

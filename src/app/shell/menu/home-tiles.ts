@@ -5,7 +5,7 @@ import { StateStore } from '../../core/store/state-store.service';
 import { AppUtils } from '../../shared/app-utils';
 
 /** The eleven tiles in their default order. */
-export const DEFAULT_TILES: readonly HomeTile[] = [
+const DEFAULT_TILES: readonly HomeTile[] = [
   { key: 'tirka_profile', name: 'Tirka', vicon: 'tirka' },
   { key: 'lorbi', name: 'Lorbo', vicon: 'scan' },
   { key: 'shop', name: 'Nakupuj', vicon: 'basket' },
