@@ -41,7 +41,7 @@ interface Point {
  * "pan" and the direction; on the end a final "pan", the direction and "panend". The direction is
  * that of the latest movement, the deltas run from where the touch went down.
  */
-export class VerticalPanReporter {
+class VerticalPanReporter {
   private start: Point = { x: 0, y: 0 };
   private last: Point = { x: 0, y: 0 };
 
