@@ -27,7 +27,7 @@ export class HomeChallengeActivation {
     try {
       await this.tirkaDataService.activateTirkaChallenge(challenge.id);
     } catch (error) {
-      await loader?.dismiss().catch(() => undefined);
+      await loader.dismiss();
       if (!(error instanceof SessionChangedError) && !gone()) {
         await this.overlays.alert({ header: 'Napaka', message: apiErrorText(error), buttons: ['OK'] });
       }
@@ -40,7 +40,7 @@ export class HomeChallengeActivation {
       // The activation stands; the section shows what the session holds.
       this.errors.report(error, 'home challenge redraw');
     }
-    await loader?.dismiss().catch(() => undefined);
+    await loader.dismiss();
     if (gone()) {
       void this.overlays.toast(CHALLENGE_ACTIVATED);
     } else {

@@ -42,6 +42,6 @@ export class HomeConsentsService {
     if (status.subscriptionInfo) {
       this.loginService.updateLoginDataSubscriptions(status.subscriptionInfo);
     }
-    await loader?.dismiss().catch(() => undefined);
+    await loader.dismiss();
   }
 }

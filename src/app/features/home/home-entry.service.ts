@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DebugService } from '../../core/debug/debug.service';
-import { CouponRedirect } from '../../core/session/coupon-redirect';
+import { CouponRedirect, RedirectCouponSettings } from '../../core/session/coupon-redirect';
 import { LoginDataService } from '../../core/session/login-data.service';
 import { MenuService } from '../../shell/menu/menu.service';
 import { VuroService } from '../wallet/vuro.service';
@@ -25,22 +25,28 @@ export class HomeEntryService {
    * signed in, no gamification was asked for, and a card-only coupon finds a card.
    */
   couponRedirectDue(openGamification: boolean): boolean {
-    const redirect = this.couponRedirect.get();
-    if (openGamification || !redirect || !this.menuService.isAppReady() || !this.loginDataService.isLoggedIn()) {
-      return false;
-    }
-    return !(redirect.requiresTirka && this.loginDataService.getLoginInfoOnce().hasTirkaCard === false);
+    const redirect = this.waitingRedirect(openGamification);
+    return !!redirect && !(redirect.requiresTirka && this.loginDataService.getLoginInfoOnce().hasTirkaCard === false);
   }
 
   /** Sends the pending coupon link on to the coupons when it is due, noting it in the debug log. */
   followCouponRedirect(openGamification: boolean): void {
-    const redirect = this.couponRedirect.get();
-    if (!openGamification && this.menuService.isAppReady() && this.loginDataService.isLoggedIn() && redirect) {
+    const redirect = this.waitingRedirect(openGamification);
+    if (redirect) {
       this.debugService.writeDebugLog(`homepage redirectSettings: ${JSON.stringify(redirect)}`);
     }
     if (this.couponRedirectDue(openGamification)) {
       this.debugService.writeDebugLog('homepage redirectSettings conditions met for redirect');
       this.menuService.sendNavigationEvent('coupons');
     }
+  }
+
+  /** The pending coupon link, when the app is ready, the customer is signed in and no gamification was asked for. */
+  private waitingRedirect(openGamification: boolean): RedirectCouponSettings | undefined {
+    const redirect = this.couponRedirect.get();
+    if (openGamification || !redirect || !this.menuService.isAppReady() || !this.loginDataService.isLoggedIn()) {
+      return undefined;
+    }
+    return redirect;
   }
 }

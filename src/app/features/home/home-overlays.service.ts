@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
+import { ShownLoader, showLoader } from '../../shared/loader-overlay';
 import { showToast } from '../../shared/toast';
 
 /** The home screen's loading overlays close themselves after this long. */
@@ -15,15 +16,8 @@ export class HomeOverlays {
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
 
-  async presentLoader(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const loader = await this.loadingCtrl.create({ showBackdrop: true, duration: HOME_LOADER_MS });
-      await loader.present();
-      return loader;
-    } catch {
-      // The work goes on without its overlay.
-      return undefined;
-    }
+  presentLoader(): Promise<ShownLoader> {
+    return showLoader(this.loadingCtrl.create({ showBackdrop: true, duration: HOME_LOADER_MS }));
   }
 
   toast(message: string): Promise<void> {

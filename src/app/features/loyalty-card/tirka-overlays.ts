@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController, LoadingController, ToastController } from '../../core/ionic/overlay-controllers';
 import { ShownLoader, showLoader } from '../../shared/loader-overlay';
-import { showToast } from '../../shared/toast';
+import { TOAST_MS, showToast } from '../../shared/toast';
 
 export const DOCUMENT_LOADING_TEXT = 'Nalaganje dokumenta';
-const TOAST_MS = 4000;
 
 /** An overlay already shown, or one that could not be: closing it never fails. */
 export type ShownOverlay = ShownLoader;

@@ -230,7 +230,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
 
   ngOnDestroy(): void {
     this.pageIsDead = true;
-    this.points.animation.stop();
+    this.points.stop();
     this.nearestStorePoller.stop();
     this.productImages.stop();
     for (const timer of this.timers) clearTimeout(timer);
