@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 const RUNS = 5;
 /** Prešernov trg in Ljubljana: the nearest store is found at once. */
-const POSITION = { latitude: 46.0514, longitude: 14.506 };
+export const POSITION = { latitude: 46.0514, longitude: 14.506 };
 
 /**
  * Median time from the demo customer's sign-in (the tap on "Vstopite" with the password typed) to

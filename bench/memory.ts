@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { POSITION } from './home.ts';
 
 /** What the page holds after a garbage collection. */
 export interface MemorySample {
@@ -81,7 +82,7 @@ async function homeSettled(page: Page): Promise<void> {
 export async function tileBackCycles(browser: Browser, url: string, cycles: number, at: readonly number[]): Promise<Map<number, MemorySample>> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 46.0514, longitude: 14.506 });
+  await context.setGeolocation(POSITION);
   const samples = new Map<number, MemorySample>();
   try {
     const page = await context.newPage();

@@ -34,17 +34,17 @@ for (const dir of [app.browserDir, blank.browserDir, testApp]) {
 
 /** The figures' browser and served app, made when one first asks, ended after the last. */
 const made: { browser?: Promise<Browser>; server?: Promise<{ url: string; server: ChildProcess }> } = {};
+/**
+ * A headless Chromium with the bench's command-line switches and `args` besides. Without one to
+ * launch it throws at once, before any promise is made (and kept as the shared browser).
+ */
+function launchChromium(args: readonly string[]): Promise<Browser> {
+  if (!chromiumPath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return import('playwright-core').then(({ chromium }) => chromium.launch({ executablePath: chromiumPath, headless: true, args: [...LAUNCH_ARGS, ...args] }));
+}
 const context: BenchContext = {
-  browser: async () => {
-    if (!chromiumPath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-    made.browser ??= import('playwright-core').then(({ chromium }) => chromium.launch({ executablePath: chromiumPath, headless: true, args: LAUNCH_ARGS }));
-    return made.browser;
-  },
-  launch: async (args) => {
-    if (!chromiumPath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-    const { chromium } = await import('playwright-core');
-    return chromium.launch({ executablePath: chromiumPath, headless: true, args: [...LAUNCH_ARGS, ...args] });
-  },
+  browser: async () => (made.browser ??= launchChromium([])),
+  launch: async (args) => launchChromium(args),
   testAppUrl: async () => {
     made.server ??= serve(root, testApp);
     return (await made.server).url;

@@ -89,7 +89,6 @@ export async function longListTapToSettled(browser: Browser, url: string, cpuSlo
         timeout: 30_000,
       });
     }
-    if (process.env.BENCH_TIMES) console.log(times.map(Math.round).join(" "));
     return median(times);
   } finally {
     await context.close();

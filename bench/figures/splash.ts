@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Reading } from '../figure.ts';
 
 /** The most one splash animation may weigh: it is the largest transfer of the start. */
-export const SPLASH_BUDGET_KB = 100;
+const SPLASH_BUDGET_KB = 100;
 
 /** Each splash animation of the build's start page, its size in KB (1,000 bytes). */
 export function splashSizes(browserDir: string): Reading[] {

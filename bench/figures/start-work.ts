@@ -3,8 +3,8 @@ import { Reading } from '../figure.ts';
 import { startToLogin } from '../start-work.ts';
 
 const RUNS = 5;
-export const START_BLOCKING_BUDGET_MS = 200;
-export const JS_BY_LOGIN_BUDGET_KIB = 250;
+const START_BLOCKING_BUDGET_MS = 200;
+const JS_BY_LOGIN_BUDGET_KIB = 250;
 
 /**
  * A new device's start to the login screen usable, at a phone's processor speed: the long tasks'

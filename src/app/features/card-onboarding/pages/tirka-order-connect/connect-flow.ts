@@ -35,7 +35,7 @@ export class ConnectFlow {
   private readonly screen = inject(OrderConnectScreen);
   private readonly dataService = inject(TirkaConnectService);
   private readonly cardPhotoService = inject(CardPhotoService);
-  private readonly promotionsService = inject(HomeContentCache);
+  private readonly homeContent = inject(HomeContentCache);
   private readonly smsReader = inject(SmsReader);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigator = inject(Navigator);
@@ -296,7 +296,7 @@ export class ConnectFlow {
       tirka_connection_type: 'existing card',
       tirka_connection_source: this.screen.analyticsSource,
     });
-    this.promotionsService.deleteHomePagePromotions();
+    this.homeContent.deleteHomePagePromotions();
     this.dataService.setHasCardInLoginInfo();
     // The bottom menu stays hidden: the wallet onboarding shows it when it ends.
     await this.screen.leaveTo(

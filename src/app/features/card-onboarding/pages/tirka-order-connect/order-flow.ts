@@ -40,7 +40,7 @@ export class OrderFlow {
   private readonly tirkaConnectService = inject(TirkaConnectService);
   private readonly loginService = inject(LoginService);
   private readonly menuService = inject(MenuService);
-  private readonly promotionsService = inject(HomeContentCache);
+  private readonly homeContent = inject(HomeContentCache);
   private readonly analytics = inject(AnalyticsService);
   private readonly settings = inject(CARD_ONBOARDING_SETTINGS);
 
@@ -207,7 +207,7 @@ export class OrderFlow {
     if (!this.screen.isShown() && !afterWrite) {
       return;
     }
-    this.promotionsService.deleteHomePagePromotions();
+    this.homeContent.deleteHomePagePromotions();
     await this.screen.leaveTo(this.screen.afterSuccessRedirect ?? 'HomePage', undefined, { showBottomMenu: true, afterWrite });
   }
 

@@ -44,7 +44,7 @@ const TARGETED_FALLBACK = 'Soglasje za ponudbe, prilagojene mojim nakupom';
 export class MarketingSubscriptionPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly tirkaMarketingService = inject(TirkaMarketingService);
   private readonly loginService = inject(LoginService);
-  private readonly promotionsService = inject(HomeContentCache);
+  private readonly homeContent = inject(HomeContentCache);
   private readonly menuService = inject(MenuService);
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(AnalyticsService);
@@ -148,7 +148,7 @@ export class MarketingSubscriptionPage implements OnInit, ViewWillEnter, OnDestr
       return;
     }
     this.sendAnalyticsEvent();
-    this.promotionsService.deleteHomePagePromotions();
+    this.homeContent.deleteHomePagePromotions();
     this.close(true);
   }
 
