@@ -7,6 +7,7 @@ import { BUILT_IN_SCREENS, SCREEN_REGISTRY } from './app.screens';
 import { AppErrorHandler } from './core/errors/error-reporter';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { FEATURE_HOOKS } from './core/feature-hooks';
+import { nextTask } from './core/next-task';
 import { SIGNED_OUT_CLEARS } from './core/session/signed-out-clears';
 import { appReducers } from './core/store/app-state';
 import { HydrateEffects } from './core/store/hydrate.effects';
@@ -17,21 +18,6 @@ import { ACCOUNT_PORT } from './shell/ports/account-port';
 import { FEATURE_PORTS } from './shell/ports/feature-ports';
 import { BUILT_IN_SCREEN_LOADERS, SCREENS } from './shell/navigation/screen-tables';
 import { registerOfflineSupport } from './shell/startup/offline-support';
-
-/**
- * Resolves in a task of its own, after what is queued. A message, not a timer: a paused page clock
- * in the browser tests does not hold it.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
 
 /** The back icon of every navigation bar, by the name the screens use for it. */
 const BACK_BUTTON_ICON = 'ios-arrow-back';
