@@ -1,4 +1,4 @@
-import { ApplicationConfig, ErrorHandler, isDevMode, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Injector, inject, isDevMode, provideAppInitializer } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { addIcons } from 'ionicons';
@@ -18,6 +18,7 @@ import { ACCOUNT_PORT } from './shell/ports/account-port';
 import { FEATURE_PORTS } from './shell/ports/feature-ports';
 import { BUILT_IN_SCREEN_LOADERS, SCREENS } from './shell/navigation/screen-tables';
 import { registerOfflineSupport } from './shell/startup/offline-support';
+import { makeRootServices } from './shell/root.component';
 
 /** The back icon of every navigation bar, by the name the screens use for it. */
 const BACK_BUTTON_ICON = 'ios-arrow-back';
@@ -44,9 +45,15 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => addIcons({ [BACK_BUTTON_ICON]: CHEVRON_BACK })),
     // The app and its screens kept by a worker for starts without a connection.
     provideAppInitializer(() => registerOfflineSupport()),
-    // The root component is made and drawn in a task after the one that made the app's services:
-    // the start under the splash is two shorter tasks, not one long one.
-    provideAppInitializer(() => nextTask()),
+    // The root component's services are made in a task after the one that started the app, and the
+    // component is made and drawn in a task after that: the start under the splash is three shorter
+    // tasks, not one long one.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return nextTask()
+        .then(() => makeRootServices(injector))
+        .then(() => nextTask());
+    }),
     // No HTTP client here: Angular's own, provided at the root, comes with the backend client on its
     // first call, and its cross-site request protection already uses the cookie "XSRF-TOKEN" and
     // the header "X-XSRF-TOKEN".

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, Type, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, ProviderToken, Type, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
@@ -7,6 +7,7 @@ import { EventBus } from '../core/event-bus';
 import { ErrorReporter } from '../core/errors/error-reporter';
 import { AppHooks } from '../core/feature-hooks';
 import { injectLazily } from '../core/load-once';
+import { nextTask } from '../core/next-task';
 import { IonNav } from '../core/ionic/ion-nav';
 import { keepPageInertUnderOverlays } from '../core/ionic/overlay-inert';
 import { prefetchOverlayControllers } from '../core/ionic/overlay-controllers';
@@ -38,6 +39,18 @@ const OVERLAYS_AFTER_FIRST_SCREEN_MS = 3000;
 
 /** The bottom bar's element in the bottom menu: the quick-QR drawer's pan recogniser is installed on it. */
 const BOTTOM_BAR_ID = 'bottomMenuHolder';
+
+/** The services the root component injects, in the order its fields inject them. */
+const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [Navigator, StartupService, Platform, EventBus, MenuService, PlatformInfo, DispatcherAccess, ExpandedMenuService, Features, AppHooks, ErrorReporter];
+
+/**
+ * Makes the services the root component injects (and all they inject) in the order it would: called
+ * a task before the component is made, the start's work under the splash is shorter tasks, not one
+ * long one. Making them starts nothing; the component starts the start-up.
+ */
+export function makeRootServices(injector: Injector): void {
+  for (const service of ROOT_SERVICES) injector.get(service);
+}
 
 /**
  * The app's root component, hosted by the framework's application root: it holds the one
@@ -101,17 +114,22 @@ export class RootComponent implements AfterViewInit {
   private panTarget?: object;
 
   constructor() {
-    inject(StartupService).start(inject(ElementRef).nativeElement);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
     // At once, before the platform is ready: a resume during start-up asks for its link as well.
     this.ionicPlatform.resume.pipe(takeUntilDestroyed()).subscribe(() => {
       this.branchInit();
       void this.hooks.run('resume', undefined);
     });
-    // Runs right after start-up's own ready pass, before its chain can choose the first screen.
-    this.ionicPlatform
-      .ready()
-      .then(() => this.onPlatformReady())
-      .catch(() => undefined);
+    // The start-up begins in a task after the one that makes and draws this component: the start
+    // under the splash is shorter tasks, not one long one.
+    void nextTask().then(() => {
+      this.startup.start(host);
+      // Runs right after start-up's own ready pass, before its chain can choose the first screen.
+      this.ionicPlatform
+        .ready()
+        .then(() => this.onPlatformReady())
+        .catch(() => undefined);
+    });
     this.startup
       .whenScreenChosen()
       .then(() => this.branchInit())
