@@ -40,8 +40,20 @@ const OVERLAYS_AFTER_FIRST_SCREEN_MS = 3000;
 /** The bottom bar's element in the bottom menu: the quick-QR drawer's pan recogniser is installed on it. */
 const BOTTOM_BAR_ID = 'bottomMenuHolder';
 
-/** The services the root component injects, in the order its fields inject them. */
-const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [Navigator, StartupService, Platform, EventBus, MenuService, PlatformInfo, DispatcherAccess, ExpandedMenuService, Features, AppHooks, ErrorReporter];
+/** The services the root component injects, in the order its fields inject them (keep the two alike). */
+const ROOT_SERVICES: readonly ProviderToken<unknown>[] = [
+  Navigator,
+  StartupService,
+  Platform,
+  EventBus,
+  MenuService,
+  PlatformInfo,
+  DispatcherAccess,
+  ExpandedMenuService,
+  Features,
+  AppHooks,
+  ErrorReporter,
+];
 
 /**
  * Makes the services the root component injects (and all they inject) in the order it would: called
