@@ -1,17 +1,67 @@
 import type { Browser } from 'playwright-core';
+import { median } from './figure.ts';
 
 const RUNS = 5;
 /** Prešernov trg in Ljubljana: the nearest store is found at once. */
 export const POSITION = { latitude: 46.0514, longitude: 14.506 };
 
+/** One sign-in's times, in ms from the tap on "Vstopite". */
+export interface SignInToHome {
+  /**
+   * The home screen's first full render: the first frame after the one in which every section and
+   * every picture that lies in the display (as home finally lays out) was drawn, each picture
+   * arrived and faded in. What lies below the display may still follow.
+   */
+  firstView: number;
+  /**
+   * Home settled: every section drawn, the nearest store's answer shown (out of opening hours the
+   * web shop's banner stands in its place) and every picture of the screen painted.
+   */
+  settled: number;
+}
+
+/** Records, each frame, when each section and each picture of the home screen was first ready. */
+const RECORDER = `(() => {
+  const record = { tap: undefined, frames: [], sections: new Map(), pictures: new Map() };
+  window.homeFrames = record;
+  document.addEventListener('click', () => (record.tap ??= performance.now()), { capture: true });
+  const ready = (img) => img.complete && img.naturalWidth > 0 && (img.parentElement?.tagName !== 'IMG-PRELOADER' || img.classList.contains('loaded'));
+  const frame = (now) => {
+    if (record.stopped) return;
+    record.frames.push(now);
+    const home = document.querySelector('ion-nav > page-home:not(.ion-page-hidden)');
+    if (home && record.tap !== undefined) {
+      for (const section of home.querySelectorAll('[data-section]')) if (!record.sections.has(section)) record.sections.set(section, now);
+      for (const img of home.querySelectorAll('img')) if (!record.pictures.has(img) && ready(img)) record.pictures.set(img, now);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+/** When the display's sections and pictures were all ready, painted: ms from the tap. */
+const FIRST_VIEW = `(() => {
+  const record = window.homeFrames;
+  record.stopped = true;
+  const home = document.querySelector('ion-nav > page-home:not(.ion-page-hidden)');
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  let readyAt = 0;
+  for (const section of home.querySelectorAll('[data-section]')) if (inView(section)) readyAt = Math.max(readyAt, record.sections.get(section) ?? Infinity);
+  for (const img of home.querySelectorAll('img')) if (inView(img)) readyAt = Math.max(readyAt, record.pictures.get(img) ?? Infinity);
+  const painted = record.frames.find((time) => time > readyAt);
+  return (painted ?? Infinity) - record.tap;
+})()`;
+
 /**
- * Median time from the demo customer's sign-in (the tap on "Vstopite" with the password typed) to
- * the home screen's first full render: its sections drawn and every picture of them painted. Each
- * run is a first sign-in in a new browser profile, against the dev-backend at `url`; the processor
- * runs `cpuSlowdown` times slower from the tap on.
+ * Medians of `RUNS` sign-ins of the demo customer (the tap on "Vstopite" with the password typed)
+ * to the home screen, each a first sign-in in a new browser profile against the dev-backend at
+ * `url`; the processor runs `cpuSlowdown` times slower from the tap on.
  */
-export async function signInToHome(browser: Browser, url: string, cpuSlowdown = 1): Promise<number> {
-  const times: number[] = [];
+export async function signInToHome(browser: Browser, url: string, cpuSlowdown = 1): Promise<SignInToHome> {
+  const runs: SignInToHome[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['geolocation']);
@@ -29,6 +79,7 @@ export async function signInToHome(browser: Browser, url: string, cpuSlowdown = 
     await login.locator('ion-input.login-password input').fill('Demo1234');
     const submit = login.locator('ion-button.login-submit');
     await submit.waitFor();
+    await page.evaluate(RECORDER);
     if (cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const start = performance.now();
     await submit.click();
@@ -38,8 +89,6 @@ export async function signInToHome(browser: Browser, url: string, cpuSlowdown = 
         if (!home) return false;
         const sections = home.querySelectorAll('[data-section]');
         const pictures = Array.from(home.querySelectorAll('img'));
-        // Drawn: the sections the answer and the nearest store bring (out of opening hours the web
-        // shop's banner stands in its place), every picture arrived and faded in.
         return (
           sections.length >= 10 &&
           !!home.querySelector('.nearest-store-name, [data-section="web shop"]') &&
@@ -51,9 +100,9 @@ export async function signInToHome(browser: Browser, url: string, cpuSlowdown = 
     );
     // Painted: the frame after the one in which it was laid out.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
-    times.push(performance.now() - start);
+    const settled = performance.now() - start;
+    runs.push({ firstView: await page.evaluate<number>(FIRST_VIEW), settled });
     await context.close();
   }
-  const sorted = times.sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return { firstView: median(runs.map((run) => run.firstView)), settled: median(runs.map((run) => run.settled)) };
 }

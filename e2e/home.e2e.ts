@@ -394,7 +394,8 @@ describe('the home screen against dev-backend', () => {
     await expect.poll(() => texts(page, 'ion-alert .alert-message')).toEqual(['Uspešno ste aktivirali izziv.']);
     await page.locator('ion-alert').getByText('OK').click();
     await expect.poll(() => texts(page, `page-home [data-challenge-id="102"] .challenge-state`)).toEqual(['Stanje: 0 nakup / 1 nakup']);
-    expect((await analyticsEvents(page)).filter((e) => e.name === 'tirka_challenge_activation_click')).toEqual([
+    // Reported once the success alert is fully shown, which on a busy machine comes after the redraw.
+    await expect.poll(async () => (await analyticsEvents(page)).filter((e) => e.name === 'tirka_challenge_activation_click')).toEqual([
       { name: 'tirka_challenge_activation_click', params: { challenge_name: 'Nakup v spletni trgovini nad 30 €', challenge_id: 102 } },
     ]);
 

@@ -1,15 +1,21 @@
-import { Figure } from '../figure.ts';
+import { FigureGroup } from '../figure.ts';
 import { signInToHome } from '../home.ts';
 
-export const signInToHomeRender: Figure = {
-  name: "sign-in to the home screen's first full render, this machine's processor, median of 5",
-  unit: 'ms',
-  measure: async (context) => signInToHome(await context.browser(), await context.testAppUrl()),
-};
+const FIRST_VIEW_PHONE_BUDGET_MS = 1500;
 
-export const signInToHomeRenderPhone: Figure = {
-  name: "sign-in to the home screen's first full render, a phone-speed processor (4× slower), median of 5",
-  unit: 'ms',
-  budget: 1500,
-  measure: async (context) => signInToHome(await context.browser(), await context.testAppUrl(), 4),
+export const signInToHomeFigures: FigureGroup = {
+  name: 'sign-in to the home screen',
+  readings: async (context) => {
+    const url = await context.testAppUrl();
+    const machine = await signInToHome(await context.browser(), url);
+    const phone = await signInToHome(await context.browser(), url, 4);
+    const render = "sign-in to the home screen's first full render (what the display shows, drawn and painted)";
+    const settled = 'sign-in to the home screen settled (every section, the nearest store and every picture)';
+    return [
+      { name: `${render}, this machine's processor, median of 5`, value: machine.firstView, unit: 'ms' },
+      { name: `${render}, a phone-speed processor (4× slower), median of 5`, value: phone.firstView, unit: 'ms', budget: FIRST_VIEW_PHONE_BUDGET_MS },
+      { name: `${settled}, this machine's processor, median of 5`, value: machine.settled, unit: 'ms' },
+      { name: `${settled}, a phone-speed processor (4× slower), median of 5`, value: phone.settled, unit: 'ms' },
+    ];
+  },
 };

@@ -1,5 +1,5 @@
 import { Figure, FigureGroup } from '../figure.ts';
-import { signInToHomeRender, signInToHomeRenderPhone } from './home.ts';
+import { signInToHomeFigures } from './home.ts';
 import { tileBackMemory } from './memory.ts';
 import { productSearch } from './product-search.ts';
 import { longListMachine, longListPhone } from './shopping-list.ts';
@@ -19,8 +19,7 @@ export const FIGURES: readonly (Figure | FigureGroup)[] = [
   storeListFilter,
   snapshotSaveStores,
   productSearch,
-  signInToHomeRender,
-  signInToHomeRenderPhone,
+  signInToHomeFigures,
   longListMachine,
   longListPhone,
   tileBackMemory,

@@ -1,4 +1,5 @@
 import { Injectable, forwardRef } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 /** A position in decimal degrees. */
@@ -58,7 +59,7 @@ export class BrowserGeolocation extends DeviceGeolocation {
       timer = setTimeout(() => reject(new GeolocationError(GEO_TIMEOUT, 'no answer in time')), request.timeout + GRACE_MS);
     });
     try {
-      const position = await Promise.race([Geolocation.getCurrentPosition({ ...request }), timeUp]);
+      const position = await Promise.race([ask(request), timeUp]);
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     } catch (error) {
       throw toGeolocationError(error);
@@ -66,6 +67,18 @@ export class BrowserGeolocation extends DeviceGeolocation {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * One position from the platform. On the web the plugin only hands the request to the browser's own
+ * geolocation, from a part it loads on its first call; asking the browser directly spares that load,
+ * which a busy start (the home screen's first poll) would otherwise wait for.
+ */
+function ask(request: GeoRequest): Promise<{ coords: GeoPosition }> {
+  if (Capacitor.isNativePlatform()) {
+    return Geolocation.getCurrentPosition({ ...request });
+  }
+  return new Promise((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject, { ...request }));
 }
 
 /** The platform's failure with its W3C code; a failure without one means no position could be had. */

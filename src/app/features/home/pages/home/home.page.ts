@@ -72,7 +72,7 @@ export const APP_READY_AFTER_ENTRY_MS = 1;
 /** The "Aktualno" slider's swiping follows its number of promotions this long after they arrive. */
 export const PROMOTIONS_LOCK_AFTER_MS = 100;
 
-/** When the home screen applies a change of its server content: once a frame. */
+/** The home screen's frames: a change of its server content applies once a frame, and its lower sections follow its first frame. */
 export const HOME_CONTENT_FRAMES = new InjectionToken<FrameClock>('HOME_CONTENT_FRAMES', {
   providedIn: 'root',
   factory: () => ANIMATION_FRAMES,
@@ -154,6 +154,12 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   protected readonly showQrHint = signal(false);
   protected readonly refresherEnabled = signal(false);
   protected readonly gamificationSlides = computed(() => gamificationSlides(this.homeContent()));
+  /**
+   * The sections from the challenges on, below the first view, are drawn right after the screen's
+   * first frame: the frame the customer sees first costs only what it shows.
+   */
+  protected readonly lowerSectionsDrawn = signal(false);
+  private readonly frames = inject(HOME_CONTENT_FRAMES);
 
   protected readonly points = new HomePointsSection(this.tirkaDataService, this.loginService, inject(HomeChallengeActivation), {
     isDead: () => this.pageIsDead,
@@ -183,7 +189,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
       .areaRequests()
       .pipe(takeUntilDestroyed())
       .subscribe(({ area, id }) => void this.areas.openArea(area, id));
-    oncePerFrame(this.promotionsService.getSessionObservable(), inject(HOME_CONTENT_FRAMES))
+    oncePerFrame(this.promotionsService.getSessionObservable(), this.frames)
       .pipe(takeUntilDestroyed())
       .subscribe((session) => this.applySession(session));
     void registerSlides().catch(this.errors.reporter('home slides'));
@@ -207,6 +213,10 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
   }
 
   ionViewWillEnter(): void {
+    if (!this.lowerSectionsDrawn()) {
+      // A frame's callbacks run before it is drawn; a task they post runs after.
+      this.frames.request(() => !this.pageIsDead && this.later(0, () => this.lowerSectionsDrawn.set(true)));
+    }
     this.analytics.setCurrentScreen('Homepage');
     // The quick-QR drawer: for a signed-in customer who wants it and has a method stored here.
     const quickQr = this.entry.quickQrEnabled();
