@@ -9,8 +9,8 @@ export const POSITION = { latitude: 46.0514, longitude: 14.506 };
 export interface SignInToHome {
   /**
    * The home screen's first full render: the first frame after the one in which every section and
-   * every picture that lies in the display (as home finally lays out) was drawn, each picture
-   * arrived and faded in. What lies below the display may still follow.
+   * every picture that lies in the display (as home finally lays out) was drawn in its final place,
+   * each picture arrived and faded in. What lies below the display may still follow.
    */
   firstView: number;
   /**
@@ -20,9 +20,12 @@ export interface SignInToHome {
   settled: number;
 }
 
-/** Records, each frame, when each section and each picture of the home screen was first ready. */
+/**
+ * Records, each frame, when each section and each picture of the home screen was first ready, and
+ * when each last moved or changed its size.
+ */
 const RECORDER = `(() => {
-  const record = { tap: undefined, frames: [], sections: new Map(), pictures: new Map() };
+  const record = { tap: undefined, frames: [], ready: new Map(), moved: new Map(), boxes: new Map() };
   window.homeFrames = record;
   document.addEventListener('click', () => (record.tap ??= performance.now()), { capture: true });
   const ready = (img) => img.complete && img.naturalWidth > 0 && (img.parentElement?.tagName !== 'IMG-PRELOADER' || img.classList.contains('loaded'));
@@ -31,15 +34,22 @@ const RECORDER = `(() => {
     record.frames.push(now);
     const home = document.querySelector('ion-nav > page-home:not(.ion-page-hidden)');
     if (home && record.tap !== undefined) {
-      for (const section of home.querySelectorAll('[data-section]')) if (!record.sections.has(section)) record.sections.set(section, now);
-      for (const img of home.querySelectorAll('img')) if (!record.pictures.has(img) && ready(img)) record.pictures.set(img, now);
+      for (const element of [...home.querySelectorAll('[data-section]'), ...home.querySelectorAll('img')]) {
+        if (!record.ready.has(element) && (element.tagName !== 'IMG' || ready(element))) record.ready.set(element, now);
+        const box = element.getBoundingClientRect();
+        const key = [box.top, box.left, box.width, box.height].join();
+        if (record.boxes.get(element) !== key) {
+          record.boxes.set(element, key);
+          record.moved.set(element, now);
+        }
+      }
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })()`;
 
-/** When the display's sections and pictures were all ready, painted: ms from the tap. */
+/** When the display's sections and pictures were all ready and in their final place, painted: ms from the tap. */
 const FIRST_VIEW = `(() => {
   const record = window.homeFrames;
   record.stopped = true;
@@ -49,8 +59,9 @@ const FIRST_VIEW = `(() => {
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
   };
   let readyAt = 0;
-  for (const section of home.querySelectorAll('[data-section]')) if (inView(section)) readyAt = Math.max(readyAt, record.sections.get(section) ?? Infinity);
-  for (const img of home.querySelectorAll('img')) if (inView(img)) readyAt = Math.max(readyAt, record.pictures.get(img) ?? Infinity);
+  for (const element of [...home.querySelectorAll('[data-section]'), ...home.querySelectorAll('img')]) {
+    if (inView(element)) readyAt = Math.max(readyAt, record.ready.get(element) ?? Infinity, record.moved.get(element) ?? Infinity);
+  }
   const painted = record.frames.find((time) => time > readyAt);
   return (painted ?? Infinity) - record.tap;
 })()`;
