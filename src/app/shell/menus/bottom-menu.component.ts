@@ -4,6 +4,7 @@ import { LoginInfo } from '../../core/store/login-info.slice';
 import { DispatcherAccess } from '../dispatcher/dispatcher-access';
 import { AppIconComponent } from '../../shared/components/app-icon/app-icon.component';
 import { ExpandedMenuService } from '../menu/expanded-menu.service';
+import { MenuTileIconComponent } from './menu-tile-icon.component';
 import { menuTileView, openTile } from './menu-tiles';
 
 /** The bar of the customer's first four tiles and "Več"; also the handle of the quick-QR drawer. */
@@ -13,7 +14,7 @@ import { menuTileView, openTile } from './menu-tiles';
   styleUrl: './bottom-menu.component.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppIconComponent],
+  imports: [AppIconComponent, MenuTileIconComponent],
 })
 export class BottomMenuComponent {
   private readonly dispatcher = inject(DispatcherAccess);

@@ -14,9 +14,9 @@ import {
 import { HomeTile } from '../../core/store/home-tiles.slice';
 import { LoginInfo } from '../../core/store/login-info.slice';
 import { DispatcherAccess } from '../dispatcher/dispatcher-access';
-import { AppIconComponent } from '../../shared/components/app-icon/app-icon.component';
 import { ExpandedMenuService } from '../menu/expanded-menu.service';
 import { SOCIAL_LINKS } from '../menu/menu-links';
+import { MenuTileIconComponent } from './menu-tile-icon.component';
 import { menuTileView, openTile } from './menu-tiles';
 
 /** What a screen reader says for each social network's button. */
@@ -43,7 +43,7 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
   styleUrl: './expanded-menu.component.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppIconComponent],
+  imports: [MenuTileIconComponent],
 })
 export class ExpandedMenuComponent {
   private readonly dispatcher = inject(DispatcherAccess);
